@@ -1,0 +1,9 @@
+// Shared set-up for the jsdom test project.
+import "fake-indexeddb/auto";
+import "@testing-library/jest-dom/vitest";
+import { afterEach } from "vitest";
+import { cleanup } from "@testing-library/react";
+
+afterEach(() => {
+  cleanup();
+});

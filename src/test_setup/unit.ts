@@ -1,0 +1,2 @@
+// Shared set-up for the node test project: an IndexedDB for the local backend and the device store.
+import "fake-indexeddb/auto";
