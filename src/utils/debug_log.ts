@@ -13,7 +13,7 @@ export function debugLog(prefix: string, value?: unknown): void {
 }
 
 function describe(value: unknown): string {
-  if (value instanceof Error) return value.message ? `${value.name === "Error" ? "" : value.name + ": "}${value.message}` : String(value);
+  if (value instanceof Error) return String(value);
   if (typeof value === "string") return value;
   try {
     return JSON.stringify(value) ?? String(value);
