@@ -1,5 +1,5 @@
-// The built-in catalogue (Part 1.105), the two look-ups that turn a product and the user's choices into the number
-// the calculator multiplies by (Part 1.104), and the catalogue's records, re-exported from catalogue_records.
+// The built-in catalogue, the two look-ups that turn a product and the user's choices into the number
+// the calculator multiplies by, and the catalogue's records, re-exported from catalogue_records.
 
 import { AgeBand, Carrier, MultiplierOption, Product, ProductOption } from "./catalogue_records";
 import type { ProductFields } from "./catalogue_records";
@@ -120,8 +120,8 @@ function carrier(id: string, name: string, ...runs: Product[][]): Carrier {
 
 /**
  * The built-in catalogue: 27 carriers with 196 products, in display order. The module builds it once, when it is
- * first imported, and it is only read afterwards. Multipliers and band rates beyond the Part's telling rows are
- * reference data of our choosing, inside the Part's ranges; the cloud's catalogue replaces them (Part 2.103).
+ * first imported, and it is only read afterwards. Multipliers and band rates beyond the published reference rows
+ * are values of our choosing inside the published ranges; the cloud's catalogue replaces them when newer.
  */
 export const carriers: readonly Carrier[] = Object.freeze([
   carrier("allianz", "Allianz",

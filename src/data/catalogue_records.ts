@@ -1,4 +1,4 @@
-// The catalogue's records (Part 1.104) and their map forms: a carrier with its products, and a product's
+// The catalogue's records and their map forms: a carrier with its products, and a product's
 // commission options, term-length options and issue-age bands. Imported through data/carriers.
 
 import {
@@ -117,7 +117,7 @@ export class Product {
   readonly multiplierOptions?: readonly MultiplierOption[] | undefined;
   readonly ageBands?: readonly AgeBand[] | undefined;
   readonly productOptions?: readonly ProductOption[] | undefined;
-  /** What a monthly premium is multiplied by to annualize it; 12 when absent (Part 4.102). */
+  /** What a monthly premium is multiplied by to annualize it; 12 when absent. */
   readonly annualizationFactor?: number | undefined;
 
   constructor(fields: ProductFields) {

@@ -1,4 +1,4 @@
-// Contract levels (Part 1.106): the agent's position in the sales hierarchy and the share of a case's points it
+// Contract levels: the agent's position in the sales hierarchy and the share of a case's points it
 // earns, with the five built-in levels.
 
 import { type JsonMap, optBool, readNumber, readString } from "../utils/map_read";

@@ -78,7 +78,7 @@ export function readNumber(map: JsonMap, key: string): number {
 }
 
 /**
- * A number that must be an integer. JSON.parse gives the same number for "10.0" and "10", so the spec's case of
+ * A number that must be an integer. JSON.parse gives the same number for "10.0" and "10", so a stored
  * "10.0 instead of 10" can only be caught when the value is not whole: 10.5 fails, 10.0 reads as 10.
  */
 export function optInt(map: JsonMap, key: string): number | undefined {
