@@ -106,3 +106,37 @@ export function optList<T>(map: JsonMap, key: string, readElement: (element: Jso
     }
   });
 }
+
+/** A map with text keys under key; absent when missing or null. */
+export function optMap(map: JsonMap, key: string): JsonMap | undefined {
+  const value = present(map, key);
+  if (value === undefined || isPlainMap(value)) return value;
+  throw wrongKind(key, "a map with text keys", value);
+}
+
+function optMapOf<T>(
+  map: JsonMap,
+  key: string,
+  expected: string,
+  accepts: (value: unknown) => value is T,
+): Record<string, T> | undefined {
+  const inner = optMap(map, key);
+  if (inner === undefined) return undefined;
+  const copy: Record<string, T> = {};
+  for (const [entryKey, value] of Object.entries(inner)) {
+    // A null entry is a value of the wrong kind here, not a missing one.
+    if (!accepts(value)) throw wrongKind(`${key}.${entryKey}`, expected, value);
+    copy[entryKey] = value;
+  }
+  return copy;
+}
+
+/** A map whose every value is text, as a new map in the same key order; absent when missing or null. */
+export function optTextMap(map: JsonMap, key: string): Record<string, string> | undefined {
+  return optMapOf(map, key, "text", (value): value is string => typeof value === "string");
+}
+
+/** A map whose every value is a number, as a new map in the same key order; absent when missing or null. */
+export function optNumberMap(map: JsonMap, key: string): Record<string, number> | undefined {
+  return optMapOf(map, key, "a number", (value): value is number => typeof value === "number");
+}

@@ -1,0 +1,116 @@
+// Which line of business, product type and category a case belongs to (falling back to the live catalogue and the
+// user's custom products for older cases), and the average IUL and FIA premiums built on that.
+
+import type { Carrier } from "../data/carriers";
+import type { CustomProduct } from "../models/custom_product";
+import { CaseStatus, type SavedCase } from "../models/saved_case";
+
+/** The parts of the app state that classification reads. */
+export interface ClassificationSource {
+  getCarrierById(id: string): Carrier | undefined;
+  readonly customProducts: readonly CustomProduct[];
+}
+
+export interface CaseClassification {
+  /** "annuity" or "life-insurance". */
+  readonly lineOfBusiness?: string | undefined;
+  readonly type?: string | undefined;
+  readonly category?: string | undefined;
+}
+
+export interface AveragePremium {
+  readonly average: number;
+  /** How many cases were averaged. */
+  readonly count: number;
+}
+
+export function lineOfBusinessForCategory(category: string | undefined): string | undefined {
+  if (category === "fixed-indexed-annuity") return "annuity";
+  if (category === "life-insurance") return "life-insurance";
+  return undefined;
+}
+
+export function classifyProduct(category: string, type: string): CaseClassification {
+  return {
+    lineOfBusiness: lineOfBusinessForCategory(category),
+    type: type === "" ? undefined : type,
+    category: category === "" ? undefined : category,
+  };
+}
+
+const nonEmpty = (text: string | undefined) => text !== undefined && text !== "";
+
+export function resolveCaseClassification(savedCase: SavedCase, source: ClassificationSource): CaseClassification {
+  if (nonEmpty(savedCase.productType) || nonEmpty(savedCase.productCategory) || nonEmpty(savedCase.lineOfBusiness)) {
+    return {
+      lineOfBusiness: savedCase.lineOfBusiness ?? lineOfBusinessForCategory(savedCase.productCategory),
+      type: savedCase.productType,
+      category: savedCase.productCategory,
+    };
+  }
+  const product = source.getCarrierById(savedCase.carrierId)?.products.find((p) => p.id === savedCase.productId);
+  if (product !== undefined) return classifyProduct(product.category, product.type);
+  const custom = source.customProducts.find((p) => p.id === savedCase.productId);
+  if (custom !== undefined) return classifyProduct(custom.category, custom.type);
+  return {};
+}
+
+export function isFiaCase(savedCase: SavedCase, source: ClassificationSource): boolean {
+  const { type, category } = resolveCaseClassification(savedCase, source);
+  return type === "fia" || category === "fixed-indexed-annuity";
+}
+
+export function isIulCase(savedCase: SavedCase, source: ClassificationSource): boolean {
+  return resolveCaseClassification(savedCase, source).type === "iul";
+}
+
+/** Present, finite and above 0; anything else counts as 0. */
+function validAmount(value: number | undefined): number {
+  return value !== undefined && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** The premium basis of an annuity case: the first valid of invested, target and annualized premium. */
+export function fiaRolloverAmount(savedCase: SavedCase): number | undefined {
+  for (const value of [savedCase.annuityPremium, savedCase.targetPremium, savedCase.annualizedPremium]) {
+    const amount = validAmount(value);
+    if (amount > 0) return amount;
+  }
+  return undefined;
+}
+
+/** The premium basis of an IUL case: target or annualized premium as `lowerBasis` says, else the smaller. */
+export function iulPremiumBasis(savedCase: SavedCase): number | undefined {
+  const target = validAmount(savedCase.targetPremium);
+  const annualized = validAmount(savedCase.annualizedPremium);
+  if (target === 0 && annualized === 0) return undefined;
+  if (annualized === 0) return target;
+  if (target === 0) return annualized;
+  if (savedCase.lowerBasis === "formula2") return target;
+  if (savedCase.lowerBasis === "formula1") return annualized;
+  return Math.min(target, annualized);
+}
+
+function averageFor(
+  cases: readonly SavedCase[],
+  source: ClassificationSource,
+  filter: (savedCase: SavedCase, source: ClassificationSource) => boolean,
+): AveragePremium {
+  let sum = 0;
+  let count = 0;
+  for (const savedCase of cases) {
+    if (savedCase.status === CaseStatus.canceled || !filter(savedCase, source)) continue;
+    const amount = isFiaCase(savedCase, source) ? fiaRolloverAmount(savedCase) : iulPremiumBasis(savedCase);
+    if (amount === undefined || !(amount > 0)) continue;
+    sum += amount;
+    count += 1;
+  }
+  return { average: count === 0 ? 0 : sum / count, count };
+}
+
+export function averageFiaPremium(cases: readonly SavedCase[], source: ClassificationSource): AveragePremium {
+  return averageFor(cases, source, isFiaCase);
+}
+
+export function averageIulPremium(cases: readonly SavedCase[], source: ClassificationSource): AveragePremium {
+  return averageFor(cases, source, isIulCase);
+}
