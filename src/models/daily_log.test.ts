@@ -19,7 +19,7 @@ describe("DailyLog", () => {
     expect(Object.entries(counts)).toEqual([
       ["prospectsContacted", 0], ["conversations", 0], ["appointmentsSet", 0],
       ["appointmentsCompleted", 0], ["applications", 0], ["recruits", 0],
-    ]); // prettier-ignore
+    ]);
     counts.recruits = 5;
     expect(DailyLog.emptyCounts().recruits).toBe(0);
   });

@@ -45,7 +45,7 @@ describe("Goal", () => {
     expect(Object.keys(fullGoal.toJson())).toEqual([
       "targetMonthlyIncome", "casesPerMonth", "avgTargetPremium", "contractLevel", "contractId", "contractName",
       "setDate", "activityTargets",
-    ]); // prettier-ignore
+    ]);
     expect(minimalGoal.toJson()).not.toHaveProperty("activityTargets");
   });
 

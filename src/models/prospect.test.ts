@@ -76,7 +76,7 @@ describe("Prospect map form", () => {
       "id", "firstName", "lastName", "phone", "email", "preferredContactMethod", "occupation", "leadSource",
       "state", "notes", "appointmentScheduled", "appointmentDate", "appointmentTime", "appointmentNotes", "status",
       "createdFrom", "createdAt", "updatedAt", "linkedCaseId",
-    ]); // prettier-ignore
+    ]);
     expect(json.phone).toBeNull();
     expect(json.linkedCaseId).toBeNull();
   });

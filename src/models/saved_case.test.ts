@@ -124,7 +124,7 @@ describe("SavedCase map form", () => {
       "otherAgentCommission", "overrideAmount", "totalYourEarnings", "submitted40", "submitted60",
       "submittedTotal", "trialApp", "points", "yourPoints", "otherAgentPoints", "otherAgentInHierarchy",
       "clientProfile", "date", "status", "statusDates",
-    ]); // prettier-ignore
+    ]);
     expect(fullCase.toJson().status).toBe("paid");
   });
 
@@ -151,7 +151,7 @@ describe("SavedCase map form", () => {
     expect(Object.keys(fullProfile.toJson())).toEqual([
       "clientName", "phone", "email", "clientAgeRange", "state", "occupation", "householdStatus", "maritalStatus",
       "dependents", "incomeRange", "leadSource", "reasonForPurchase", "targetMarketTag",
-    ]); // prettier-ignore
+    ]);
   });
 });
 

@@ -84,7 +84,7 @@ describe("ActivityPlan map form", () => {
     });
     expect(Object.keys(plan.toJson()).slice(0, 6)).toEqual([
       "version", "casesPerMonth", "funnelRatios", "daily", "weekly", "monthly",
-    ]); // prettier-ignore
+    ]);
   });
 
   it.each([
