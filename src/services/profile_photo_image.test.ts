@@ -25,14 +25,14 @@ describe("mayBeImage", () => {
     ["application/pdf", false],
     ["video/mp4", false],
   ])("type %j → %s", (type, expected) => {
-    expect(mayBeImage(new Blob(["x"], { type }))).toBe(expected);
+    expect(mayBeImage(type)).toBe(expected);
   });
 });
 
 describe("toProfileJpeg", () => {
   it("refuses a declared non-image without decoding it", async () => {
     const reencode = vi.fn(async (image: Blob) => image);
-    await expect(toProfileJpeg(new Blob(["hello"], { type: "text/plain" }), reencode)).rejects.toBeInstanceOf(
+    await expect(toProfileJpeg(new Blob(["hello"], { type: "text/plain" }), "text/plain", reencode)).rejects.toBeInstanceOf(
       NotAnImageError,
     );
     expect(reencode).not.toHaveBeenCalled();
@@ -42,7 +42,7 @@ describe("toProfileJpeg", () => {
     const jpeg = new Blob(["jpeg bytes"], { type: "image/jpeg" });
     const reencode = vi.fn(async () => jpeg);
     const png = new Blob(["png bytes"], { type: "image/png" });
-    await expect(toProfileJpeg(png, reencode)).resolves.toBe(jpeg);
+    await expect(toProfileJpeg(png, "image/png", reencode)).resolves.toBe(jpeg);
     expect(reencode).toHaveBeenCalledWith(png);
   });
 });

@@ -26,18 +26,21 @@ export function fitWithin(width: number, height: number, maxSide: number): { wid
  * A declared type that is not an image is refused before any decoding. An empty type (some pickers give none)
  * is left to the decoder to judge.
  */
-export function mayBeImage(file: Blob): boolean {
-  return file.type === "" || file.type.toLowerCase().startsWith("image/");
+export function mayBeImage(mimeType: string): boolean {
+  return mimeType === "" || mimeType.toLowerCase().startsWith("image/");
 }
 
 /** Re-encodes a picked file as the profile photo's JPEG bytes, refusing anything that is not an image. */
-export async function toProfileJpeg(file: Blob, reencode: JpegReencoder): Promise<Blob> {
-  if (!mayBeImage(file)) throw new NotAnImageError();
+export async function toProfileJpeg(file: Blob, mimeType: string, reencode: JpegReencoder): Promise<Blob> {
+  if (!mayBeImage(mimeType) || !mayBeImage(file.type)) throw new NotAnImageError();
   return reencode(file);
 }
 
 /** The browser's path: decode with createImageBitmap, draw scaled onto a canvas, export as JPEG. */
 export const canvasJpegReencoder: JpegReencoder = async (image) => {
+  if (typeof createImageBitmap !== "function" || typeof document === "undefined") {
+    throw new Error("Photos cannot be prepared here: no image decoder");
+  }
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(image, { imageOrientation: "from-image" });

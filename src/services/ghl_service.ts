@@ -1,0 +1,60 @@
+// The app's side of the CRM link: four callable cloud functions that hold the connection on the server. Answers
+// are checked to be maps and read through the CRM records; failures reach the caller unchanged, unlogged.
+
+import { GhlConnectionInfo, GhlSyncResult } from "../models/ghl_connection";
+import { getPlatform } from "../platform";
+import { type JsonMap, isPlainMap } from "../utils/map_read";
+
+export const NO_AUTHORIZATION_URL = "No authorization URL returned";
+
+async function callForMap(name: string, data: Readonly<Record<string, unknown>>): Promise<JsonMap> {
+  const answer = await getPlatform().backend.functions.call(name, data);
+  if (!isPlainMap(answer)) throw new TypeError(`The answer of ${name} is not a map`);
+  return { ...answer };
+}
+
+/** The page's own origin in a browser; undefined where there is none (node). */
+function ownOrigin(): string | undefined {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== "null" ? origin : undefined;
+}
+
+/**
+ * An authorization address is opened outside the app, so only an absolute https: address passes, or one on the
+ * app's own origin (the local backend's stand-in page). Anything else (javascript:, data:, file:, custom schemes,
+ * relative text) is refused.
+ */
+export function isOpenableAuthorizationUrl(text: string, appOrigin: string | undefined = ownOrigin()): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.protocol === "https:") return url.hostname !== "";
+  return appOrigin !== undefined && (url.protocol === "http:" || url.protocol === "https:") && url.origin === appOrigin;
+}
+
+export const GhlService = {
+  async fetchConnection(): Promise<GhlConnectionInfo> {
+    return GhlConnectionInfo.fromMap(await callForMap("getGoHighLevelConnection", {}));
+  },
+
+  /** The CRM's authorization page to open in the external browser. */
+  async startConnection(): Promise<string> {
+    const answer = await callForMap("connectGoHighLevel", {});
+    const url = answer["authorizationUrl"];
+    if (typeof url !== "string" || url === "" || !isOpenableAuthorizationUrl(url)) {
+      throw new Error(NO_AUTHORIZATION_URL);
+    }
+    return url;
+  },
+
+  async disconnect(): Promise<void> {
+    await callForMap("disconnectGoHighLevel", {});
+  },
+
+  async syncProspect(prospectId: string): Promise<GhlSyncResult> {
+    return GhlSyncResult.fromMap(await callForMap("syncProspectToGoHighLevel", { prospectId }));
+  },
+};
