@@ -1,0 +1,408 @@
+// The device copy of every record list and preference, as JSON text (or plain entries) under fixed keys of the
+// device key-value store. Stateless: every operation reads its key, changes it and writes it back.
+
+import { CustomProduct } from "../models/custom_product";
+import { DailyLog } from "../models/daily_log";
+import { Goal } from "../models/goal";
+import { Prospect } from "../models/prospect";
+import { type CaseStatus, type ClientProfile, SavedCase, type StatusDates } from "../models/saved_case";
+import { getPlatform } from "../platform";
+import type { KeyValueStore } from "../platform/key_value_store";
+import { defaultFunnelRatios, type FunnelRatios, funnelRatioKeys } from "../utils/activity_plan";
+import { now } from "../utils/clock";
+import { dayKey, localIsoString } from "../utils/dates";
+import { type JsonMap, isPlainMap } from "../utils/map_read";
+import { type ListKey, changeList, readList, removeList, replaceList } from "./device_lists";
+
+export const StorageKeys = {
+  cases: "commission_cases",
+  prospects: "kolu_prospects",
+  customProducts: "kolu_custom_products",
+  goal: "income_goal",
+  activityLogs: "activity_logs",
+  funnelRatios: "kolu_funnel_ratios",
+  userProfile: "user_profile",
+  theme: "theme_preference",
+  ghlAutoSync: "kolu_ghl_auto_sync",
+  carrierUsage: "carrier_usage_counts",
+  dataOwner: "device_data_owner",
+} as const;
+
+const casesList: ListKey<SavedCase> = {
+  key: StorageKeys.cases,
+  read: (map) => SavedCase.fromJson(map),
+  toJson: (item) => item.toJson(),
+};
+const prospectsList: ListKey<Prospect> = {
+  key: StorageKeys.prospects,
+  read: (map) => Prospect.fromJson(map),
+  toJson: (item) => item.toJson(),
+};
+const customProductsList: ListKey<CustomProduct> = {
+  key: StorageKeys.customProducts,
+  read: (map) => CustomProduct.fromJson(map),
+  toJson: (item) => item.toJson(),
+};
+const logsList: ListKey<DailyLog> = {
+  key: StorageKeys.activityLogs,
+  read: (map) => DailyLog.fromJson(map),
+  toJson: (item) => item.toJson(),
+};
+
+/** A stored count never goes above this on a decrement. */
+const maxDecrementedCount = 9999;
+
+function todayKey(): string {
+  return dayKey(now());
+}
+
+function kv(): KeyValueStore {
+  return getPlatform().keyValueStore;
+}
+
+/** The stored text decoded as a JSON object, or undefined when absent or no JSON object. */
+function readObject(key: string): JsonMap | undefined {
+  const text = kv().getString(key);
+  if (text === undefined) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isPlainMap(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Newest first by the "createdAt" text; the sort is stable, so equal times keep their stored order. */
+function newestFirst(prospects: Prospect[]): Prospect[] {
+  return prospects.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+}
+
+function readProspects(): Prospect[] {
+  return newestFirst(readList(kv(), prospectsList));
+}
+
+/** Replaces the first element with the record's identifier, or puts the record at the head. */
+function upserted<T extends { readonly id: string }>(items: T[], record: T): T[] {
+  const index = items.findIndex((item) => item.id === record.id);
+  if (index < 0) return [record, ...items];
+  const next = [...items];
+  next[index] = record;
+  return next;
+}
+
+/** The log's counts laid over the six zero counters: stored values win, other stored keys follow the six. */
+function countsOf(log: DailyLog): Record<string, number> {
+  return { ...DailyLog.emptyCounts(), ...log.counts };
+}
+
+function upsertLocal<T extends { readonly id: string }>(list: ListKey<T>, record: T, sort?: (items: T[]) => T[]) {
+  return changeList(kv(), list, (items) => ({ write: upserted(sort ? sort(items) : items, record), result: undefined }));
+}
+
+function deleteLocal<T extends { readonly id: string }>(list: ListKey<T>, id: string, sort?: (items: T[]) => T[]) {
+  return changeList(kv(), list, (items) => {
+    const rest = (sort ? sort(items) : items).filter((item) => item.id !== id);
+    return { write: rest, result: rest };
+  });
+}
+
+function changeCase(id: string, edit: (found: SavedCase) => SavedCase): Promise<SavedCase[]> {
+  return changeList(kv(), casesList, (cases) => {
+    const index = cases.findIndex((c) => c.id === id);
+    if (index < 0) return { result: cases };
+    const next = [...cases];
+    next[index] = edit(cases[index]);
+    return { write: next, result: next };
+  });
+}
+
+export const StorageService = {
+  // Cases
+
+  async loadCases(): Promise<SavedCase[]> {
+    return readList(kv(), casesList);
+  },
+
+  saveCases(cases: readonly SavedCase[]): Promise<void> {
+    return replaceList(kv(), casesList, cases);
+  },
+
+  /** Puts the case at the head of the stored list. */
+  addCase(savedCase: SavedCase): Promise<SavedCase[]> {
+    return changeList(kv(), casesList, (cases) => {
+      const next = [savedCase, ...cases];
+      return { write: next, result: next };
+    });
+  },
+
+  /** Removes every case with the identifier; the list is written also when none had it. */
+  deleteCase(id: string): Promise<SavedCase[]> {
+    return deleteLocal(casesList, id);
+  },
+
+  /** Sets the status and its status date (the present moment when none is given); an unknown id writes nothing. */
+  updateCaseStatus(id: string, status: CaseStatus, date?: string): Promise<SavedCase[]> {
+    return changeCase(id, (found) => {
+      const statusDates = { ...(found.statusDates ?? {}), [status]: date ?? localIsoString(now()) };
+      return found.copyWith(status, statusDates);
+    });
+  },
+
+  /** The case editor's save: only these five fields change; an unknown id writes nothing. */
+  updateCaseFields(
+    id: string,
+    clearClientProfile: boolean,
+    clientProfile: ClientProfile | undefined,
+    date: string,
+    caseName: string,
+    policyNumber: string | undefined,
+    statusDates: StatusDates | undefined,
+  ): Promise<SavedCase[]> {
+    return changeCase(id, (found) =>
+      found.copyWithEditedFields({
+        caseName,
+        policyNumber,
+        date,
+        statusDates,
+        clientProfile: clearClientProfile ? undefined : (clientProfile ?? found.clientProfile),
+      }),
+    );
+  },
+
+  // Prospects
+
+  /** Newest first by "createdAt". */
+  async loadProspects(): Promise<Prospect[]> {
+    return readProspects();
+  },
+
+  saveProspectsLocal(prospects: readonly Prospect[]): Promise<void> {
+    return replaceList(kv(), prospectsList, prospects);
+  },
+
+  /** Replaces the stored prospect with the same identifier in its place, or puts it at the head. */
+  upsertProspect(prospect: Prospect): Promise<void> {
+    return upsertLocal(prospectsList, prospect, newestFirst);
+  },
+
+  async deleteProspectLocal(id: string): Promise<void> {
+    await deleteLocal(prospectsList, id, newestFirst);
+  },
+
+  // Custom products
+
+  async loadCustomProducts(): Promise<CustomProduct[]> {
+    return readList(kv(), customProductsList);
+  },
+
+  saveCustomProductsLocal(products: readonly CustomProduct[]): Promise<void> {
+    return replaceList(kv(), customProductsList, products);
+  },
+
+  upsertCustomProduct(product: CustomProduct): Promise<void> {
+    return upsertLocal(customProductsList, product);
+  },
+
+  async deleteCustomProduct(id: string): Promise<void> {
+    await deleteLocal(customProductsList, id);
+  },
+
+  // Goal
+
+  async loadGoal(): Promise<Goal | undefined> {
+    const map = readObject(StorageKeys.goal);
+    if (map === undefined) return undefined;
+    try {
+      return Goal.fromJson(map);
+    } catch {
+      return undefined;
+    }
+  },
+
+  saveGoal(goal: Goal): Promise<void> {
+    return kv().setString(StorageKeys.goal, JSON.stringify(goal.toJson()));
+  },
+
+  clearGoal(): Promise<void> {
+    return kv().remove(StorageKeys.goal);
+  },
+
+  // Activity logs
+
+  /** In the order the days were first counted. */
+  async loadAllLogs(): Promise<DailyLog[]> {
+    return readList(kv(), logsList);
+  },
+
+  saveAllLogs(logs: readonly DailyLog[]): Promise<void> {
+    return replaceList(kv(), logsList, logs);
+  },
+
+  /** Today's local date as YYYY-MM-DD. */
+  todayKey(): string {
+    return todayKey();
+  },
+
+  /** The local calendar day of the moment as YYYY-MM-DD. */
+  todayKeyFrom(dateTime: Date): string {
+    return dayKey(dateTime);
+  },
+
+  /** Today's stored counts over the six zero counters, or six zeros; writes nothing. */
+  async getTodayLog(): Promise<DailyLog> {
+    const today = todayKey();
+    const stored = readList(kv(), logsList).find((log) => log.date === today);
+    return new DailyLog({ date: today, counts: stored ? countsOf(stored) : DailyLog.emptyCounts() });
+  },
+
+  /** The stored logs whose day lies from `from` to `to`, both days included, in stored order. */
+  async getLogsForRange(from: Date, to: Date): Promise<DailyLog[]> {
+    const first = dayKey(from);
+    const last = dayKey(to);
+    return readList(kv(), logsList).filter((log) => log.date >= first && log.date <= last);
+  },
+
+  /** Adds one to today's counter, appending today's log when there is none yet; no upper bound. */
+  incrementActivity(key: string): Promise<DailyLog> {
+    return changeList(kv(), logsList, (logs) => {
+      const today = todayKey();
+      const next = [...logs];
+      let index = next.findIndex((log) => log.date === today);
+      if (index < 0) index = next.push(new DailyLog({ date: today, counts: DailyLog.emptyCounts() })) - 1;
+      const counts = countsOf(next[index]);
+      counts[key] = (counts[key] ?? 0) + 1;
+      const log = new DailyLog({ date: today, counts });
+      next[index] = log;
+      return { write: next, result: log };
+    });
+  },
+
+  /** Takes one from today's counter, kept within 0 to 9999; a day without a log gives zeros and writes nothing. */
+  decrementActivity(key: string): Promise<DailyLog> {
+    return changeList(kv(), logsList, (logs) => {
+      const today = todayKey();
+      const index = logs.findIndex((log) => log.date === today);
+      if (index < 0) return { result: new DailyLog({ date: today, counts: DailyLog.emptyCounts() }) };
+      const counts = countsOf(logs[index]);
+      counts[key] = Math.min(Math.max((counts[key] ?? 0) - 1, 0), maxDecrementedCount);
+      const log = new DailyLog({ date: today, counts });
+      const next = [...logs];
+      next[index] = log;
+      return { write: next, result: log };
+    });
+  },
+
+  // Preferences
+
+  /** Exactly the four ratios, each whole; anything but numbers (or missing entries) stored gives all four defaults. */
+  async loadFunnelRatios(): Promise<Record<string, number>> {
+    const defaults = { ...defaultFunnelRatios };
+    const stored = readObject(StorageKeys.funnelRatios);
+    if (stored === undefined) return defaults;
+    const ratios: Record<string, number> = {};
+    for (const key of funnelRatioKeys) {
+      const value = stored[key];
+      if (value === undefined || value === null) ratios[key] = defaults[key];
+      else if (typeof value === "number") ratios[key] = Math.trunc(value) + 0;
+      else return defaults;
+    }
+    return ratios;
+  },
+
+  saveFunnelRatios(ratios: FunnelRatios): Promise<void> {
+    return kv().setString(StorageKeys.funnelRatios, JSON.stringify(ratios));
+  },
+
+  resetFunnelRatios(): Promise<void> {
+    return kv().remove(StorageKeys.funnelRatios);
+  },
+
+  async getDefaultContractId(): Promise<string | undefined> {
+    const value = readObject(StorageKeys.userProfile)?.defaultContractId;
+    return typeof value === "string" ? value : undefined;
+  },
+
+  /** An empty or missing id removes the stored default. */
+  setDefaultContractId(id: string | undefined): Promise<void> {
+    if (id === undefined || id === "") return kv().remove(StorageKeys.userProfile);
+    return kv().setString(StorageKeys.userProfile, JSON.stringify({ defaultContractId: id }));
+  },
+
+  async loadTheme(): Promise<string> {
+    return kv().getString(StorageKeys.theme) ?? "light";
+  },
+
+  saveTheme(theme: string): Promise<void> {
+    return kv().setString(StorageKeys.theme, theme);
+  },
+
+  async loadGhlAutoSync(): Promise<boolean> {
+    return kv().getBool(StorageKeys.ghlAutoSync) ?? false;
+  },
+
+  saveGhlAutoSync(flag: boolean): Promise<void> {
+    return kv().setBool(StorageKeys.ghlAutoSync, flag);
+  },
+
+  // Carrier usage
+
+  /** Count per carrier identifier; a stored map with any value that is no integer reads as empty. */
+  async getCarrierUsage(): Promise<Record<string, number>> {
+    return readCarrierUsage();
+  },
+
+  incrementCarrierUsage(carrierId: string): Promise<void> {
+    if (carrierId === "") return Promise.resolve();
+    const counts = readCarrierUsage();
+    counts[carrierId] = (counts[carrierId] ?? 0) + 1;
+    return kv().setString(StorageKeys.carrierUsage, JSON.stringify(counts));
+  },
+
+  // Account
+
+  /** The uid whose records the device's lists hold, when known. */
+  async getDataOwner(): Promise<string | undefined> {
+    return kv().getString(StorageKeys.dataOwner);
+  },
+
+  setDataOwner(uid: string): Promise<void> {
+    return kv().setString(StorageKeys.dataOwner, uid);
+  },
+
+  /**
+   * Removes every record and per-account setting of the device, before another account's data comes in. The theme,
+   * the auto-sync flag, the carrier usage and the cached reference tables stay.
+   */
+  async clearAccountRecords(): Promise<void> {
+    const store = kv();
+    await removeList(store, casesList);
+    await removeList(store, prospectsList);
+    await removeList(store, customProductsList);
+    await store.remove(StorageKeys.goal);
+    await removeList(store, logsList);
+    await store.remove(StorageKeys.userProfile);
+    await store.remove(StorageKeys.funnelRatios);
+  },
+
+  // Reset
+
+  /** Clears cases, goal, activity logs and the default contract level; everything else stays. */
+  async resetAll(): Promise<void> {
+    const store = kv();
+    await removeList(store, casesList);
+    await store.remove(StorageKeys.goal);
+    await removeList(store, logsList);
+    await store.remove(StorageKeys.userProfile);
+  },
+};
+
+function readCarrierUsage(): Record<string, number> {
+  const stored = readObject(StorageKeys.carrierUsage);
+  if (stored === undefined) return {};
+  const counts: Record<string, number> = {};
+  for (const [carrierId, count] of Object.entries(stored)) {
+    if (!Number.isInteger(count)) return {};
+    counts[carrierId] = count as number;
+  }
+  return counts;
+}
