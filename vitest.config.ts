@@ -1,4 +1,4 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
 export default defineConfig({
@@ -11,7 +11,19 @@ export default defineConfig({
           name: "unit",
           environment: "node",
           include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
+          exclude: [...configDefaults.exclude, "src/**/*.emulator.test.ts"],
           setupFiles: ["src/test_setup/unit.ts"],
+        },
+      },
+      {
+        // The Firebase adapters against the Firebase Auth emulator, which the global set-up starts and stops.
+        extends: true,
+        test: {
+          name: "firebase-auth",
+          environment: "node",
+          include: ["src/**/*.emulator.test.ts"],
+          globalSetup: ["src/test_setup/auth_emulator.ts"],
+          testTimeout: 20_000,
         },
       },
       {

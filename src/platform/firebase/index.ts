@@ -1,0 +1,53 @@
+// The Firebase backend: Firebase App and Auth at start-up; Firestore, Storage, Functions and App Check are
+// loaded with dynamic import() on first use, so the first screen carries only App and Auth.
+import { initializeApp, type FirebaseOptions } from "firebase/app";
+import type { Backend } from "../backend";
+import { createFirebaseAppCheck } from "./app_check";
+import { createFirebaseAuth } from "./auth";
+import { createFirebaseDocuments } from "./documents";
+import { createFirebaseFiles } from "./files";
+import { createFirebaseFunctions } from "./functions";
+import type { FirebaseBackendOptions } from "./options";
+
+export type { FirebaseBackendOptions } from "./options";
+export { readFirebaseOptions } from "./options";
+
+function projectOptions(options: FirebaseBackendOptions): FirebaseOptions {
+  const { apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId } = options;
+  const project: Record<string, string> = { apiKey, projectId, appId };
+  if (authDomain) project.authDomain = authDomain;
+  if (storageBucket) project.storageBucket = storageBucket;
+  if (messagingSenderId) project.messagingSenderId = messagingSenderId;
+  return project;
+}
+
+export function createFirebaseBackend(options: FirebaseBackendOptions) {
+  const app = initializeApp(projectOptions(options));
+  const auth = createFirebaseAuth(app, options.authEmulatorHost ? { emulatorHost: options.authEmulatorHost } : {});
+  const attestation = options.appCheckSiteKey
+    ? createFirebaseAppCheck(app, options.appCheckSiteKey, options.appCheckProvider ?? "recaptcha-v3")
+    : undefined;
+  // A service that starts while App Check is activating waits for it, so its first requests carry a token.
+  const afterAppCheck = async () => {
+    await attestation?.settled();
+  };
+
+  const documents = createFirebaseDocuments(async () => {
+    const [sdk] = await Promise.all([import("firebase/firestore"), afterAppCheck()]);
+    // A persistent cache shared by every tab, so that writes queued offline survive a reload.
+    const db = sdk.initializeFirestore(app, {
+      localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
+    });
+    return { sdk, db };
+  });
+  const files = createFirebaseFiles(async () => {
+    const [sdk] = await Promise.all([import("firebase/storage"), afterAppCheck()]);
+    return { sdk, storage: sdk.getStorage(app) };
+  });
+  const functions = createFirebaseFunctions(async () => {
+    const [sdk] = await Promise.all([import("firebase/functions"), afterAppCheck()]);
+    return { sdk, functions: sdk.getFunctions(app) };
+  });
+
+  return { auth, documents, files, functions, appCheck: attestation?.appCheck } satisfies Backend;
+}
