@@ -1,0 +1,451 @@
+// Local accounts: password accounts with salted PBKDF2 hashes, Google accounts from the local chooser, the signed-in
+// session (kept in IndexedDB across reloads and shared by the tabs), and verification and reset mails in an outbox.
+
+import {
+  AuthErrorCodes,
+  BackendError,
+  GOOGLE_PROVIDER_ID,
+  PASSWORD_PROVIDER_ID,
+  type AppleNonce,
+  type AuthBackend,
+  type AuthStateListener,
+  type AuthUser,
+  type ProfileChanges,
+  type SignInResult,
+  type Unsubscribe,
+} from "../backend";
+import { randomId, SESSION_KEY, type AccountRecord, type MailKind, type SessionRecord } from "./database";
+import type { LocalContext } from "./context";
+import type { GoogleAccountChooser } from "./google_chooser";
+import { DEFAULT_PASSWORD_ITERATIONS, hashPassword, verifyPassword } from "./password_hash";
+
+export interface LocalAuthOptions {
+  readonly chooseGoogleAccount: GoogleAccountChooser;
+  readonly passwordIterations?: number;
+  /** How the user "receives" a mail: a line with the full link (default: the console, in every build). */
+  readonly mailLog?: (line: string) => void;
+  /** How long a sign-in counts as recent for deleting the account (Firebase: about five minutes). */
+  readonly recentLoginMs?: number;
+  /** Called with a stored photo address before it goes into a user snapshot (files refresh stale object URLs). */
+  readonly resolvePhotoURL?: (url: string) => Promise<string>;
+}
+
+export const LOCAL_AUTH_PARAM = "local-auth";
+export const OOB_CODE_PARAM = "oobCode";
+
+const VERIFY_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
+const RESET_LIFETIME_MS = 60 * 60 * 1000;
+
+/** Firebase checks little more than an "@" between two non-empty parts; so does this. */
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function defaultMailLog(line: string): void {
+  console.info(line);
+}
+
+export class LocalAuth implements AuthBackend {
+  private current: AuthUser | null = null;
+  private readonly listeners = new Set<{ listener: AuthStateListener; delivered: boolean }>();
+  private readonly uidListeners = new Set<() => void>();
+  private readonly ready: Promise<void>;
+  /** Session changes run one after another, so that a sign-in and the restore of the last session never cross. */
+  private queue: Promise<unknown>;
+
+  constructor(
+    private readonly context: Omit<LocalContext, "currentUid" | "onUidChange">,
+    private readonly options: LocalAuthOptions,
+  ) {
+    this.ready = this.restoreSession();
+    this.queue = this.ready.catch(() => undefined);
+    context.channel.listen((message) => {
+      if (message.type === "auth") void this.serial(() => this.restoreSession());
+    });
+  }
+
+  get currentUser(): AuthUser | null {
+    return this.current;
+  }
+
+  currentUid(): string | null {
+    return this.current?.uid ?? null;
+  }
+
+  onUidChange(listener: () => void): Unsubscribe {
+    this.uidListeners.add(listener);
+    return () => this.uidListeners.delete(listener);
+  }
+
+  onAuthStateChanged(listener: AuthStateListener): Unsubscribe {
+    const entry = { listener, delivered: false };
+    this.listeners.add(entry);
+    void this.ready.then(() => {
+      if (this.listeners.has(entry) && !entry.delivered) this.deliver(entry, this.current);
+    });
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  authStateReady(): Promise<void> {
+    return this.ready;
+  }
+
+  // -------------------------------------------------------------------------------------------------------------
+  // Sign-in and sign-up
+
+  signUpWithEmail(email: string, password: string): Promise<SignInResult> {
+    return this.serial(async () => {
+      const address = checkEmail(email);
+      checkNewPassword(password);
+      const db = await this.context.db;
+      if (await db.getFromIndex("accounts", "email", address)) {
+        throw new BackendError(AuthErrorCodes.emailAlreadyInUse, "The email address is already in use by another account");
+      }
+      const account: AccountRecord = {
+        uid: randomId(),
+        email: address,
+        displayName: null,
+        photoURL: null,
+        emailVerified: false,
+        providerIds: [PASSWORD_PROVIDER_ID],
+        password: await hashPassword(password, this.iterations),
+        createdAt: this.context.now(),
+      };
+      await db.add("accounts", account);
+      return { user: await this.startSession(account) };
+    });
+  }
+
+  signInWithEmail(email: string, password: string): Promise<SignInResult> {
+    return this.serial(async () => {
+      const account = await this.checkPassword(email, password);
+      return { user: await this.startSession(account) };
+    });
+  }
+
+  async signInWithGoogle(): Promise<SignInResult> {
+    await this.ready;
+    const choice = await this.options.chooseGoogleAccount();
+    if (!choice) throw new BackendError(AuthErrorCodes.popupClosedByUser, "The Google account chooser was closed");
+    return this.serial(async () => {
+      const address = checkEmail(choice.email);
+      const db = await this.context.db;
+      const existing = await db.getFromIndex("accounts", "email", address);
+      let account: AccountRecord;
+      if (!existing) {
+        account = {
+          uid: randomId(),
+          email: address,
+          displayName: choice.displayName || null,
+          photoURL: null,
+          emailVerified: true,
+          providerIds: [GOOGLE_PROVIDER_ID],
+          createdAt: this.context.now(),
+        };
+      } else if (existing.providerIds.includes(GOOGLE_PROVIDER_ID)) {
+        account = existing;
+      } else {
+        // As Firebase does with one account per address: Google proves the address, so it links to the account;
+        // an unverified password on that account is dropped, because someone else may have set it.
+        const keepPassword = existing.emailVerified && existing.password !== undefined;
+        account = {
+          ...existing,
+          displayName: existing.displayName ?? (choice.displayName || null),
+          emailVerified: true,
+          providerIds: [...existing.providerIds.filter((id) => keepPassword || id !== PASSWORD_PROVIDER_ID), GOOGLE_PROVIDER_ID],
+          password: keepPassword ? existing.password : undefined,
+        };
+        if (!keepPassword) delete (account as { password?: unknown }).password;
+      }
+      await db.put("accounts", account);
+      return { user: await this.startSession(account) };
+    });
+  }
+
+  /** The local chooser keeps no Google session of its own. */
+  async googleSignOut(): Promise<void> {}
+
+  signOut(): Promise<void> {
+    return this.serial(async () => {
+      const db = await this.context.db;
+      await db.delete("session", SESSION_KEY);
+      this.context.channel.post({ type: "auth" });
+      this.setCurrent(null);
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------------------------
+  // Mails and links
+
+  async sendEmailVerification(): Promise<void> {
+    const user = await this.requireUser();
+    if (!user.email) throw new BackendError(AuthErrorCodes.invalidEmail, "The user has no email address");
+    await this.sendMail("verifyEmail", user.uid, user.email, VERIFY_LIFETIME_MS);
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.ready;
+    const address = checkEmail(email);
+    const db = await this.context.db;
+    const account = await db.getFromIndex("accounts", "email", address);
+    if (!account) throw new BackendError(AuthErrorCodes.userNotFound, "There is no user record for this email");
+    await this.sendMail("resetPassword", account.uid, account.email, RESET_LIFETIME_MS);
+  }
+
+  /** Follows a verification link: the account's address becomes verified (the signed-in snapshot at the next reload). */
+  async applyVerificationCode(code: string): Promise<string> {
+    const record = await this.takeActionCode(code, "verifyEmail", true);
+    const db = await this.context.db;
+    const account = await db.get("accounts", record.uid);
+    if (!account || account.email !== record.email) {
+      throw new BackendError(AuthErrorCodes.invalidActionCode, "The account of this link no longer exists");
+    }
+    await db.put("accounts", { ...account, emailVerified: true });
+    return account.email;
+  }
+
+  /** The address a reset link is for, without using the link up. */
+  async checkResetCode(code: string): Promise<string> {
+    return (await this.takeActionCode(code, "resetPassword", false)).email;
+  }
+
+  /** Completes a reset link with a new password; the link is used up. */
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    checkNewPassword(newPassword);
+    const record = await this.takeActionCode(code, "resetPassword", false);
+    const db = await this.context.db;
+    const account = await db.get("accounts", record.uid);
+    if (!account) throw new BackendError(AuthErrorCodes.invalidActionCode, "The account of this link no longer exists");
+    const password = await hashPassword(newPassword, this.iterations);
+    const providerIds = account.providerIds.includes(PASSWORD_PROVIDER_ID)
+      ? account.providerIds
+      : [PASSWORD_PROVIDER_ID, ...account.providerIds];
+    await db.put("accounts", { ...account, password, providerIds });
+    await db.delete("actionCodes", code);
+  }
+
+  // -------------------------------------------------------------------------------------------------------------
+  // The current user
+
+  async reload(): Promise<AuthUser | null> {
+    await this.ready;
+    const user = this.current;
+    if (!user) return null;
+    const db = await this.context.db;
+    const account = await db.get("accounts", user.uid);
+    if (!account) {
+      await this.serial(async () => {
+        await db.delete("session", SESSION_KEY);
+        this.setCurrent(null);
+      });
+      throw new BackendError(AuthErrorCodes.userNotFound, "The user no longer exists");
+    }
+    return this.replaceSnapshot(account);
+  }
+
+  async updateProfile(changes: ProfileChanges): Promise<AuthUser> {
+    const user = await this.requireUser();
+    const db = await this.context.db;
+    const account = await db.get("accounts", user.uid);
+    if (!account) throw new BackendError(AuthErrorCodes.userNotFound, "The user no longer exists");
+    const updated: AccountRecord = {
+      ...account,
+      ...("displayName" in changes ? { displayName: changes.displayName || null } : {}),
+      ...("photoURL" in changes ? { photoURL: changes.photoURL || null } : {}),
+    };
+    await db.put("accounts", updated);
+    return this.replaceSnapshot(updated);
+  }
+
+  async reauthenticateWithPassword(email: string, password: string): Promise<void> {
+    const user = await this.requireUser();
+    const account = await this.checkPassword(email, password);
+    if (account.uid !== user.uid) throw new BackendError(AuthErrorCodes.userMismatch, "The credential is another user's");
+    await this.touchSession(user.uid);
+  }
+
+  async reauthenticateWithGoogle(): Promise<void> {
+    const user = await this.requireUser();
+    const choice = await this.options.chooseGoogleAccount();
+    if (!choice) throw new BackendError(AuthErrorCodes.popupClosedByUser, "The Google account chooser was closed");
+    const db = await this.context.db;
+    const account = await db.get("accounts", user.uid);
+    if (!account || account.email !== choice.email.trim().toLowerCase() || !account.providerIds.includes(GOOGLE_PROVIDER_ID)) {
+      throw new BackendError(AuthErrorCodes.userMismatch, "The chosen Google account is not the signed-in user");
+    }
+    await this.touchSession(user.uid);
+  }
+
+  async reauthenticateWithApple(_nonce: AppleNonce): Promise<void> {
+    await this.requireUser();
+    throw new BackendError(AuthErrorCodes.operationNotAllowed, "Sign in with Apple is not available on the local backend");
+  }
+
+  deleteUser(): Promise<void> {
+    return this.serial(async () => {
+      const user = this.current;
+      if (!user) throw new BackendError(AuthErrorCodes.noCurrentUser, "Nobody is signed in");
+      const db = await this.context.db;
+      const session = await db.get("session", SESSION_KEY);
+      if (!session || this.context.now() - session.authenticatedAt > this.recentLoginMs) {
+        throw new BackendError(AuthErrorCodes.requiresRecentLogin, "This operation requires a recent sign-in");
+      }
+      const tx = db.transaction(["accounts", "session", "actionCodes"], "readwrite");
+      await tx.objectStore("accounts").delete(user.uid);
+      await tx.objectStore("session").delete(SESSION_KEY);
+      let cursor = await tx.objectStore("actionCodes").openCursor();
+      while (cursor) {
+        if (cursor.value.uid === user.uid) await cursor.delete();
+        cursor = await cursor.continue();
+      }
+      await tx.done;
+      this.context.channel.post({ type: "auth" });
+      this.setCurrent(null);
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------------------------
+
+  private get iterations(): number {
+    return this.options.passwordIterations ?? DEFAULT_PASSWORD_ITERATIONS;
+  }
+
+  private get recentLoginMs(): number {
+    return this.options.recentLoginMs ?? 5 * 60 * 1000;
+  }
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async requireUser(): Promise<AuthUser> {
+    await this.ready;
+    const user = this.current;
+    if (!user) throw new BackendError(AuthErrorCodes.noCurrentUser, "Nobody is signed in");
+    return user;
+  }
+
+  private async checkPassword(email: string, password: string): Promise<AccountRecord> {
+    await this.ready;
+    const address = checkEmail(email);
+    if (password === "") throw new BackendError(AuthErrorCodes.missingPassword, "A password is required");
+    const db = await this.context.db;
+    const account = await db.getFromIndex("accounts", "email", address);
+    if (!account) throw new BackendError(AuthErrorCodes.userNotFound, "There is no user record for this email");
+    if (!account.password || !(await verifyPassword(password, account.password))) {
+      throw new BackendError(AuthErrorCodes.wrongPassword, "The password is invalid");
+    }
+    return account;
+  }
+
+  private async startSession(account: AccountRecord): Promise<AuthUser> {
+    const db = await this.context.db;
+    const session: SessionRecord = { uid: account.uid, authenticatedAt: this.context.now() };
+    await db.put("session", session, SESSION_KEY);
+    this.context.channel.post({ type: "auth" });
+    const user = await this.snapshot(account);
+    this.setCurrent(user);
+    return user;
+  }
+
+  private async touchSession(uid: string): Promise<void> {
+    const db = await this.context.db;
+    await db.put("session", { uid, authenticatedAt: this.context.now() }, SESSION_KEY);
+  }
+
+  /** Reads the session of the database (at start, and when another tab changed it). */
+  private async restoreSession(): Promise<void> {
+    const db = await this.context.db;
+    const session = await db.get("session", SESSION_KEY);
+    const account = session ? await db.get("accounts", session.uid) : undefined;
+    if (!account) {
+      this.setCurrent(null);
+      return;
+    }
+    if (account.uid === this.current?.uid) return;
+    this.setCurrent(await this.snapshot(account));
+  }
+
+  private async replaceSnapshot(account: AccountRecord): Promise<AuthUser> {
+    const user = await this.snapshot(account);
+    if (this.current?.uid === account.uid) this.current = user;
+    return user;
+  }
+
+  private async snapshot(account: AccountRecord): Promise<AuthUser> {
+    const photoURL =
+      account.photoURL && this.options.resolvePhotoURL ? await this.options.resolvePhotoURL(account.photoURL) : account.photoURL;
+    return Object.freeze({
+      uid: account.uid,
+      email: account.email,
+      displayName: account.displayName,
+      photoURL,
+      emailVerified: account.emailVerified,
+      providerIds: Object.freeze([...account.providerIds]),
+    });
+  }
+
+  /** Stores the new snapshot; listeners hear of it when the signed-in uid changed. */
+  private setCurrent(user: AuthUser | null): void {
+    const changed = (this.current?.uid ?? null) !== (user?.uid ?? null);
+    this.current = user;
+    if (!changed) return;
+    for (const listener of this.uidListeners) listener();
+    for (const entry of [...this.listeners]) this.deliver(entry, user);
+  }
+
+  private deliver(entry: { listener: AuthStateListener; delivered: boolean }, user: AuthUser | null): void {
+    entry.delivered = true;
+    try {
+      entry.listener(user);
+    } catch (error) {
+      console.error("[local-auth] auth state listener failed", error);
+    }
+  }
+
+  private async sendMail(kind: MailKind, uid: string, email: string, lifetime: number): Promise<void> {
+    const db = await this.context.db;
+    const code = randomId(32);
+    const now = this.context.now();
+    await db.put("actionCodes", { code, kind, uid, email, expiresAt: now + lifetime });
+    const link = localAuthLink(this.context.appUrl, kind, code);
+    await db.add("outbox", { kind, to: email, link, sentAt: now });
+    const what = kind === "verifyEmail" ? "Email verification link" : "Password reset link";
+    (this.options.mailLog ?? defaultMailLog)(`[local-auth] ${what} for ${email}: ${link}`);
+  }
+
+  private async takeActionCode(code: string, kind: MailKind, useUp: boolean) {
+    const db = await this.context.db;
+    const record = await db.get("actionCodes", code);
+    if (!record || record.kind !== kind || record.expiresAt < this.context.now()) {
+      throw new BackendError(AuthErrorCodes.invalidActionCode, "The link is invalid, expired or already used");
+    }
+    if (useUp) await db.delete("actionCodes", code);
+    return record;
+  }
+}
+
+export function localAuthLink(appUrl: string, kind: MailKind, code: string): string {
+  const url = new URL(appUrl);
+  url.searchParams.set(LOCAL_AUTH_PARAM, kind);
+  url.searchParams.set(OOB_CODE_PARAM, code);
+  return url.toString();
+}
+
+function checkEmail(email: string): string {
+  if (typeof email !== "string" || !EMAIL_PATTERN.test(email)) {
+    throw new BackendError(AuthErrorCodes.invalidEmail, "The email address is badly formatted");
+  }
+  return email.toLowerCase();
+}
+
+function checkNewPassword(password: string): void {
+  if (typeof password !== "string" || password === "") {
+    throw new BackendError(AuthErrorCodes.missingPassword, "A password is required");
+  }
+  if (password.length < 6) {
+    throw new BackendError(AuthErrorCodes.weakPassword, "Password should be at least 6 characters");
+  }
+}

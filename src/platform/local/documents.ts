@@ -1,0 +1,305 @@
+// Local documents by path with Firestore's semantics: whole and merge writes (nested maps merged field by field),
+// server timestamps resolved at the write, deletes, collection reads of direct children, live collection watchers
+// (also across tabs), and the access rules of firestore.rules.
+
+import {
+  BackendError,
+  type BackendTimestamp,
+  type CollectionListener,
+  type DocumentBackend,
+  type DocumentData,
+  type DocumentEntry,
+  type ServerTimestampSentinel,
+  type SetOptions,
+  type Unsubscribe,
+  type WatchErrorListener,
+} from "../backend";
+import type { LocalContext } from "./context";
+import type { DocumentRecord } from "./database";
+
+/** How a stored timestamp reads back, like Firestore's `Timestamp`. */
+export class LocalTimestamp implements BackendTimestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+
+  constructor(millis: number) {
+    this.seconds = Math.floor(millis / 1000);
+    this.nanoseconds = (millis - this.seconds * 1000) * 1_000_000;
+  }
+
+  toMillis(): number {
+    return this.seconds * 1000 + this.nanoseconds / 1_000_000;
+  }
+
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+
+  isEqual(other: BackendTimestamp): boolean {
+    return other.seconds === this.seconds && other.nanoseconds === this.nanoseconds;
+  }
+
+  toString(): string {
+    return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
+  }
+}
+
+class LocalServerTimestamp implements ServerTimestampSentinel {}
+const SERVER_TIMESTAMP: ServerTimestampSentinel = Object.freeze(new LocalServerTimestamp());
+
+export interface LocalDocumentsOptions {
+  /** Apply the rules of firestore.rules (default true). */
+  readonly enforceRules?: boolean;
+}
+
+interface Watch {
+  readonly path: string;
+  readonly onNext: CollectionListener;
+  readonly onError: WatchErrorListener;
+  active: boolean;
+  /** A refresh is waiting to run; a further change needs no second one. */
+  queued: boolean;
+  chain: Promise<void>;
+}
+
+export class LocalDocuments implements DocumentBackend {
+  private readonly watches = new Map<string, Set<Watch>>();
+
+  constructor(
+    private readonly context: LocalContext,
+    private readonly options: LocalDocumentsOptions = {},
+  ) {
+    context.channel.listen((message) => {
+      if (message.type === "documents") for (const parent of message.parents) this.refreshParent(parent);
+    });
+    // A sign-out or a change of user re-checks every watch against the rules, as Firestore's listeners are.
+    context.onUidChange(() => {
+      for (const set of this.watches.values()) for (const watch of set) this.refresh(watch);
+    });
+  }
+
+  async getDocument(path: string): Promise<DocumentData | null> {
+    const { parent } = documentPath(path);
+    this.checkAccess(parent, path, "read");
+    const db = await this.context.db;
+    const record = await db.get("documents", path);
+    return record ? readData(record.data) : null;
+  }
+
+  async getCollection(path: string): Promise<DocumentEntry[]> {
+    collectionPath(path);
+    this.checkAccess(path, path, "read");
+    return this.readCollection(path);
+  }
+
+  async setDocument(path: string, data: DocumentData, options: SetOptions = {}): Promise<void> {
+    const { parent, id } = documentPath(path);
+    this.checkAccess(parent, path, "write");
+    if (!isPlainObject(data)) throw invalidArgument("Document data must be a map");
+    const now = new Date(this.context.now());
+    const prepared = prepareMap(data, now, "");
+    const db = await this.context.db;
+    const tx = db.transaction("documents", "readwrite");
+    const existing = options.merge ? await tx.store.get(path) : undefined;
+    const merged = existing ? mergeMaps(existing.data, prepared) : prepared;
+    const record: DocumentRecord = { path, parent, id, data: merged };
+    await tx.store.put(record);
+    await tx.done;
+    this.changed(parent);
+  }
+
+  async deleteDocument(path: string): Promise<void> {
+    const { parent } = documentPath(path);
+    this.checkAccess(parent, path, "write");
+    const db = await this.context.db;
+    await db.delete("documents", path);
+    this.changed(parent);
+  }
+
+  watchCollection(path: string, onNext: CollectionListener, onError: WatchErrorListener): Unsubscribe {
+    const watch: Watch = { path, onNext, onError, active: true, queued: false, chain: Promise.resolve() };
+    try {
+      collectionPath(path);
+    } catch (error) {
+      queueMicrotask(() => this.fail(watch, error));
+      return () => {
+        watch.active = false;
+      };
+    }
+    let set = this.watches.get(path);
+    if (!set) this.watches.set(path, (set = new Set()));
+    set.add(watch);
+    this.refresh(watch);
+    return () => this.stop(watch);
+  }
+
+  serverTimestamp(): ServerTimestampSentinel {
+    return SERVER_TIMESTAMP;
+  }
+
+  // -------------------------------------------------------------------------------------------------------------
+
+  private async readCollection(path: string): Promise<DocumentEntry[]> {
+    const db = await this.context.db;
+    const records = await db.getAllFromIndex("documents", "parent", path);
+    records.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    return records.map((record) => ({ id: record.id, data: readData(record.data) }));
+  }
+
+  private changed(parent: string): void {
+    this.refreshParent(parent);
+    this.context.channel.post({ type: "documents", parents: [parent] });
+  }
+
+  private refreshParent(parent: string): void {
+    const set = this.watches.get(parent);
+    if (set) for (const watch of set) this.refresh(watch);
+  }
+
+  /** Delivers the collection again after the deliveries before it; changes while one waits share it. */
+  private refresh(watch: Watch): void {
+    if (!watch.active || watch.queued) return;
+    watch.queued = true;
+    watch.chain = watch.chain.then(async () => {
+      watch.queued = false;
+      if (!watch.active) return;
+      try {
+        this.checkAccess(watch.path, watch.path, "read");
+        const documents = await this.readCollection(watch.path);
+        if (watch.active) watch.onNext(documents);
+      } catch (error) {
+        this.fail(watch, error);
+      }
+    });
+  }
+
+  private fail(watch: Watch, error: unknown): void {
+    if (!watch.active) return;
+    this.stop(watch);
+    watch.onError(error);
+  }
+
+  private stop(watch: Watch): void {
+    watch.active = false;
+    const set = this.watches.get(watch.path);
+    set?.delete(watch);
+    if (set?.size === 0) this.watches.delete(watch.path);
+  }
+
+  /** firestore.rules: a signed-in user reads and writes users/{own uid}/**, and reads carriers, contracts, config. */
+  private checkAccess(collection: string, path: string, access: "read" | "write"): void {
+    if (this.options.enforceRules === false) return;
+    const uid = this.context.currentUid();
+    const segments = path.split("/");
+    const top = collection.split("/")[0];
+    let allowed = false;
+    if (uid !== null) {
+      if (top === "users") allowed = segments[1] === uid;
+      else if (access === "read") allowed = top === "carriers" || top === "contracts" || path === "config/app_state";
+    }
+    if (!allowed) throw new BackendError("permission-denied", "Missing or insufficient permissions");
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Paths
+
+function segmentsOf(path: string): string[] {
+  if (typeof path !== "string" || path === "") throw invalidArgument("A path must be a non-empty text");
+  const segments = path.split("/");
+  if (segments.some((segment) => segment === "")) throw invalidArgument(`Invalid path "${path}"`);
+  return segments;
+}
+
+function documentPath(path: string): { parent: string; id: string } {
+  const segments = segmentsOf(path);
+  if (segments.length % 2 !== 0) throw invalidArgument(`"${path}" is not a document path (it has an odd number of segments)`);
+  return { parent: segments.slice(0, -1).join("/"), id: segments[segments.length - 1]! };
+}
+
+function collectionPath(path: string): void {
+  if (segmentsOf(path).length % 2 !== 1) throw invalidArgument(`"${path}" is not a collection path`);
+}
+
+function invalidArgument(detail: string): BackendError {
+  return new BackendError("invalid-argument", detail);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Values
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function isTimestampLike(value: unknown): value is BackendTimestamp {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as BackendTimestamp).toMillis === "function" &&
+    typeof (value as BackendTimestamp).seconds === "number" &&
+    typeof (value as BackendTimestamp).nanoseconds === "number"
+  );
+}
+
+/** A stored copy of written data: undefined fields left out, timestamps as Dates, anything else refused. */
+function prepareMap(map: Record<string, unknown>, now: Date, at: string): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(map)) {
+    if (value === undefined) continue;
+    result[key] = prepareValue(value, now, at ? `${at}.${key}` : key, false);
+  }
+  return result;
+}
+
+function prepareValue(value: unknown, now: Date, at: string, inArray: boolean): unknown {
+  if (value === SERVER_TIMESTAMP) {
+    if (inArray) throw invalidArgument(`serverTimestamp() is not supported inside arrays (field ${at})`);
+    return new Date(now.getTime());
+  }
+  if (value === null || typeof value === "string" || typeof value === "boolean") return value;
+  if (typeof value === "number") return value;
+  if (value instanceof Date) return new Date(value.getTime());
+  if (isTimestampLike(value)) return new Date(value.toMillis());
+  if (value instanceof Uint8Array) return new Uint8Array(value);
+  if (Array.isArray(value)) {
+    if (inArray) throw invalidArgument(`Nested arrays are not supported (field ${at})`);
+    return value.map((element, index) => {
+      if (element === undefined) throw invalidArgument(`Unsupported field value: undefined (found in field ${at}.${index})`);
+      return prepareValue(element, now, `${at}.${index}`, true);
+    });
+  }
+  if (isPlainObject(value)) return prepareMap(value, now, at);
+  throw invalidArgument(`Unsupported field value: ${typeof value} (found in field ${at})`);
+}
+
+/** Firestore's merge: nested maps merge field by field; any other value, an empty map included, replaces. */
+function mergeMaps(stored: Record<string, unknown>, incoming: Record<string, unknown>): Record<string, unknown> {
+  const result: Record<string, unknown> = { ...stored };
+  for (const [key, value] of Object.entries(incoming)) {
+    const before = result[key];
+    if (isPlainObject(value) && Object.keys(value).length > 0 && isPlainObject(before)) {
+      result[key] = mergeMaps(before, value);
+    } else {
+      result[key] = value;
+    }
+  }
+  return result;
+}
+
+/** A fresh copy of stored data for the reader, Dates read back as timestamps. */
+function readData(map: Record<string, unknown>): DocumentData {
+  const result: DocumentData = {};
+  for (const [key, value] of Object.entries(map)) result[key] = readValue(value);
+  return result;
+}
+
+function readValue(value: unknown): unknown {
+  if (value instanceof Date) return new LocalTimestamp(value.getTime());
+  if (Array.isArray(value)) return value.map(readValue);
+  if (value instanceof Uint8Array) return new Uint8Array(value);
+  if (typeof value === "object" && value !== null) return readData(value as Record<string, unknown>);
+  return value;
+}

@@ -1,0 +1,91 @@
+// The local Google account chooser: a small plain-DOM dialog asking for the Google account's e-mail and name.
+
+export interface GoogleAccountChoice {
+  readonly email: string;
+  readonly displayName: string;
+}
+
+/** Answers the chosen account, or null when the user closes the chooser. */
+export type GoogleAccountChooser = () => Promise<GoogleAccountChoice | null>;
+
+/** The default chooser: a modal over the page with two fields, "Continue" and "Cancel". */
+export const domGoogleAccountChooser: GoogleAccountChooser = () => {
+  if (typeof document === "undefined") return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const backdrop = document.createElement("div");
+    backdrop.setAttribute("role", "dialog");
+    backdrop.setAttribute("aria-modal", "true");
+    backdrop.setAttribute("aria-label", "Choose a Google account");
+    backdrop.style.cssText =
+      "position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,.45);display:flex;align-items:center;" +
+      "justify-content:center;font-family:Roboto,Arial,sans-serif";
+    const form = document.createElement("form");
+    form.style.cssText =
+      "background:#fff;color:#202124;border-radius:8px;padding:24px;width:min(360px,90vw);" +
+      "box-shadow:0 4px 24px rgba(0,0,0,.3);display:flex;flex-direction:column;gap:12px";
+    const title = document.createElement("h2");
+    title.textContent = "Sign in with Google (local)";
+    title.style.cssText = "margin:0;font-size:18px;font-weight:500";
+    const hint = document.createElement("p");
+    hint.textContent = "This app runs on its local backend: enter the Google account to use.";
+    hint.style.cssText = "margin:0;font-size:13px;color:#5f6368";
+    const email = field("Email", "email", "email");
+    const name = field("Name", "text", "name");
+    const actions = document.createElement("div");
+    actions.style.cssText = "display:flex;justify-content:flex-end;gap:8px;margin-top:8px";
+    const cancel = button("Cancel", "button");
+    const submit = button("Continue", "submit");
+    submit.style.background = "#1a73e8";
+    submit.style.color = "#fff";
+    actions.append(cancel, submit);
+    form.append(title, hint, email.label, name.label, actions);
+    backdrop.append(form);
+
+    const finish = (choice: GoogleAccountChoice | null) => {
+      backdrop.remove();
+      document.removeEventListener("keydown", onKey, true);
+      resolve(choice);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") finish(null);
+    };
+    form.addEventListener("submit", (event) => {
+      event.preventDefault();
+      const address = email.input.value.trim();
+      if (!address) {
+        email.input.focus();
+        return;
+      }
+      finish({ email: address, displayName: name.input.value.trim() || address.split("@")[0]! });
+    });
+    cancel.addEventListener("click", () => finish(null));
+    backdrop.addEventListener("click", (event) => {
+      if (event.target === backdrop) finish(null);
+    });
+    document.addEventListener("keydown", onKey, true);
+    document.body.append(backdrop);
+    email.input.focus();
+  });
+};
+
+function field(text: string, type: string, autocomplete: string) {
+  const label = document.createElement("label");
+  label.style.cssText = "display:flex;flex-direction:column;gap:4px;font-size:13px";
+  label.textContent = text;
+  const input = document.createElement("input");
+  input.type = type;
+  input.name = autocomplete;
+  input.setAttribute("autocomplete", autocomplete);
+  input.style.cssText = "font:inherit;font-size:15px;padding:8px;border:1px solid #dadce0;border-radius:4px";
+  label.append(input);
+  return { label, input };
+}
+
+function button(text: string, type: "button" | "submit") {
+  const element = document.createElement("button");
+  element.type = type;
+  element.textContent = text;
+  element.style.cssText =
+    "font:inherit;font-size:14px;padding:8px 16px;border-radius:4px;border:1px solid #dadce0;background:#fff;cursor:pointer";
+  return element;
+}

@@ -1,0 +1,196 @@
+// Entry point of the embedded local backend: accounts, documents, files and the CRM functions inside the browser on
+// IndexedDB, and the links it mails to itself (verification, password reset, CRM authorization) followed at start-up.
+
+import { BackendError, type Backend } from "../backend";
+import { now as clockNow } from "../../utils/clock";
+import { LOCAL_AUTH_PARAM, LocalAuth, OOB_CODE_PARAM } from "./auth";
+import { openChannel, type LocalContext } from "./context";
+import { LOCAL_CRM_AUTHORIZE_PARAM, LocalFunctions } from "./crm";
+import { openLocalDatabase, type MailRecord } from "./database";
+import { LocalDocuments } from "./documents";
+import { LocalFiles } from "./files";
+import { domGoogleAccountChooser, type GoogleAccountChooser } from "./google_chooser";
+
+export type { GoogleAccountChoice, GoogleAccountChooser } from "./google_chooser";
+export { domGoogleAccountChooser } from "./google_chooser";
+export { LocalTimestamp } from "./documents";
+export { LOCAL_FILE_SCHEME } from "./files";
+export { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./auth";
+export { LOCAL_CRM_AUTHORIZE_PARAM, LOCAL_CRM_LOCATION_NAME } from "./crm";
+
+export const DEFAULT_LOCAL_DATABASE = "kolu-local-backend";
+
+export interface LocalBackendOptions {
+  /** The IndexedDB database; tests give each backend its own, or share one to play two tabs. */
+  readonly databaseName?: string;
+  /** The app's address that links lead to (default: this page's origin and path; "http://localhost/" in node). */
+  readonly appUrl?: string;
+  /** The Google account chooser (default: a small dialog over the page). */
+  readonly chooseGoogleAccount?: GoogleAccountChooser;
+  /** Epoch milliseconds (default: the app's clock, utils/clock). */
+  readonly now?: () => number;
+  /** Where the "mail" goes: a line with the full link (default: console.info, in every build). */
+  readonly mailLog?: (line: string) => void;
+  /** PBKDF2 iterations for new password hashes (tests lower it for speed). */
+  readonly passwordIterations?: number;
+  /** How long a sign-in counts as recent for deleting the account (default five minutes). */
+  readonly recentLoginMs?: number;
+  /** Apply the access rules of firestore.rules and storage.rules (default true). */
+  readonly enforceRules?: boolean;
+}
+
+export interface LocalMail {
+  readonly kind: "verifyEmail" | "resetPassword";
+  readonly to: string;
+  readonly link: string;
+  readonly sentAt: number;
+}
+
+/** What following a local link did, for the start-up page to tell the user. */
+export type LocalLinkOutcome =
+  | { readonly kind: "emailVerified"; readonly email: string }
+  | {
+      readonly kind: "passwordReset";
+      readonly email: string;
+      /** Sets the new password and uses the link up; fails with "auth/weak-password" and the like. */
+      readonly setNewPassword: (password: string) => Promise<void>;
+    }
+  | { readonly kind: "crmConnected"; readonly locationId: string; readonly locationName: string }
+  | { readonly kind: "failed"; readonly link: "verifyEmail" | "resetPassword" | "crmAuthorize"; readonly error: BackendError };
+
+export interface LocalBackendTools {
+  readonly databaseName: string;
+  /** The mails sent so far, oldest first; only those to `to` when given. */
+  outbox(to?: string): Promise<LocalMail[]>;
+  /** Follows a verification, reset or CRM authorization link; null when the address is none of them. */
+  followLink(url: string): Promise<LocalLinkOutcome | null>;
+  /** The stored bytes of a file (tests). */
+  readFile(path: string): Promise<{ blob: Blob; contentType: string } | null>;
+  /** Closes the database and the tab channel (tests). */
+  close(): Promise<void>;
+}
+
+export interface LocalBackend extends Backend {
+  readonly local: LocalBackendTools;
+}
+
+export function createLocalBackend(options: LocalBackendOptions = {}): LocalBackend {
+  const databaseName = options.databaseName ?? DEFAULT_LOCAL_DATABASE;
+  const db = openLocalDatabase(databaseName);
+  const channel = openChannel(`kolu-local-backend:${databaseName}`);
+  const now = options.now ?? (() => clockNow().getTime());
+  const appUrl = options.appUrl ?? defaultAppUrl();
+
+  // Auth comes first: the documents, files and functions ask it who is signed in.
+  const filesHolder: { files?: LocalFiles } = {};
+  const auth = new LocalAuth(
+    { db, now, appUrl, channel },
+    {
+      chooseGoogleAccount: options.chooseGoogleAccount ?? domGoogleAccountChooser,
+      passwordIterations: options.passwordIterations,
+      mailLog: options.mailLog,
+      recentLoginMs: options.recentLoginMs,
+      resolvePhotoURL: (url) => filesHolder.files?.resolveAddress(url) ?? Promise.resolve(url),
+    },
+  );
+  const context: LocalContext = {
+    db,
+    now,
+    appUrl,
+    channel,
+    currentUid: () => auth.currentUid(),
+    onUidChange: (listener) => auth.onUidChange(listener),
+  };
+  const rules = { enforceRules: options.enforceRules };
+  const documents = new LocalDocuments(context, rules);
+  const localFiles = new LocalFiles(context, rules);
+  filesHolder.files = localFiles;
+  const functions = new LocalFunctions(context, documents);
+
+  const local: LocalBackendTools = {
+    databaseName,
+    async outbox(to) {
+      const mails = await (await db).getAll("outbox");
+      const address = to?.trim().toLowerCase();
+      return mails
+        .filter((mail) => address === undefined || mail.to === address)
+        .map(({ kind, to: recipient, link, sentAt }: MailRecord) => ({ kind, to: recipient, link, sentAt }));
+    },
+    followLink: (url) => followLink(url, auth, functions),
+    readFile: (path) => localFiles.read(path),
+    async close() {
+      channel.close();
+      (await db).close();
+    },
+  };
+
+  return { auth, documents, files: localFiles, functions, local } satisfies LocalBackend;
+}
+
+/** True for a backend made by `createLocalBackend`. */
+export function isLocalBackend(backend: Backend): backend is LocalBackend {
+  return typeof (backend as Partial<LocalBackend>).local?.followLink === "function";
+}
+
+/**
+ * Start-up: follows the local link in the page's address, if any (see `LocalBackendTools.followLink`). The address
+ * without the link's parameters is `withoutLocalLinkParams(url)`, for `history.replaceState`.
+ */
+export function handleLocalLink(backend: LocalBackend, url: string): Promise<LocalLinkOutcome | null> {
+  return backend.local.followLink(url);
+}
+
+/** Aliases by what the link is for; each follows any local link. */
+export const handleLocalAuthLink = handleLocalLink;
+export const handleLocalCrmAuthorization = handleLocalLink;
+
+export function withoutLocalLinkParams(url: string): string {
+  const parsed = new URL(url);
+  for (const name of [LOCAL_AUTH_PARAM, OOB_CODE_PARAM, LOCAL_CRM_AUTHORIZE_PARAM]) parsed.searchParams.delete(name);
+  return parsed.toString();
+}
+
+async function followLink(url: string, auth: LocalAuth, functions: LocalFunctions): Promise<LocalLinkOutcome | null> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const action = parsed.searchParams.get(LOCAL_AUTH_PARAM);
+  const code = parsed.searchParams.get(OOB_CODE_PARAM) ?? "";
+  const state = parsed.searchParams.get(LOCAL_CRM_AUTHORIZE_PARAM);
+  if (action === "verifyEmail") {
+    try {
+      return { kind: "emailVerified", email: await auth.applyVerificationCode(code) };
+    } catch (error) {
+      return { kind: "failed", link: "verifyEmail", error: asBackendError(error) };
+    }
+  }
+  if (action === "resetPassword") {
+    try {
+      const email = await auth.checkResetCode(code);
+      return { kind: "passwordReset", email, setNewPassword: (password) => auth.confirmPasswordReset(code, password) };
+    } catch (error) {
+      return { kind: "failed", link: "resetPassword", error: asBackendError(error) };
+    }
+  }
+  if (state !== null) {
+    try {
+      return { kind: "crmConnected", ...(await functions.authorize(state)) };
+    } catch (error) {
+      return { kind: "failed", link: "crmAuthorize", error: asBackendError(error) };
+    }
+  }
+  return null;
+}
+
+function asBackendError(error: unknown): BackendError {
+  return error instanceof BackendError ? error : new BackendError("internal", String(error));
+}
+
+function defaultAppUrl(): string {
+  const location = (globalThis as { location?: Location }).location;
+  if (location?.origin && location.origin !== "null") return location.origin + location.pathname;
+  return "http://localhost/";
+}

@@ -1,0 +1,53 @@
+// Test fixture: local backends on their own fake IndexedDB databases, with a scripted Google chooser and a quiet,
+// captured mail log.
+
+import type { AuthBackend } from "../backend";
+import { createLocalBackend, type GoogleAccountChoice, type LocalBackend, type LocalBackendOptions } from "./index";
+
+export interface LocalFixture {
+  readonly backend: LocalBackend;
+  /** Lines the backend "mailed" (the console lines of the real app). */
+  readonly mailLines: string[];
+  /** Answers for the next Google chooser calls, in order; an empty queue answers null (closed). */
+  readonly googleChoices: (GoogleAccountChoice | null)[];
+}
+
+let databaseCount = 0;
+
+export function freshDatabaseName(): string {
+  databaseCount += 1;
+  return `local-backend-test-${databaseCount}-${Math.random().toString(36).slice(2)}`;
+}
+
+const fixtures = new WeakMap<AuthBackend, LocalFixture>();
+
+export function makeLocalFixture(options: LocalBackendOptions = {}): LocalFixture {
+  const mailLines: string[] = [];
+  const googleChoices: (GoogleAccountChoice | null)[] = [];
+  const backend = createLocalBackend({
+    databaseName: freshDatabaseName(),
+    appUrl: "http://localhost:4173/",
+    passwordIterations: 1000,
+    mailLog: (line) => mailLines.push(line),
+    chooseGoogleAccount: async () => googleChoices.shift() ?? null,
+    ...options,
+  });
+  const fixture = { backend, mailLines, googleChoices };
+  fixtures.set(backend.auth, fixture);
+  return fixture;
+}
+
+/** The fixture a contract suite's auth backend came from. */
+export function fixtureOf(auth: AuthBackend): LocalFixture {
+  const fixture = fixtures.get(auth);
+  if (!fixture) throw new Error("Not a fixture's backend");
+  return fixture;
+}
+
+/** A signed-in password user on a fresh backend. */
+export async function signedInFixture(options: LocalBackendOptions = {}) {
+  const fixture = makeLocalFixture(options);
+  const email = `agent-${Math.random().toString(36).slice(2)}@example.com`;
+  const { user } = await fixture.backend.auth.signUpWithEmail(email, "secret-123");
+  return { ...fixture, uid: user.uid, email };
+}
