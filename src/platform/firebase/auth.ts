@@ -61,6 +61,9 @@ export interface FirebaseAuthOptions {
   readonly identityFlow?: IdentityFlow;
 }
 
+/** The emulator's own test for an address (one "@" with text on both sides); stricter could turn a real one away. */
+const PLAUSIBLE_EMAIL = /^[^@]+@[^@]+$/;
+
 function sameUser(a: AuthUser, b: AuthUser): boolean {
   return (
     a.uid === b.uid &&
@@ -155,7 +158,15 @@ export function createFirebaseAuth(app: FirebaseApp, options: FirebaseAuthOption
 
     sendEmailVerification: () => backendCall(() => sendEmailVerification(signedInUser())),
 
-    sendPasswordResetEmail: (email: string) => backendCall(() => sendPasswordResetEmail(auth, email)),
+    sendPasswordResetEmail: (email: string) =>
+      backendCall(async () => {
+        // Sign-in refuses an address without an "@" between two parts as auth/invalid-email; the emulator skips
+        // that check for resets (answering user-not-found), so it is made here for every backend alike.
+        if (!PLAUSIBLE_EMAIL.test(email)) {
+          throw new BackendError(AuthErrorCodes.invalidEmail, "The email address is badly formatted");
+        }
+        await sendPasswordResetEmail(auth, email);
+      }),
 
     reload: () =>
       backendCall(async () => {
@@ -168,9 +179,11 @@ export function createFirebaseAuth(app: FirebaseApp, options: FirebaseAuthOption
     updateProfile: (changes: ProfileChanges) =>
       backendCall(async () => {
         const user = signedInUser();
-        const update: { displayName?: string | null; photoURL?: string | null } = {};
-        if (changes.displayName !== undefined) update.displayName = changes.displayName;
-        if (changes.photoURL !== undefined) update.photoURL = changes.photoURL;
+        // A field given as "" is cleared and reads back as null; a null in the request is refused by the
+        // emulator and may be ignored by the service, so a clear is sent as "".
+        const update: { displayName?: string; photoURL?: string } = {};
+        if (changes.displayName !== undefined) update.displayName = changes.displayName ?? "";
+        if (changes.photoURL !== undefined) update.photoURL = changes.photoURL ?? "";
         await updateProfile(user, update);
         return snapshot(user)!;
       }),
