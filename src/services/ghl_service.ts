@@ -3,6 +3,7 @@
 
 import { GhlConnectionInfo, GhlSyncResult } from "../models/ghl_connection";
 import { getPlatform } from "../platform";
+import { isLocalBackend } from "../platform/local";
 import { type JsonMap, isPlainMap } from "../utils/map_read";
 
 export const NO_AUTHORIZATION_URL = "No authorization URL returned";
@@ -13,18 +14,18 @@ async function callForMap(name: string, data: Readonly<Record<string, unknown>>)
   return { ...answer };
 }
 
-/** The page's own origin in a browser; undefined where there is none (node). */
-function ownOrigin(): string | undefined {
-  const origin = globalThis.location?.origin;
+/** The page's own origin, trusted only on the local backend, whose stand-in authorization page lives there. */
+function trustedAppOrigin(): string | undefined {
+  if (!isLocalBackend(getPlatform().backend)) return undefined;
+  const origin = (globalThis as { location?: Location }).location?.origin;
   return origin && origin !== "null" ? origin : undefined;
 }
 
 /**
- * An authorization address is opened outside the app, so only an absolute https: address passes, or one on the
- * app's own origin (the local backend's stand-in page). Anything else (javascript:, data:, file:, custom schemes,
- * relative text) is refused.
+ * An authorization address is opened outside the app, so only an absolute https: address passes, or an http(s)
+ * one on `appOrigin` when given. Anything else (javascript:, data:, file:, custom schemes, relative text) is refused.
  */
-export function isOpenableAuthorizationUrl(text: string, appOrigin: string | undefined = ownOrigin()): boolean {
+export function isOpenableAuthorizationUrl(text: string, appOrigin: string | undefined): boolean {
   let url: URL;
   try {
     url = new URL(text);
@@ -44,7 +45,7 @@ export const GhlService = {
   async startConnection(): Promise<string> {
     const answer = await callForMap("connectGoHighLevel", {});
     const url = answer["authorizationUrl"];
-    if (typeof url !== "string" || url === "" || !isOpenableAuthorizationUrl(url)) {
+    if (typeof url !== "string" || url === "" || !isOpenableAuthorizationUrl(url, trustedAppOrigin())) {
       throw new Error(NO_AUTHORIZATION_URL);
     }
     return url;
