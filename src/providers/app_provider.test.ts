@@ -1,0 +1,542 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { contracts as builtInContracts } from "../data/contracts";
+import { carriers as builtInCarriers } from "../data/carriers";
+import { DailyLog } from "../models/daily_log";
+import { Goal } from "../models/goal";
+import { CaseStatus } from "../models/saved_case";
+import { getPlatform } from "../platform";
+import { FirestoreService } from "../services/firestore_service";
+import { GhlService } from "../services/ghl_service";
+import { StorageService } from "../services/storage_service";
+import { makeCase, makeCustomProduct, makeProspect } from "../services/record_fixtures";
+import { fixedClock, setClock } from "../utils/clock";
+import { captureDebugLines } from "../utils/debug_log";
+import { type AppFixture, startAppFixture } from "./app_provider_fixture";
+
+let fixtures: AppFixture[] = [];
+let log: ReturnType<typeof captureDebugLines>;
+let restoreClock: () => void;
+
+async function start(options?: Parameters<typeof startAppFixture>[0]) {
+  const fixture = await startAppFixture(options);
+  fixtures.push(fixture);
+  return fixture;
+}
+
+function goal(income: number) {
+  return new Goal({
+    targetMonthlyIncome: income,
+    casesPerMonth: 4,
+    avgTargetPremium: 3000,
+    contractLevel: 0.5,
+    contractId: "md",
+    contractName: "Marketing Director (MD)",
+    setDate: "2026-01-05T09:00:00.000",
+  });
+}
+
+const documents = () => getPlatform().backend.documents;
+
+beforeEach(() => {
+  log = captureDebugLines();
+  restoreClock = setClock(fixedClock(new Date(2026, 0, 5, 10, 30)));
+});
+
+afterEach(async () => {
+  for (const f of fixtures) await f.close();
+  fixtures = [];
+  log.stop();
+  restoreClock();
+});
+
+describe("start-up", () => {
+  it("a first start loads the device defaults, keeps the built-in tables and records no data version", async () => {
+    const { provider, store } = await start({ init: false });
+    const notified: boolean[] = [];
+    provider.subscribe(() => notified.push(provider.isLoaded));
+    expect(provider.isLoaded).toBe(false);
+    expect(provider.todayLog.date).toBe("");
+
+    await provider.init();
+
+    expect(notified[0]).toBe(true);
+    expect(provider.cases).toEqual([]);
+    expect(provider.goal).toBeUndefined();
+    expect(provider.todayLog).toEqual(new DailyLog({ date: "2026-01-05", counts: DailyLog.emptyCounts() }));
+    expect(provider.funnelRatios).toEqual({ prospects: 40, conversations: 20, appointmentsSet: 10, appointmentsCompleted: 3 });
+    expect(provider.defaultContractId).toBeUndefined();
+    expect(provider.isDarkMode).toBe(false);
+    expect(provider.ghlAutoSync).toBe(false);
+    expect(provider.carriers).toBe(builtInCarriers);
+    expect(provider.contracts).toBe(builtInContracts);
+    await vi.waitFor(() => expect(provider.isAuthResolved).toBe(true));
+    expect(provider.user).toBeNull();
+    expect(store.getInt("app_data_version_cached")).toBeUndefined();
+  });
+
+  it("reads what the device holds", async () => {
+    const first = await start();
+    await first.provider.addCase(makeCase(1));
+    await first.provider.setTheme(true);
+    await first.provider.setDefaultContractId("sa");
+    await first.provider.incrementActivity("conversations");
+    const second = await first.restart();
+    fixtures.push(second);
+    expect(second.provider.cases.map((c) => c.id)).toEqual([makeCase(1).id]);
+    expect(second.provider.isDarkMode).toBe(true);
+    expect(second.provider.defaultContractId).toBe("sa");
+    expect(second.provider.todayLog.counts["conversations"]).toBe(1);
+  });
+});
+
+describe("reference tables", () => {
+  async function publish(version: unknown, extra: () => Promise<void> = async () => {}) {
+    const seed = await start({ init: false });
+    await documents().setDocument("config/app_state", { dataVersion: version });
+    await extra();
+    return seed;
+  }
+
+  it("does nothing when the cached version equals the cloud's", async () => {
+    const seed = await publish(4, async () => {
+      await documents().setDocument("contracts/x", { id: "x", name: "X", rate: 0.9 });
+    });
+    await seed.store.setInt("app_data_version_cached", 4);
+    await seed.provider.init();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seed.provider.contracts).toBe(builtInContracts);
+    expect(seed.store.getString("contracts_cache_v2")).toBeUndefined();
+  });
+
+  it("a newer cloud version with two contract levels and no carriers replaces and caches the levels only", async () => {
+    const seed = await publish(2, async () => {
+      await documents().setDocument("contracts/high", { id: "smd", name: "Senior", rate: 0.7 });
+      await documents().setDocument("contracts/low", { id: "ta", name: "Trainee", rate: 0.2 });
+      await documents().setDocument("contracts/off", { id: "old", name: "Old", rate: 0.1, active: false });
+    });
+    await seed.provider.init();
+    await vi.waitFor(() => expect(seed.store.getInt("app_data_version_cached")).toBe(2));
+    expect(seed.provider.contracts.map((c) => c.id)).toEqual(["ta", "smd"]);
+    expect(seed.provider.carriers).toBe(builtInCarriers);
+    expect(JSON.parse(seed.store.getString("contracts_cache_v2")!)).toEqual([
+      { id: "ta", name: "Trainee", rate: 0.2, active: true },
+      { id: "smd", name: "Senior", rate: 0.7, active: true },
+    ]);
+    expect(seed.store.getString("carriers_cache_v2")).toBeUndefined();
+    expect(log.lines).toContain("Data refreshed to version 2");
+
+    const next = await seed.restart();
+    fixtures.push(next);
+    expect(next.provider.contracts.map((c) => c.id)).toEqual(["ta", "smd"]);
+  });
+
+  it("unreadable collections keep both tables and store no version, so the next start tries again", async () => {
+    const seed = await publish(3, async () => {
+      await documents().setDocument("carriers/bad", { id: "x" });
+      await documents().setDocument("contracts/bad", { id: "x", name: "X", rate: "high" });
+    });
+    await seed.provider.init();
+    await vi.waitFor(() => expect(log.lines.some((l) => l.startsWith("FirestoreService.loadContracts error: "))).toBe(true));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(seed.provider.carriers).toBe(builtInCarriers);
+    expect(seed.provider.contracts).toBe(builtInContracts);
+    expect(seed.store.getInt("app_data_version_cached")).toBeUndefined();
+    expect(log.lines.some((l) => l.startsWith("Data refreshed to version"))).toBe(false);
+  });
+
+  it("a cached carrier text that is not JSON keeps the built-in tables and is logged", async () => {
+    const seed = await start({ init: false });
+    await seed.store.setString("carriers_cache_v2", "not json");
+    await seed.store.setString("contracts_cache_v2", JSON.stringify([{ id: "a", name: "A", rate: 0.3 }]));
+    await seed.provider.init();
+    expect(seed.provider.carriers).toBe(builtInCarriers);
+    expect(seed.provider.contracts).toBe(builtInContracts);
+    expect(log.lines.some((l) => l.startsWith("loadCarriersFromCache error: "))).toBe(true);
+  });
+
+  it("looks carriers and levels up in the live tables", async () => {
+    const { provider } = await start();
+    expect(provider.getCarrierById("")).toBeUndefined();
+    expect(provider.getCarrierById("allianz")?.name).toBe("Allianz");
+    expect(provider.getCarrierById("nobody")).toBeUndefined();
+    expect(provider.getContractById("md")?.rate).toBe(0.5);
+  });
+});
+
+describe("sign-in sync", () => {
+  it("a remembered user whose cloud is empty gets the device's records, and the streams bring them back", async () => {
+    const first = await start();
+    const uid = await first.signUp();
+    first.provider.dispose();
+    // Records the device held before they ever reached the cloud.
+    await StorageService.saveCases([makeCase(1), makeCase(2), makeCase(3)]);
+    await StorageService.saveProspectsLocal([makeProspect(1)]);
+    await StorageService.saveCustomProductsLocal([makeCustomProduct(1)]);
+
+    const app = await first.restart();
+    fixtures.push(app);
+    await vi.waitFor(() => expect(app.provider.user?.uid).toBe(uid));
+    await app.settled();
+
+    await vi.waitFor(async () => {
+      expect((await FirestoreService.loadCases(uid)).length).toBe(3);
+      expect((await FirestoreService.loadProspects(uid)).length).toBe(1);
+      expect((await FirestoreService.loadCustomProducts(uid)).length).toBe(1);
+    });
+    await vi.waitFor(() => expect(app.provider.cases.length).toBe(3));
+    expect((await StorageService.loadCases()).length).toBe(3);
+    expect(app.provider.isSyncing).toBe(false);
+  });
+
+  it("a cloud that already holds cases gets no backfill, and its cases replace the device's", async () => {
+    const app = await start();
+    const uid = await app.signUp("holder@example.com");
+    await FirestoreService.saveCase(uid, makeCase(9));
+    await app.backend.auth.signOut();
+    await app.settled();
+    await app.provider.addCase(makeCase(1));
+
+    await app.backend.auth.signInWithEmail("holder@example.com", "secret-123");
+    await app.settled();
+
+    await vi.waitFor(() => expect(app.provider.cases.map((c) => c.id)).toEqual([makeCase(9).id]));
+    expect((await FirestoreService.loadCases(uid)).map((c) => c.id)).toEqual([makeCase(9).id]);
+  });
+
+  it("applies the cloud's goal, logs and settings; a missing default level clears it, a missing theme leaves it", async () => {
+    const app = await start();
+    await app.provider.saveGoal(goal(5000));
+    await app.provider.setDefaultContractId("sa");
+    await app.provider.setTheme(true);
+    const { user } = await app.backend.auth.signUpWithEmail("settings@example.com", "secret-123");
+    await app.backend.auth.signOut();
+    await app.settled();
+    await documents().setDocument(`users/${user.uid}/data/goal`, goal(9000).toJson() as Record<string, unknown>);
+    await documents().setDocument(`users/${user.uid}/logs/2026-01-04`, { date: "2026-01-04", counts: { applications: 2 } });
+    await documents().setDocument(`users/${user.uid}/data/settings`, {
+      funnelRatios: { prospects: 30.7, conversations: 15, appointmentsSet: 8, appointmentsCompleted: 2 },
+      ghlAutoSync: true,
+    });
+
+    await app.backend.auth.signInWithEmail("settings@example.com", "secret-123");
+    await app.settled();
+
+    expect(app.provider.goal?.targetMonthlyIncome).toBe(9000);
+    expect((await StorageService.loadGoal())?.targetMonthlyIncome).toBe(9000);
+    expect((await StorageService.loadAllLogs()).map((l) => l.date)).toEqual(["2026-01-04"]);
+    expect(app.provider.funnelRatios).toEqual({ prospects: 30, conversations: 15, appointmentsSet: 8, appointmentsCompleted: 2 });
+    expect(app.provider.defaultContractId).toBeUndefined();
+    expect(await StorageService.getDefaultContractId()).toBeUndefined();
+    expect(app.provider.isDarkMode).toBe(true);
+    expect(app.provider.ghlAutoSync).toBe(true);
+  });
+
+  it("a funnel ratio that is not a number stops the settings there", async () => {
+    const app = await start();
+    await app.provider.setTheme(false);
+    const { user } = await app.backend.auth.signUpWithEmail("badratio@example.com", "secret-123");
+    await app.backend.auth.signOut();
+    await app.settled();
+    await documents().setDocument(`users/${user.uid}/data/settings`, {
+      funnelRatios: { prospects: "many" },
+      theme: "dark",
+    });
+    await app.backend.auth.signInWithEmail("badratio@example.com", "secret-123");
+    await app.settled();
+    expect(app.provider.isDarkMode).toBe(false);
+    expect(app.provider.funnelRatios["prospects"]).toBe(40);
+    expect(log.lines.some((l) => l.startsWith("AppProvider sync error: "))).toBe(true);
+    expect(app.provider.isSyncing).toBe(false);
+  });
+
+  it("sign-out clears the records in memory and the device's record lists, and keeps the rest", async () => {
+    const app = await start();
+    await app.signUp();
+    await app.provider.addCase(makeCase(1));
+    await app.provider.addProspect(makeProspect(1));
+    await app.provider.addCustomProduct(makeCustomProduct(1));
+    await app.provider.saveGoal(goal(4000));
+    await app.provider.incrementActivity("applications");
+    await app.provider.setDefaultContractId("md");
+    await app.provider.saveFunnelRatios({ prospects: 50, conversations: 25, appointmentsSet: 12, appointmentsCompleted: 4 });
+    await app.provider.setTheme(true);
+    await app.provider.setGhlAutoSync(true);
+
+    await app.backend.auth.signOut();
+    await vi.waitFor(() => expect(app.provider.user).toBeNull());
+    await new Promise((r) => setTimeout(r, 20));
+
+    const p = app.provider;
+    expect([p.cases, p.prospects, p.customProducts]).toEqual([[], [], []]);
+    expect(p.goal).toBeUndefined();
+    expect(p.todayLog).toEqual(new DailyLog({ date: "2026-01-05", counts: DailyLog.emptyCounts() }));
+    expect(p.defaultContractId).toBeUndefined();
+    expect(p.funnelRatios["prospects"]).toBe(40);
+    expect(p.isDarkMode).toBe(true);
+    expect(p.ghlAutoSync).toBe(true);
+    expect(await StorageService.loadCases()).toEqual([]);
+    expect(await StorageService.loadProspects()).toEqual([]);
+    expect(await StorageService.loadCustomProducts()).toEqual([]);
+    expect((await StorageService.loadGoal())?.targetMonthlyIncome).toBe(4000);
+    expect((await StorageService.loadAllLogs()).length).toBe(1);
+    expect(await StorageService.getDefaultContractId()).toBe("md");
+    expect((await StorageService.loadFunnelRatios())["prospects"]).toBe(50);
+  });
+
+  it("a second account in the same run gets none of the first account's records", async () => {
+    const app = await start();
+    await app.signUp("first@example.com");
+    await app.provider.saveGoal(goal(7000));
+    await app.provider.incrementActivity("recruits");
+    await app.provider.setDefaultContractId("smd");
+    await app.backend.auth.signOut();
+    await app.settled();
+
+    const second = await app.signUp("second@example.com");
+    expect(app.provider.goal).toBeUndefined();
+    expect(app.provider.defaultContractId).toBeUndefined();
+    expect(app.provider.todayLog.counts["recruits"]).toBe(0);
+    expect(await StorageService.loadGoal()).toBeUndefined();
+    expect(await StorageService.loadAllLogs()).toEqual([]);
+    expect(await FirestoreService.loadGoal(second)).toBeUndefined();
+    expect(await FirestoreService.loadLogs(second)).toEqual([]);
+    expect(await StorageService.getDataOwner()).toBe(second);
+  });
+
+  it("across a restart a different account gets none of the records the device held for the first", async () => {
+    const app = await start();
+    await app.signUp("one@example.com");
+    await app.provider.addCase(makeCase(3));
+    await app.provider.saveGoal(goal(3000));
+    await app.backend.auth.signOut();
+    await app.settled();
+
+    const next = await app.restart();
+    fixtures.push(next);
+    const { user } = await next.backend.auth.signUpWithEmail("two@example.com", "secret-123");
+    await next.settled();
+    await vi.waitFor(() => expect(next.provider.user?.uid).toBe(user.uid));
+    await next.settled();
+    expect(next.provider.goal).toBeUndefined();
+    expect(await FirestoreService.loadCases(user.uid)).toEqual([]);
+    expect(await FirestoreService.loadGoal(user.uid)).toBeUndefined();
+  });
+
+  it("a sign-out during the fetch applies nothing of the old user and leaves syncing off", async () => {
+    const app = await start();
+    const { user } = await app.backend.auth.signUpWithEmail("slow@example.com", "secret-123");
+    await app.settled();
+    await app.backend.auth.signOut();
+    await app.settled();
+    await documents().setDocument(`users/${user.uid}/data/goal`, goal(8000).toJson() as Record<string, unknown>);
+    await documents().setDocument(`users/${user.uid}/data/settings`, { theme: "dark", defaultContractId: "md" });
+
+    const release = app.cloud.holdReads();
+    await app.backend.auth.signInWithEmail("slow@example.com", "secret-123");
+    await vi.waitFor(() => expect(app.provider.isSyncing).toBe(true));
+    await app.backend.auth.signOut();
+    await vi.waitFor(() => expect(app.provider.user).toBeNull());
+    release();
+    await new Promise((r) => setTimeout(r, 60));
+
+    expect(app.provider.isSyncing).toBe(false);
+    expect(app.provider.goal).toBeUndefined();
+    expect(app.provider.isDarkMode).toBe(false);
+    expect(app.provider.defaultContractId).toBeUndefined();
+    expect(await StorageService.loadGoal()).toBeUndefined();
+  });
+
+  it("an offline sign-in logs the failure, keeps the device's goal and ends syncing", async () => {
+    const app = await start();
+    await app.provider.saveGoal(goal(2500));
+    const { user } = await app.backend.auth.signUpWithEmail("offline@example.com", "secret-123");
+    await app.settled();
+    await app.backend.auth.signOut();
+    await app.settled();
+    const failing = vi.spyOn(FirestoreService, "fetchAll").mockRejectedValueOnce(new Error("offline"));
+    await app.backend.auth.signInWithEmail("offline@example.com", "secret-123");
+    await app.settled();
+    failing.mockRestore();
+    expect(app.provider.user?.uid).toBe(user.uid);
+    expect(log.lines).toContain("AppProvider sync error: Error: offline");
+    expect(app.provider.isSyncing).toBe(false);
+  });
+});
+
+describe("record and setting operations", () => {
+  it("addCase while signed out reaches the device and memory only", async () => {
+    const app = await start();
+    await app.provider.addCase(makeCase(1));
+    expect(app.provider.cases.map((c) => c.id)).toEqual([makeCase(1).id]);
+    expect(app.cloud.writes).toEqual([]);
+    expect(log.lines.filter((l) => l.startsWith("Sync"))).toEqual([]);
+  });
+
+  it("a failed device write reaches the caller and nothing goes to the cloud", async () => {
+    const app = await start();
+    const uid = await app.signUp();
+    const before = app.cloud.writes.length;
+    app.store.failNextWrite(new Error("disk full"));
+    await expect(app.provider.addCase(makeCase(1))).rejects.toThrow("disk full");
+    await new Promise((r) => setTimeout(r, 20));
+    expect(app.cloud.writes.slice(before).filter((p) => p.includes("/cases/"))).toEqual([]);
+    expect(await FirestoreService.loadCases(uid)).toEqual([]);
+  });
+
+  it("a failed cloud write is only logged; the local change stands", async () => {
+    const app = await start();
+    await app.signUp();
+    app.cloud.failWrites = true;
+    await app.provider.addCase(makeCase(1));
+    await app.provider.saveGoal(goal(1000));
+    await app.provider.setTheme(true);
+    await vi.waitFor(() => {
+      expect(log.lines.some((l) => l.startsWith("Sync case error: "))).toBe(true);
+      expect(log.lines.some((l) => l.startsWith("Sync goal error: "))).toBe(true);
+      expect(log.lines.some((l) => l.startsWith("Sync settings error: "))).toBe(true);
+    });
+    expect(app.provider.cases.length).toBe(1);
+    expect(app.provider.goal?.targetMonthlyIncome).toBe(1000);
+  });
+
+  it("a status change updates the device, memory and the cloud copy", async () => {
+    const app = await start();
+    const uid = await app.signUp();
+    await app.provider.addCase(makeCase(1, { status: CaseStatus.submitted }));
+    await app.provider.updateCaseStatus(makeCase(1).id, CaseStatus.paid, "2026-01-04");
+    expect(app.provider.cases[0]?.status).toBe(CaseStatus.paid);
+    await vi.waitFor(async () => expect((await FirestoreService.loadCases(uid))[0]?.status).toBe(CaseStatus.paid));
+  });
+
+  it("a status change for a case that is gone notifies and writes nothing to the cloud", async () => {
+    const app = await start();
+    await app.signUp();
+    const before = app.cloud.writes.length;
+    let notified = 0;
+    app.provider.subscribe(() => notified++);
+    await app.provider.updateCaseStatus("missing", CaseStatus.paid);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(notified).toBe(1);
+    expect(app.cloud.writes.length).toBe(before);
+  });
+
+  it("prospects are in memory before the device; an edit of an unknown prospect leaves memory alone", async () => {
+    const app = await start();
+    let seenInMemory = false;
+    app.provider.subscribe(() => (seenInMemory = app.provider.prospects.length === 1));
+    const pending = app.provider.addProspect(makeProspect(1));
+    expect(seenInMemory).toBe(true);
+    await pending;
+    await app.provider.updateProspect(makeProspect(2));
+    expect(app.provider.prospects.map((p) => p.id)).toEqual(["prospect-1"]);
+    expect((await StorageService.loadProspects()).map((p) => p.id)).toContain("prospect-2");
+  });
+
+  it("adding a custom product with a held id replaces it instead of doubling it", async () => {
+    const app = await start();
+    await app.provider.addCustomProduct(makeCustomProduct(1, { value: 0.5 }));
+    await app.provider.addCustomProduct(makeCustomProduct(2));
+    await app.provider.addCustomProduct(makeCustomProduct(1, { value: 0.8 }));
+    expect(app.provider.customProducts.map((p) => [p.id, p.value])).toEqual([
+      ["product-2", 0.9],
+      ["product-1", 0.8],
+    ]);
+  });
+
+  it("a decrement with no log for today writes nothing to the device or the cloud", async () => {
+    const app = await start();
+    await app.signUp();
+    const before = app.cloud.writes.length;
+    await app.provider.decrementActivity("conversations");
+    await new Promise((r) => setTimeout(r, 20));
+    expect(app.provider.todayLog.counts["conversations"]).toBe(0);
+    expect(app.cloud.writes.length).toBe(before);
+    expect(app.store.getString("activity_logs")).toBe("[]");
+  });
+
+  it("settings go to the cloud all four together", async () => {
+    const app = await start();
+    const uid = await app.signUp();
+    await app.provider.setDefaultContractId("md");
+    await app.provider.setTheme(true);
+    await vi.waitFor(async () =>
+      expect(await FirestoreService.loadSettings(uid)).toEqual({
+        funnelRatios: { prospects: 40, conversations: 20, appointmentsSet: 10, appointmentsCompleted: 3 },
+        defaultContractId: "md",
+        theme: "dark",
+        ghlAutoSync: false,
+      }),
+    );
+    await app.provider.setDefaultContractId(undefined);
+    await vi.waitFor(async () => expect((await FirestoreService.loadSettings(uid))?.["defaultContractId"]).toBeNull());
+  });
+
+  it("resetAll empties the cases and the goal on the device and in memory but not in the cloud", async () => {
+    const app = await start();
+    const uid = await app.signUp();
+    await app.provider.addCase(makeCase(1));
+    await app.provider.saveGoal(goal(1000));
+    await app.provider.addProspect(makeProspect(1));
+    await vi.waitFor(async () => expect((await FirestoreService.loadCases(uid)).length).toBe(1));
+    await app.provider.resetAll();
+    expect(app.provider.cases).toEqual([]);
+    expect(app.provider.goal).toBeUndefined();
+    expect(app.provider.prospects.length).toBe(1);
+    expect((await FirestoreService.loadCases(uid)).length).toBe(1);
+  });
+
+  it("lists are replaced, never changed in place", async () => {
+    const app = await start();
+    await app.provider.addCase(makeCase(1));
+    const held = app.provider.cases;
+    await app.provider.addCase(makeCase(2));
+    expect(held.length).toBe(1);
+    expect(app.provider.cases).not.toBe(held);
+  });
+});
+
+describe("CRM push after a prospect's cloud write", () => {
+  async function signedInWithAutoSync() {
+    const app = await start();
+    await app.signUp();
+    await app.provider.setGhlAutoSync(true);
+    return app;
+  }
+
+  it("logs a synced push with its contact id", async () => {
+    const app = await signedInWithAutoSync();
+    const answer = (await getPlatform().backend.functions.call("connectGoHighLevel", {})) as { authorizationUrl: string };
+    await app.backend.local.followLink(answer.authorizationUrl);
+    await app.provider.addProspect(makeProspect(1));
+    await vi.waitFor(() =>
+      expect(log.lines.some((l) => /^\[ghl\] prospect prospect-1 synced -> contactId=\S+$/.test(l))).toBe(true),
+    );
+  });
+
+  it("is silent for not_connected and logs other declines and failures", async () => {
+    const app = await signedInWithAutoSync();
+    await app.provider.addProspect(makeProspect(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(log.lines.filter((l) => l.includes("GHL") || l.startsWith("[ghl] prospect"))).toEqual([]);
+
+    const sync = vi.spyOn(GhlService, "syncProspect");
+    sync.mockResolvedValueOnce({ synced: false, reason: "rate_limited", message: undefined } as never);
+    await app.provider.updateProspect(makeProspect(1, { notes: "changed" }));
+    await vi.waitFor(() => expect(log.lines).toContain("GHL sync did not complete for prospect-1: rate_limited — null"));
+
+    sync.mockRejectedValueOnce(new Error("boom"));
+    await app.provider.updateProspect(makeProspect(1, { notes: "again" }));
+    await vi.waitFor(() => expect(log.lines).toContain("GHL sync error for prospect-1: Error: boom"));
+    sync.mockRestore();
+  });
+
+  it("does not push when the prospect's cloud write failed", async () => {
+    const app = await signedInWithAutoSync();
+    const sync = vi.spyOn(GhlService, "syncProspect");
+    app.cloud.failWrites = true;
+    await app.provider.addProspect(makeProspect(1));
+    await vi.waitFor(() => expect(log.lines.some((l) => l.startsWith("Sync prospect error: "))).toBe(true));
+    expect(sync).not.toHaveBeenCalled();
+    sync.mockRestore();
+  });
+});
