@@ -154,7 +154,9 @@ export const FirestoreService = {
   },
 
   saveSettings(uid: string, settings: Readonly<Record<string, unknown>>): Promise<void> {
-    return writeUnder("saveSettings", [uid], () => db().setDocument(settingsDoc(uid), { ...settings }, { merge: true }));
+    return writeUnder("saveSettings", [uid], () =>
+      db().setDocument(settingsDoc(uid), { ...settings }, { merge: true }),
+    );
   },
 
   /** Merges the user's current profile, stamped with the store's own time. */

@@ -96,7 +96,10 @@ function countsOf(log: DailyLog): Record<string, number> {
 }
 
 function upsertLocal<T extends { readonly id: string }>(list: ListKey<T>, record: T, sort?: (items: T[]) => T[]) {
-  return changeList(kv(), list, (items) => ({ write: upserted(sort ? sort(items) : items, record), result: undefined }));
+  return changeList(kv(), list, (items) => ({
+    write: upserted(sort ? sort(items) : items, record),
+    result: undefined,
+  }));
 }
 
 function deleteLocal<T extends { readonly id: string }>(list: ListKey<T>, id: string, sort?: (items: T[]) => T[]) {
