@@ -1,0 +1,131 @@
+// The pages of the local backend's links, in plain DOM over the app: "address verified", the new-password form of a
+// reset link, "CRM connected", or why a link failed.
+
+import { AuthErrorCodes, errorCode } from "../backend";
+import type { LocalLinkOutcome } from "./index";
+
+/** The fixed texts of the pages (also read by tests). */
+export const LINK_PAGE_TEXT = {
+  verifiedTitle: "Email verified",
+  verifiedBody: (email: string) =>
+    `The address ${email} is verified. Return to the app and tap "I've verified my email".`,
+  resetTitle: "Set a new password",
+  resetBody: (email: string) => `Choose a new password for ${email}.`,
+  resetDone: "Your password has been changed. You can now sign in with the new password.",
+  weakPassword: "Password too short (6 characters minimum).",
+  resetFailed: "The password could not be changed. Please try again.",
+  crmTitle: "CRM connected",
+  crmBody: (name: string) => `The app is now connected to ${name}. You can close this tab and return to the app.`,
+  failedTitle: "This link cannot be used",
+  failedBody: "It is invalid, has expired or was already used. Ask the app for a new one.",
+} as const;
+
+/** Shows the page of the outcome over the app; resolves when the user closes it. */
+export function showLocalLinkPage(outcome: LocalLinkOutcome): Promise<void> {
+  if (typeof document === "undefined") return Promise.resolve();
+  return new Promise((resolve) => {
+    const backdrop = document.createElement("div");
+    backdrop.setAttribute("role", "dialog");
+    backdrop.setAttribute("aria-modal", "true");
+    backdrop.style.cssText =
+      "position:fixed;inset:0;z-index:2147483646;background:rgba(0,0,0,.45);display:flex;align-items:center;" +
+      "justify-content:center;font-family:Roboto,Arial,sans-serif";
+    const card = document.createElement("form");
+    card.style.cssText =
+      "background:#fff;color:#202124;border-radius:8px;padding:24px;width:min(380px,90vw);" +
+      "box-shadow:0 4px 24px rgba(0,0,0,.3);display:flex;flex-direction:column;gap:12px";
+    const title = document.createElement("h2");
+    title.style.cssText = "margin:0;font-size:18px;font-weight:500";
+    const body = document.createElement("p");
+    body.style.cssText = "margin:0;font-size:14px;line-height:1.5";
+    const message = document.createElement("p");
+    message.setAttribute("role", "status");
+    message.style.cssText = "margin:0;font-size:13px;color:#d93025;min-height:1em";
+    const close = document.createElement("button");
+    close.type = "button";
+    close.textContent = "Continue";
+    close.style.cssText = buttonStyle;
+    const finish = () => {
+      backdrop.remove();
+      resolve();
+    };
+    close.addEventListener("click", finish);
+    backdrop.setAttribute("aria-label", titleOf(outcome));
+    title.textContent = titleOf(outcome);
+    card.append(title, body);
+
+    switch (outcome.kind) {
+      case "emailVerified":
+        body.textContent = LINK_PAGE_TEXT.verifiedBody(outcome.email);
+        card.append(close);
+        break;
+      case "crmConnected":
+        body.textContent = LINK_PAGE_TEXT.crmBody(outcome.locationName);
+        card.append(close);
+        break;
+      case "failed":
+        body.textContent = LINK_PAGE_TEXT.failedBody;
+        card.append(close);
+        break;
+      case "passwordReset": {
+        body.textContent = LINK_PAGE_TEXT.resetBody(outcome.email);
+        const input = document.createElement("input");
+        input.type = "password";
+        input.name = "new-password";
+        input.setAttribute("autocomplete", "new-password");
+        input.setAttribute("aria-label", "New password");
+        input.style.cssText = "font:inherit;font-size:15px;padding:8px;border:1px solid #dadce0;border-radius:4px";
+        const save = document.createElement("button");
+        save.type = "submit";
+        save.textContent = "Save password";
+        save.style.cssText = buttonStyle + ";background:#1a73e8;color:#fff";
+        card.append(input, message, save);
+        card.addEventListener("submit", (event) => {
+          event.preventDefault();
+          save.disabled = true;
+          message.textContent = "";
+          outcome.setNewPassword(input.value).then(
+            () => {
+              input.remove();
+              save.remove();
+              message.remove();
+              body.textContent = LINK_PAGE_TEXT.resetDone;
+              card.append(close);
+            },
+            (error: unknown) => {
+              save.disabled = false;
+              const code = errorCode(error);
+              message.textContent =
+                code === AuthErrorCodes.weakPassword || code === AuthErrorCodes.missingPassword
+                  ? LINK_PAGE_TEXT.weakPassword
+                  : code === AuthErrorCodes.invalidActionCode
+                    ? LINK_PAGE_TEXT.failedBody
+                    : LINK_PAGE_TEXT.resetFailed;
+            },
+          );
+        });
+        queueMicrotask(() => input.focus());
+        break;
+      }
+    }
+    backdrop.append(card);
+    document.body.append(backdrop);
+  });
+}
+
+const buttonStyle =
+  "font:inherit;font-size:14px;padding:8px 16px;border-radius:4px;border:1px solid #dadce0;background:#fff;" +
+  "cursor:pointer;align-self:flex-end";
+
+function titleOf(outcome: LocalLinkOutcome): string {
+  switch (outcome.kind) {
+    case "emailVerified":
+      return LINK_PAGE_TEXT.verifiedTitle;
+    case "passwordReset":
+      return LINK_PAGE_TEXT.resetTitle;
+    case "crmConnected":
+      return LINK_PAGE_TEXT.crmTitle;
+    case "failed":
+      return LINK_PAGE_TEXT.failedTitle;
+  }
+}

@@ -1,0 +1,25 @@
+// Start-up of the platform layer: choose the backend, activate App Check (Firebase with a site key only), load the
+// device key-value store, set the active platform, and follow a local backend link in the page's address.
+
+import { chooseBackend, followStartUpLink } from "./choose_backend";
+import { createDevice } from "./device";
+import { setPlatform, type Platform } from "./index";
+import { createDeviceKeyValueStore } from "./key_value_store";
+import { debugLog } from "../utils/debug_log";
+
+export async function startPlatform(url: string = globalThis.location?.href ?? ""): Promise<Platform> {
+  const backend = await chooseBackend();
+  if (backend.appCheck) {
+    try {
+      await backend.appCheck.activate();
+    } catch (error) {
+      // The app still runs unattested; the backend's enforcement decides what it may do.
+      debugLog("App Check activation error: ", error);
+    }
+  }
+  const [keyValueStore] = await Promise.all([createDeviceKeyValueStore(), backend.auth.authStateReady()]);
+  const platform: Platform = { backend, keyValueStore, device: createDevice() };
+  setPlatform(platform);
+  if (url) await followStartUpLink(backend, url);
+  return platform;
+}
