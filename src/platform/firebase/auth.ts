@@ -203,11 +203,7 @@ export function createFirebaseAuth(app: FirebaseApp, options: FirebaseAuthOption
         await flow.reauthenticate(signedInUser(), new OAuthProvider(APPLE_PROVIDER_ID), nonce);
       }),
 
-    deleteUser: () =>
-      backendCall(async () => {
-        await deleteUser(signedInUser());
-        lastSnapshot = null;
-      }),
+    deleteUser: () => backendCall(() => deleteUser(signedInUser())),
 
     signOut: () => backendCall(() => signOut(auth)),
   } satisfies AuthBackend;

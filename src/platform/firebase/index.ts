@@ -10,7 +10,6 @@ import { createFirebaseFunctions } from "./functions";
 import type { FirebaseBackendOptions } from "./options";
 
 export type { FirebaseBackendOptions } from "./options";
-export { readFirebaseOptions } from "./options";
 
 function projectOptions(options: FirebaseBackendOptions): FirebaseOptions {
   const { apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId } = options;
