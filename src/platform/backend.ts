@@ -131,9 +131,15 @@ export interface AuthBackend {
   sendEmailVerification(): Promise<void>;
   /** Sends the reset e-mail to the address as given (the service trims it beforehand). */
   sendPasswordResetEmail(email: string): Promise<void>;
-  /** Reloads the current user from the service; `currentUser` is then the fresh snapshot, which is also returned. */
+  /**
+   * Reloads the current user from the service; `currentUser` is then the fresh snapshot, which is also returned
+   * (null, without a failure, when nobody is signed in).
+   */
   reload(): Promise<AuthUser | null>;
-  /** Updates the current user's profile; `currentUser` is then the new snapshot, which is also returned. */
+  /**
+   * Updates the current user's profile; `currentUser` is then the new snapshot, which is also returned. Fails with
+   * "auth/null-user" when nobody is signed in.
+   */
   updateProfile(changes: ProfileChanges): Promise<AuthUser>;
 
   reauthenticateWithPassword(email: string, password: string): Promise<void>;

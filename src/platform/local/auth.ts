@@ -55,8 +55,11 @@ export class LocalAuth implements AuthBackend {
     private readonly context: Omit<LocalContext, "currentUid" | "onUidChange">,
     private readonly options: LocalAuthOptions,
   ) {
-    this.ready = this.restoreSession();
-    this.queue = this.ready.catch(() => undefined);
+    // A database that cannot be opened leaves nobody signed in; each operation then fails with its own error.
+    this.ready = this.restoreSession().catch((error: unknown) => {
+      console.error("[local-auth] the local accounts could not be read", error);
+    });
+    this.queue = this.ready;
     context.channel.listen((message) => {
       if (message.type === "auth") void this.serial(() => this.restoreSession());
     });
