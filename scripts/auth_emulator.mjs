@@ -107,7 +107,15 @@ export async function startAuthEmulator({ timeoutMs = 60_000 } = {}) {
   };
   child.stdout.on("data", collect);
   child.stderr.on("data", collect);
-  const onExit = () => signalGroup(child, "SIGKILL");
+  // If the test run ends without calling stop (interrupted, crashed), the emulator still goes with it.
+  const onExit = () => {
+    signalGroup(child, "SIGKILL");
+    try {
+      rmSync(workDir, { recursive: true, force: true });
+    } catch {
+      // a left-over temporary folder is harmless
+    }
+  };
   process.on("exit", onExit);
 
   const stop = async () => {
