@@ -67,7 +67,6 @@ export async function startAuthEmulator({ timeoutMs = 60_000 } = {}) {
   ]);
   const workDir = mkdtempSync(join(tmpdir(), "kolu-auth-emulator-"));
   const configHome = join(workDir, "config");
-  // A fresh message-of-the-day stamp and usage off, so the CLI asks nothing of the network.
   writeFileSync(join(workDir, "firebase.json"), JSON.stringify({
     emulators: {
       auth: { host: "127.0.0.1", port: authPort },
@@ -77,6 +76,8 @@ export async function startAuthEmulator({ timeoutMs = 60_000 } = {}) {
       singleProjectMode: true,
     },
   }));
+  // A fresh message-of-the-day stamp and usage statistics off, and below no update check: the CLI then asks
+  // nothing of the network.
   mkdirSync(join(configHome, "configstore"), { recursive: true });
   writeFileSync(
     join(configHome, "configstore", "firebase-tools.json"),
@@ -96,7 +97,6 @@ export async function startAuthEmulator({ timeoutMs = 60_000 } = {}) {
         XDG_CONFIG_HOME: configHome,
         TMPDIR: workDir, // the hub's locator file stays private to this run
         NO_UPDATE_NOTIFIER: "1",
-        FIREBASE_CLI_DISABLE_UPDATE_CHECK: "true",
         CI: "true",
       },
     },
