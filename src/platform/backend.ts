@@ -11,7 +11,7 @@ export type Unsubscribe = () => void;
  * A failure of a backend service, carrying the service's code as Firebase spells it: "auth/wrong-password",
  * "storage/object-not-found", "functions/unavailable"; documents use Firestore's bare codes ("permission-denied",
  * "invalid-argument", "unavailable", "not-found"). The code also stands in the message, so `String(error)` contains it
- * and the spec's substring tables work on either backend.
+ * and the screens' error-code tables work on either backend.
  */
 export class BackendError extends Error {
   readonly code: string;
@@ -97,7 +97,7 @@ export interface ProfileChanges {
   readonly photoURL?: string | null;
 }
 
-/** Part 2.106's Apple request: a random raw nonce and its SHA-256 hex digest, which the Apple request carries. */
+/** The Apple re-authentication request: a random raw nonce and its SHA-256 hex digest, which the Apple request carries. */
 export interface AppleNonce {
   readonly rawNonce: string;
   readonly hashedNonce: string;

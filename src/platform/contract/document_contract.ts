@@ -1,4 +1,4 @@
-// The document contract: Firestore's semantics as the services rely on them (Part 2.102), one suite for every
+// The document contract: Firestore's semantics as the services rely on them, one suite for every
 // DocumentBackend. Each test works under users/{uid} of a signed-in user, as the access rules demand.
 
 import { afterEach, describe, expect, it } from "vitest";

@@ -1,5 +1,5 @@
-// The file contract: upload with a content type, a download address, deletion, as the photo service uses them
-// (Part 2.107), one suite for every FileBackend, working under profilePhotos/{uid} of a signed-in user.
+// The file contract: upload with a content type, a download address, deletion, as the photo service uses them,
+// one suite for every FileBackend, working under profilePhotos/{uid} of a signed-in user.
 
 import { afterEach, describe, expect, it } from "vitest";
 import { StorageErrorCodes, type FileBackend } from "../backend";

@@ -1,4 +1,4 @@
-// The functions contract: the four CRM link functions of Part 2.107 as the app calls them, one suite for every
+// The functions contract: the four CRM link functions as the app calls them, one suite for every
 // FunctionsBackend with a way to complete the CRM authorization and to seed the prospect documents.
 
 import { afterEach, describe, expect, it } from "vitest";

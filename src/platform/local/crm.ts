@@ -1,4 +1,4 @@
-// The local CRM emulation: the four GoHighLevel functions of Part 2.107, with a same-origin authorization page that
+// The local CRM emulation: the four GoHighLevel functions, with a same-origin authorization page that
 // marks the link connected, and a push that writes the CRM fields on the prospect's document.
 
 import { BackendError, FunctionsErrorCodes, type DocumentBackend, type FunctionsBackend } from "../backend";
