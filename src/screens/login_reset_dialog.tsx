@@ -1,0 +1,113 @@
+// The sign-in screen's password-reset dialog: one address, one request, its own busy flag and error line.
+
+import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import { alpha } from "@mui/material/styles";
+import { useRef, useState } from "react";
+import { useSnack } from "../app/snack";
+import { AuthService } from "../services/auth_service";
+import { AuthInput } from "../widgets/auth_form";
+import { failureText, friendlyResetError, readResetEmail, RESET_LINK_SENT, SAMPLE_EMAIL } from "./login_logic";
+
+export interface ResetPasswordDialogProps {
+  /** The sign-in form's e-mail, trimmed. */
+  initialEmail: string;
+  /** The dialog has closed and finished its exit animation. */
+  onClosed: () => void;
+}
+
+export function ResetPasswordDialog({ initialEmail, onClosed }: ResetPasswordDialogProps) {
+  const { showSnack } = useSnack();
+  const [open, setOpen] = useState(true);
+  const [email, setEmail] = useState(initialEmail);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Whether the dialog is still up when a request ends; closing it meanwhile drops the outcome.
+  const shown = useRef(true);
+
+  function close() {
+    shown.current = false;
+    setOpen(false);
+  }
+
+  async function send() {
+    if (sending) return;
+    const read = readResetEmail(email);
+    if ("error" in read) {
+      setError(read.error);
+      return;
+    }
+    setSending(true);
+    setError(null);
+    try {
+      await AuthService.sendPasswordResetEmail(read.email);
+      if (!shown.current) return;
+      close();
+      showSnack(RESET_LINK_SENT);
+    } catch (failure) {
+      if (!shown.current) return;
+      setSending(false);
+      setError(friendlyResetError(failureText(failure)));
+    }
+  }
+
+  return (
+    <Dialog
+      open={open}
+      onClose={close}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby="reset-password-title"
+      slotProps={{ transition: { onExited: onClosed } }}
+    >
+      <DialogTitle id="reset-password-title" sx={{ fontSize: 20, fontWeight: 700, pb: 1 }}>
+        Reset password
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={(theme) => ({ fontSize: 13, color: alpha(theme.palette.text.primary, 0.6), mb: 2, lineHeight: 1.5 })}>
+          Enter your email address and we&apos;ll send you a link to reset your password.
+        </Typography>
+        <AuthInput
+          autoFocus
+          type="email"
+          value={email}
+          onChange={(event) => setEmail(event.target.value)}
+          placeholder={SAMPLE_EMAIL}
+          autoComplete="email"
+          inputProps={{
+            "aria-label": "Email",
+            inputMode: "email",
+            autoCapitalize: "none",
+            autoCorrect: "off",
+            spellCheck: false,
+            enterKeyHint: "send",
+          }}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") void send();
+          }}
+        />
+        {error !== null && (
+          <Typography role="alert" sx={{ fontSize: 12, color: "error.main", mt: 1 }}>
+            {error}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5, pt: 0, gap: 1 }}>
+        <Button onClick={close} disabled={sending} sx={{ fontWeight: 500 }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => void send()}
+          disabled={sending}
+          sx={{
+            minWidth: 150,
+            height: 40,
+            "&.Mui-disabled": { bgcolor: "primary.main", color: "primary.contrastText", opacity: 0.85 },
+          }}
+        >
+          {sending ? <CircularProgress size={16} thickness={4.4} sx={{ color: "common.white" }} /> : "Send Reset Email"}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

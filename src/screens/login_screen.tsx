@@ -1,0 +1,190 @@
+// The sign-in screen: e-mail and password or a Google account, the password-reset dialog, and the way to sign-up.
+// A successful sign-in needs nothing here: the gate sees the new user and replaces this screen.
+
+import { Box, Button, Divider, Typography } from "@mui/material";
+import { alpha, useTheme } from "@mui/material/styles";
+import { useState } from "react";
+import { useMounted } from "../app/use_mounted";
+import { AuthService } from "../services/auth_service";
+import { AuthInput, BusyButton, ErrorBox, FieldLabel, PasswordInput } from "../widgets/auth_form";
+import { GoogleLogo } from "../widgets/google_logo";
+import { ScrollPage } from "../widgets/scroll_page";
+import { ResetPasswordDialog } from "./login_reset_dialog";
+import { failureText, friendlyError, readSignInFields, SAMPLE_EMAIL, signInFieldError } from "./login_logic";
+
+function useLoginController() {
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [loading, setLoading] = useState(false);
+  const [obscure, setObscure] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useMounted();
+
+  async function attempt(run: () => Promise<unknown>) {
+    setError(null);
+    setLoading(true);
+    try {
+      await run();
+    } catch (failure) {
+      if (mounted()) setError(friendlyError(failureText(failure)));
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }
+
+  function signIn() {
+    const fields = readSignInFields(email, password);
+    const fieldError = signInFieldError(fields);
+    if (fieldError !== null) {
+      setError(fieldError);
+      return;
+    }
+    void attempt(() => AuthService.signInWithEmail(fields.email, fields.password));
+  }
+
+  function signInGoogle() {
+    void attempt(() => AuthService.signInWithGoogle());
+  }
+
+  return {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    loading,
+    obscure,
+    toggleObscure: () => setObscure((value) => !value),
+    error,
+    signIn,
+    signInGoogle,
+  };
+}
+
+export interface LoginScreenProps {
+  /** Opens the sign-up page above the gate. */
+  onSignUp: () => void;
+}
+
+export function LoginScreen({ onSignUp }: LoginScreenProps) {
+  const theme = useTheme();
+  const login = useLoginController();
+  // Each opening of the reset dialog is a fresh one, seeded with the form's e-mail.
+  const [reset, setReset] = useState<{ id: number; email: string } | null>(null);
+  const faded = (amount: number) => alpha(theme.palette.text.primary, amount);
+  const logo = theme.palette.mode === "dark" ? "/assets/images/kolu_dark.png" : "/assets/images/kolu_light.png";
+
+  return (
+    <ScrollPage centered>
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", mt: 1 }}>
+        <Box component="img" src={logo} alt="KOLU" sx={{ height: 56, width: "auto", display: "block" }} />
+        <Typography sx={{ fontSize: 12, color: faded(0.5), mt: 1.25, textAlign: "center" }}>
+          It&apos;s time to know your numbers.
+        </Typography>
+      </Box>
+
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, mt: 4.5 }}>
+        Sign In
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: faded(0.5), mt: 0.5 }}>Sign in to your KOLU account.</Typography>
+
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={login.loading}
+        onClick={login.signInGoogle}
+        startIcon={<GoogleLogo size={20} />}
+        sx={{
+          mt: 3.5,
+          height: 50,
+          fontSize: 14,
+          fontWeight: 500,
+          color: "text.primary",
+          bgcolor: theme.palette.mode === "dark" ? "background.paper" : "common.white",
+          borderColor: "divider",
+          "&:hover": { borderColor: "divider", bgcolor: faded(0.04) },
+          "& .MuiButton-startIcon": { mr: 1.25 },
+        }}
+      >
+        Continue with Google
+      </Button>
+
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, my: 3 }}>
+        <Divider sx={{ flex: 1 }} />
+        <Typography sx={{ fontSize: 12, color: faded(0.4) }}>or</Typography>
+        <Divider sx={{ flex: 1 }} />
+      </Box>
+
+      {/* A form, so that password managers recognise the pair; submitting is the keyboard's and the button's. */}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ display: "flex", flexDirection: "column" }}
+      >
+        <FieldLabel htmlFor="login-email">Email</FieldLabel>
+        <AuthInput
+          id="login-email"
+          type="email"
+          value={login.email}
+          onChange={(event) => login.setEmail(event.target.value)}
+          placeholder={SAMPLE_EMAIL}
+          autoComplete="username"
+          inputProps={{
+            inputMode: "email",
+            autoCapitalize: "none",
+            autoCorrect: "off",
+            spellCheck: false,
+            enterKeyHint: "next",
+          }}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") document.getElementById("login-password")?.focus();
+          }}
+        />
+
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mt: 2.25 }}>
+          <FieldLabel htmlFor="login-password">Password</FieldLabel>
+          <Button
+            variant="text"
+            size="small"
+            disabled={login.loading}
+            onClick={() => setReset({ id: Date.now(), email: login.email.trim() })}
+            sx={{ fontSize: 12, fontWeight: 500, minWidth: 0, px: 0.5, py: 0, mb: 0.75, mr: -0.5 }}
+          >
+            Forgot password?
+          </Button>
+        </Box>
+        <PasswordInput
+          id="login-password"
+          value={login.password}
+          onChange={(event) => login.setPassword(event.target.value)}
+          placeholder="*********"
+          autoComplete="current-password"
+          obscured={login.obscure}
+          onToggleObscured={login.toggleObscure}
+          inputProps={{ enterKeyHint: "go" }}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") login.signIn();
+          }}
+        />
+      </Box>
+
+      {login.error !== null && (
+        <Box sx={{ mt: 2 }}>
+          <ErrorBox message={login.error} />
+        </Box>
+      )}
+
+      <Box sx={{ mt: 3 }}>
+        <BusyButton busy={login.loading} onClick={login.signIn}>
+          Sign In
+        </BusyButton>
+      </Box>
+
+      <Button variant="text" onClick={onSignUp} sx={{ mt: 2, alignSelf: "center", fontSize: 13, fontWeight: 500 }}>
+        Don&apos;t have an account? Sign Up
+      </Button>
+
+      {reset && <ResetPasswordDialog key={reset.id} initialEmail={reset.email} onClosed={() => setReset(null)} />}
+    </ScrollPage>
+  );
+}

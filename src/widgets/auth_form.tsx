@@ -1,0 +1,133 @@
+// The building blocks of the account screens: field captions, the outlined input look, the password field with
+// its eye toggle, the error box and the filled button that shows a spinner while busy.
+
+import Visibility from "@mui/icons-material/Visibility";
+import VisibilityOff from "@mui/icons-material/VisibilityOff";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  OutlinedInput,
+  type OutlinedInputProps,
+  Typography,
+} from "@mui/material";
+import { alpha } from "@mui/material/styles";
+import type { ReactNode } from "react";
+
+/** A field caption: 13 px medium, body text at 70 %. */
+export function FieldLabel({ children, htmlFor }: { children: ReactNode; htmlFor?: string }) {
+  return (
+    <Typography
+      component="label"
+      htmlFor={htmlFor}
+      sx={(theme) => ({
+        display: "block",
+        fontSize: 13,
+        fontWeight: 500,
+        color: alpha(theme.palette.text.primary, 0.7),
+        mb: 0.75,
+      })}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** The input look: filled with the surface colour, a divider-coloured outline, primary and 1.5 wide on focus. */
+export const authInputSx: OutlinedInputProps["sx"] = {
+  bgcolor: "background.paper",
+  borderRadius: "10px",
+  fontSize: 15,
+  "& .MuiOutlinedInput-input": { py: "14px", px: "14px" },
+  "& .MuiOutlinedInput-notchedOutline": { borderColor: "divider", borderRadius: "10px" },
+  "&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline": { borderColor: "divider" },
+  "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: "primary.main", borderWidth: "1.5px" },
+};
+
+export type AuthInputProps = Omit<OutlinedInputProps, "sx">;
+
+export function AuthInput(props: AuthInputProps) {
+  return <OutlinedInput fullWidth {...props} sx={authInputSx} />;
+}
+
+export interface PasswordInputProps extends AuthInputProps {
+  /** The text is hidden as dots. */
+  obscured: boolean;
+  onToggleObscured: () => void;
+}
+
+/** A password field whose trailing eye shows or hides the text (crossed out while hidden). */
+export function PasswordInput({ obscured, onToggleObscured, ...props }: PasswordInputProps) {
+  return (
+    <AuthInput
+      {...props}
+      type={obscured ? "password" : "text"}
+      inputProps={{ autoCapitalize: "none", autoCorrect: "off", spellCheck: false, ...props.inputProps }}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton
+            edge="end"
+            aria-label={obscured ? "Show password" : "Hide password"}
+            onClick={onToggleObscured}
+            onMouseDown={(event) => event.preventDefault()}
+            sx={{ color: "hint", mr: -0.25 }}
+          >
+            {obscured ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
+          </IconButton>
+        </InputAdornment>
+      }
+    />
+  );
+}
+
+/** The message of a failed attempt: error colour on the error colour at 8 %. */
+export function ErrorBox({ message }: { message: string }) {
+  return (
+    <Box
+      role="alert"
+      sx={(theme) => ({
+        bgcolor: alpha(theme.palette.error.main, 0.08),
+        color: "error.main",
+        borderRadius: "8px",
+        px: 1.5,
+        py: 1.25,
+        fontSize: 13,
+        lineHeight: 1.45,
+      })}
+    >
+      {message}
+    </Box>
+  );
+}
+
+export interface BusyButtonProps {
+  busy: boolean;
+  onClick: () => void;
+  children: ReactNode;
+  /** Spinner size in px. */
+  spinnerSize?: number;
+}
+
+/** The full-width filled button of a form: inactive while busy, with a white spinner in place of its label. */
+export function BusyButton({ busy, onClick, children, spinnerSize = 18 }: BusyButtonProps) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={busy}
+      aria-busy={busy || undefined}
+      onClick={onClick}
+      sx={{
+        height: 50,
+        fontSize: 14,
+        fontWeight: 600,
+        // Stays in its colour while busy, so that the white spinner shows.
+        "&.Mui-disabled": { bgcolor: "primary.main", color: "primary.contrastText", opacity: 0.85 },
+      }}
+    >
+      {busy ? <CircularProgress size={spinnerSize} thickness={4.4} sx={{ color: "common.white" }} /> : children}
+    </Button>
+  );
+}
