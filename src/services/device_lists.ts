@@ -1,5 +1,10 @@
 // Record lists kept as one JSON text per device key: reading keeps every element its reader accepts, and a text
 // that was not read whole is copied to "<key>_unreadable" before any write replaces it, so nothing is lost unseen.
+//
+// A book of 10,000 cases is some 16 MB of JSON, which takes hundreds of milliseconds to decode and encode again.
+// So the records last decoded or written are kept together with the exact text they stand for, and each record's
+// JSON text is kept beside the (immutable) record: a read whose stored text is still that text decodes nothing,
+// and a write encodes only the records it has not encoded before. Any other text under the key is decoded afresh.
 
 import type { KeyValueStore } from "../platform/key_value_store";
 import { debugLog } from "../utils/debug_log";
@@ -7,11 +12,17 @@ import { type JsonMap, isPlainMap } from "../utils/map_read";
 
 export const unreadableSuffix = "_unreadable";
 
-/** A list key with its record reader and map form. */
-export interface ListKey<T> {
+/** A list key with its record reader and map form; records are immutable objects. */
+export interface ListKey<T extends object> {
   readonly key: string;
   readonly read: (map: JsonMap) => T;
   readonly toJson: (item: T) => unknown;
+  /** Each record's JSON text, as this list's `toJson` gives it. */
+  readonly encoded: WeakMap<T, string>;
+}
+
+export function listKey<T extends object>(key: string, read: (map: JsonMap) => T, toJson: (item: T) => unknown) {
+  return { key, read, toJson, encoded: new WeakMap<T, string>() } satisfies ListKey<T>;
 }
 
 /** What a change of a list asks for: the list to store (none: write nothing) and the operation's answer. */
@@ -20,30 +31,30 @@ export interface ListChange<T, R> {
   readonly result: R;
 }
 
-interface Decoded<T> {
-  readonly items: T[];
-  /** False when the stored text held anything that was skipped, or was no JSON list at all. */
+/** The records that a stored text stands for. */
+interface Snapshot<T> {
+  readonly text: string | undefined;
+  readonly items: readonly T[];
+  /** False when the text held anything that was skipped, or was no JSON list at all. */
   readonly whole: boolean;
 }
 
-/**
- * Texts known to read whole, per key: the last text written here or decoded without a skip. A whole write compares
- * against it instead of decoding the stored list again just to learn that no backup is due.
- */
-const wholeTexts = new Map<string, string>();
+type Unread<T> = Snapshot<T> & { readonly text: string };
+
+/** Per key, the last text decoded or written here and its records. Valid only while the store holds that text. */
+const snapshots = new Map<string, Snapshot<unknown>>();
 
 /** Backups being persisted, per store and key; operations on that key wait behind one, in call order. */
 const pendingBackups = new WeakMap<KeyValueStore, Map<string, Promise<void>>>();
 
-function decode<T>(text: string | undefined, list: ListKey<T>): Decoded<T> {
-  if (text === undefined) return { items: [], whole: true };
+function decode<T extends object>(text: string, list: ListKey<T>): Snapshot<T> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { items: [], whole: false };
+    return { text, items: [], whole: false };
   }
-  if (!Array.isArray(parsed)) return { items: [], whole: false };
+  if (!Array.isArray(parsed)) return { text, items: [], whole: false };
   const items: T[] = [];
   let whole = true;
   for (const element of parsed as unknown[]) {
@@ -57,29 +68,50 @@ function decode<T>(text: string | undefined, list: ListKey<T>): Decoded<T> {
       whole = false;
     }
   }
-  if (whole) wholeTexts.set(list.key, text);
-  return { items, whole };
+  return { text, items, whole };
 }
 
-/** The stored list; an absent key or a text that is no JSON list reads as empty. */
-export function readList<T>(store: KeyValueStore, list: ListKey<T>): T[] {
-  return decode(store.getString(list.key), list).items;
+/** The records of the text now stored under the key. */
+function current<T extends object>(store: KeyValueStore, list: ListKey<T>): Snapshot<T> {
+  const text = store.getString(list.key);
+  if (text === undefined) return { text, items: [], whole: true };
+  const known = snapshots.get(list.key) as Snapshot<T> | undefined;
+  if (known !== undefined && known.text === text) return known;
+  const decoded = decode(text, list);
+  snapshots.set(list.key, decoded);
+  return decoded;
 }
 
-function encode<T>(list: ListKey<T>, items: readonly T[]): string {
-  return JSON.stringify(items.map((item) => list.toJson(item)));
+/** The stored list, as a new array; an absent key or a text that is no JSON list reads as empty. */
+export function readList<T extends object>(store: KeyValueStore, list: ListKey<T>): T[] {
+  return [...current(store, list).items];
 }
 
-/** True when the stored text would be lost unseen by replacing it: not read whole and not yet backed up. */
-function backupDue(store: KeyValueStore, key: string, text: string | undefined, whole: boolean): text is string {
-  return text !== undefined && !whole && store.getString(key + unreadableSuffix) !== text;
+function encode<T extends object>(list: ListKey<T>, items: readonly T[]): string {
+  const parts: string[] = new Array<string>(items.length);
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index]!;
+    let json = list.encoded.get(item);
+    if (json === undefined) {
+      json = JSON.stringify(list.toJson(item));
+      list.encoded.set(item, json);
+    }
+    parts[index] = json;
+  }
+  const text = `[${parts.join(",")}]`;
+  // Keep each record's text as a slice of the stored text rather than a second copy of the whole book.
+  let start = 1;
+  for (let index = 0; index < items.length; index++) {
+    const end = start + parts[index]!.length;
+    list.encoded.set(items[index]!, text.slice(start, end));
+    start = end + 1;
+  }
+  return text;
 }
 
-/** Like `backupDue` for a text not decoded yet: decodes it only when nothing already settles the question. */
-function backupDueUndecoded<T>(store: KeyValueStore, list: ListKey<T>, text: string | undefined): text is string {
-  if (text === undefined || wholeTexts.get(list.key) === text) return false;
-  if (store.getString(list.key + unreadableSuffix) === text) return false;
-  return !decode(text, list).whole;
+/** True when replacing the stored text would lose it unseen: it was not read whole and is not backed up yet. */
+function backupDue<T>(store: KeyValueStore, key: string, snapshot: Snapshot<T>): snapshot is Unread<T> {
+  return snapshot.text !== undefined && !snapshot.whole && store.getString(key + unreadableSuffix) !== snapshot.text;
 }
 
 /**
@@ -110,10 +142,11 @@ function whenReady<R>(store: KeyValueStore, key: string, run: () => Promise<R>):
   return gate ? gate.then(run) : run();
 }
 
-function store<T>(kv: KeyValueStore, list: ListKey<T>, items: readonly T[]): Promise<void> {
+function write<T extends object>(store: KeyValueStore, list: ListKey<T>, items: readonly T[]): Promise<void> {
   const text = encode(list, items);
-  const written = kv.setString(list.key, text);
-  wholeTexts.set(list.key, text);
+  const written = store.setString(list.key, text);
+  // A failed persist puts the old text back in the store, which no longer matches this snapshot.
+  snapshots.set(list.key, { text, items: [...items], whole: true });
   return written;
 }
 
@@ -121,33 +154,37 @@ function store<T>(kv: KeyValueStore, list: ListKey<T>, items: readonly T[]): Pro
  * Reads the list, applies the change and writes its result, with no await between the read and the write, so two
  * changes started together both count. The answer comes once the write has persisted.
  */
-export function changeList<T, R>(
-  kv: KeyValueStore,
+export function changeList<T extends object, R>(
+  store: KeyValueStore,
   list: ListKey<T>,
   change: (items: T[]) => ListChange<T, R>,
 ): Promise<R> {
   const run = (): Promise<R> => {
-    const text = kv.getString(list.key);
-    const decoded = decode(text, list);
-    const outcome = change(decoded.items);
+    const snapshot = current(store, list);
+    const outcome = change([...snapshot.items]);
     if (outcome.write === undefined) return Promise.resolve(outcome.result);
-    if (backupDue(kv, list.key, text, decoded.whole)) return backUpThen(kv, list.key, text, run);
-    return store(kv, list, outcome.write).then(() => outcome.result);
+    if (backupDue(store, list.key, snapshot)) return backUpThen(store, list.key, snapshot.text, run);
+    return write(store, list, outcome.write).then(() => outcome.result);
   };
-  return whenReady(kv, list.key, run);
+  return whenReady(store, list.key, run);
 }
 
 /** Stores the list whole, replacing what the key held. */
-export function replaceList<T>(kv: KeyValueStore, list: ListKey<T>, items: readonly T[]): Promise<void> {
+export function replaceList<T extends object>(
+  store: KeyValueStore,
+  list: ListKey<T>,
+  items: readonly T[],
+): Promise<void> {
   const run = (): Promise<void> => {
-    const text = kv.getString(list.key);
-    if (backupDueUndecoded(kv, list, text)) return backUpThen(kv, list.key, text, run);
-    return store(kv, list, items);
+    // The snapshot of the stored text (decoded only when it is a text not seen before) tells whether it was whole.
+    const snapshot = current(store, list);
+    if (backupDue(store, list.key, snapshot)) return backUpThen(store, list.key, snapshot.text, run);
+    return write(store, list, items);
   };
-  return whenReady(kv, list.key, run);
+  return whenReady(store, list.key, run);
 }
 
 /** Removes the key (a deliberate clearing: no backup), in order with the other operations on it. */
-export function removeList<T>(kv: KeyValueStore, list: ListKey<T>): Promise<void> {
-  return whenReady(kv, list.key, () => kv.remove(list.key));
+export function removeList<T extends object>(store: KeyValueStore, list: ListKey<T>): Promise<void> {
+  return whenReady(store, list.key, () => store.remove(list.key));
 }

@@ -168,6 +168,23 @@ describe("cases", () => {
     expect(store.getString(StorageKeys.cases)).toBe(before);
   });
 
+  it("a list handed out can be changed by its caller without changing what the next read gives", async () => {
+    await StorageService.saveCases([makeCase(1)]);
+    const first = await StorageService.loadCases();
+    first.push(makeCase(2));
+    (await StorageService.addCase(makeCase(3))).length = 0;
+    expect((await StorageService.loadCases()).map((c) => c.id)).toEqual([makeCase(3).id, makeCase(1).id]);
+  });
+
+  it("a text written to the key by anyone else is what the next read decodes", async () => {
+    await StorageService.saveCases([makeCase(1)]);
+    await StorageService.loadCases();
+    await store.setString(StorageKeys.cases, JSON.stringify([makeCase(2).toJson()]));
+    expect((await StorageService.loadCases()).map((c) => c.id)).toEqual([makeCase(2).id]);
+    const list = await StorageService.addCase(makeCase(3));
+    expect(stored(StorageKeys.cases)).toEqual(list.map((c) => c.toJson()));
+  });
+
   it("a failed device write fails the operation with the store's error", async () => {
     await StorageService.saveCases([makeCase(1)]);
     const failure = new Error("disk full");

@@ -12,7 +12,7 @@ import { defaultFunnelRatios, type FunnelRatios, funnelRatioKeys } from "../util
 import { now } from "../utils/clock";
 import { dayKey, localIsoString } from "../utils/dates";
 import { type JsonMap, isPlainMap } from "../utils/map_read";
-import { type ListKey, changeList, readList, removeList, replaceList } from "./device_lists";
+import { type ListKey, changeList, listKey, readList, removeList, replaceList } from "./device_lists";
 
 export const StorageKeys = {
   cases: "commission_cases",
@@ -28,26 +28,14 @@ export const StorageKeys = {
   dataOwner: "device_data_owner",
 } as const;
 
-const casesList: ListKey<SavedCase> = {
-  key: StorageKeys.cases,
-  read: (map) => SavedCase.fromJson(map),
-  toJson: (item) => item.toJson(),
-};
-const prospectsList: ListKey<Prospect> = {
-  key: StorageKeys.prospects,
-  read: (map) => Prospect.fromJson(map),
-  toJson: (item) => item.toJson(),
-};
-const customProductsList: ListKey<CustomProduct> = {
-  key: StorageKeys.customProducts,
-  read: (map) => CustomProduct.fromJson(map),
-  toJson: (item) => item.toJson(),
-};
-const logsList: ListKey<DailyLog> = {
-  key: StorageKeys.activityLogs,
-  read: (map) => DailyLog.fromJson(map),
-  toJson: (item) => item.toJson(),
-};
+const casesList = listKey(StorageKeys.cases, (map) => SavedCase.fromJson(map), (item) => item.toJson());
+const prospectsList = listKey(StorageKeys.prospects, (map) => Prospect.fromJson(map), (item) => item.toJson());
+const customProductsList = listKey(
+  StorageKeys.customProducts,
+  (map) => CustomProduct.fromJson(map),
+  (item) => item.toJson(),
+);
+const logsList = listKey(StorageKeys.activityLogs, (map) => DailyLog.fromJson(map), (item) => item.toJson());
 
 /** A stored count never goes above this on a decrement. */
 const maxDecrementedCount = 9999;
