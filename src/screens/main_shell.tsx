@@ -1,39 +1,178 @@
-// Stand-in for the main shell until the tabs, header and user menu arrive: who is signed in, and a way out.
-// The authentication gate loads this module on demand and renders `MainShell`; keep that export (and the
-// data-testid) when the real shell replaces this file.
+// The page a signed-in, verified user works in: the header with the avatar and its user menu, one tab's screen,
+// and the bottom bar. The screens inside reach it through `useMainShell()` (main_shell/shell_state) to change tab or
+// open the calculator.
+// The authentication gate loads this module on demand and renders `MainShell`.
 
-import { Box, Button, Typography } from "@mui/material";
+import { Box } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import {
+  lazy,
+  type ReactNode,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { useNavigation } from "../app/navigation";
 import { useAppProvider } from "../providers/app_provider_context";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
+import { HomeScreen } from "./home_screen";
+import { BottomBar } from "./main_shell/bottom_bar";
+import { ShellHeader } from "./main_shell/shell_header";
+import { initialShellState, shellReducer, type TabIndex, Tabs } from "./main_shell/shell_model";
+import { MainShellContext, type MainShellState } from "./main_shell/shell_state";
+import { MENU_TRANSITION_MS, type MenuSnapshot, UserMenu } from "./main_shell/user_menu";
+import { ProfileScreen } from "./profile_screen";
+import { SettingsScreen } from "./settings_screen";
+
+// The first tab comes with the shell; the others load on their own, fetched once the shell is up.
+const loaders = {
+  activity: () => import("./activity_screen"),
+  calculator: () => import("./calculator_screen"),
+  cases: () => import("./cases_screen"),
+  dashboard: () => import("./dashboard_screen"),
+  projections: () => import("./projections_screen"),
+  prospects: () => import("./prospects_screen"),
+};
+const ActivityScreen = lazy(() => loaders.activity().then((m) => ({ default: m.ActivityScreen })));
+const CalculatorScreen = lazy(() => loaders.calculator().then((m) => ({ default: m.CalculatorScreen })));
+const CasesScreen = lazy(() => loaders.cases().then((m) => ({ default: m.CasesScreen })));
+const DashboardScreen = lazy(() => loaders.dashboard().then((m) => ({ default: m.DashboardScreen })));
+const ProjectionsScreen = lazy(() => loaders.projections().then((m) => ({ default: m.ProjectionsScreen })));
+const ProspectsScreen = lazy(() => loaders.prospects().then((m) => ({ default: m.ProspectsScreen })));
 
 export function MainShell() {
-  const user = useAppProvider().user;
+  const app = useAppProvider();
+  const navigation = useNavigation();
+  const theme = useTheme();
+  const [state, dispatch] = useReducer(shellReducer, initialShellState);
+
+  useEffect(() => {
+    for (const load of Object.values(loaders)) {
+      load().catch((error: unknown) => debugLog("screen prefetch error: ", error));
+    }
+  }, []);
+
+  // A transition keeps the current screen up while the next one's code is still arriving.
+  const shell = useMemo<MainShellState>(
+    () => ({
+      switchTab(index) {
+        startTransition(() => dispatch({ type: "switchTab", index }));
+      },
+      navigateToCalculator(name, id) {
+        startTransition(() => dispatch({ type: "navigateToCalculator", name, id }));
+      },
+    }),
+    [],
+  );
+
+  const menu = useMenuRoute();
+
+  const openMenu = useCallback(() => {
+    // A snapshot: the open menu does not follow later changes of the user.
+    menu.open({ user: app.user, dark: theme.palette.mode === "dark" });
+  }, [menu, app, theme.palette.mode]);
+
+  const body = buildScreen(state.index, state, shell);
+
   return (
-    <Box
-      data-testid="main-shell"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        px: 3.5,
-        textAlign: "center",
-      }}
-    >
-      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>KOLU Vevaroro</Typography>
-      <Typography sx={{ fontSize: 13, color: "hint" }}>{user?.email ?? ""}</Typography>
-      <Button
-        variant="outlined"
-        color="error"
-        onClick={() => {
+    <MainShellContext.Provider value={shell}>
+      <Box
+        data-testid="main-shell"
+        sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      >
+        <ShellHeader user={app.user} onAvatarTap={openMenu} />
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+          <Suspense fallback={null}>{body}</Suspense>
+        </Box>
+        <BottomBar index={state.index} onSelect={(index) => shell.switchTab(index)} />
+      </Box>
+      <UserMenu
+        snapshot={menu.snapshot}
+        closing={menu.closing}
+        onClose={menu.close}
+        onProfile={() => {
+          menu.close();
+          void navigation.push(<ProfileScreen />);
+        }}
+        onProspects={() => {
+          menu.close();
+          shell.switchTab(Tabs.prospects);
+        }}
+        onSettings={() => {
+          menu.close();
+          void navigation.push(<SettingsScreen />);
+        }}
+        onSignOut={() => {
+          menu.close();
           AuthService.signOut().catch((error: unknown) => debugLog("signOut error: ", error));
         }}
-      >
-        Sign Out
-      </Button>
-    </Box>
+      />
+    </MainShellContext.Provider>
   );
+}
+
+function buildScreen(
+  index: TabIndex,
+  state: { calcKey: string; calcProspectName?: string; calcProspectId?: string },
+  shell: MainShellState,
+): ReactNode {
+  switch (index) {
+    case Tabs.home:
+      return (
+        <HomeScreen
+          onNewCalculation={() => shell.switchTab(Tabs.calculator)}
+          onOpenActivity={() => shell.switchTab(Tabs.activity)}
+        />
+      );
+    case Tabs.activity:
+      return <ActivityScreen />;
+    case Tabs.calculator:
+      return (
+        <CalculatorScreen
+          key={state.calcKey}
+          prefillName={state.calcProspectName}
+          prefillProspectId={state.calcProspectId}
+        />
+      );
+    case Tabs.cases:
+      return <CasesScreen />;
+    case Tabs.dashboard:
+      return <DashboardScreen />;
+    case Tabs.projections:
+      return <ProjectionsScreen />;
+    case Tabs.prospects:
+      return <ProspectsScreen />;
+  }
+}
+
+/** The menu's open state and its 150 ms closing transition. */
+function useMenuRoute() {
+  const [snapshot, setSnapshot] = useState<MenuSnapshot | null>(null);
+  const [closing, setClosing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const open = useCallback((next: MenuSnapshot) => {
+    clearTimeout(timer.current);
+    setClosing(false);
+    setSnapshot(next);
+  }, []);
+
+  const close = useCallback(() => {
+    setClosing(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      setSnapshot(null);
+      setClosing(false);
+    }, MENU_TRANSITION_MS);
+  }, []);
+
+  return useMemo(() => ({ snapshot, closing, open, close }), [snapshot, closing, open, close]);
 }

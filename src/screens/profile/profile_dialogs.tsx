@@ -1,0 +1,99 @@
+// The two questions of an account deletion, each opened through a promise: "Delete your account?" and the
+// password of a password account. Closing a dialog any other way answers null, which counts as no.
+
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from "@mui/material";
+import { type FormEvent, useCallback, useRef, useState } from "react";
+import { ProfileText } from "./profile_model";
+
+/** One question at a time: `ask()` opens the dialog and settles with its answer, null when it was dismissed. */
+export function useQuestion<T>() {
+  const [state, setState] = useState({ open: false, round: 0 });
+  const pending = useRef<((answer: T | null) => void) | null>(null);
+
+  const ask = useCallback(
+    () =>
+      new Promise<T | null>((resolve) => {
+        pending.current?.(null);
+        pending.current = resolve;
+        setState((current) => ({ open: true, round: current.round + 1 }));
+      }),
+    [],
+  );
+
+  const answer = useCallback((value: T | null) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setState((current) => ({ ...current, open: false }));
+    resolve?.(value);
+  }, []);
+
+  return { open: state.open, round: state.round, ask, answer };
+}
+
+export function ConfirmDeleteDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean | null) => void }) {
+  return (
+    <Dialog open={open} onClose={() => onAnswer(null)} aria-labelledby="delete-account-title" maxWidth="xs" fullWidth>
+      <DialogTitle id="delete-account-title" sx={{ fontWeight: 700 }}>
+        {ProfileText.confirmTitle}
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText>{ProfileText.confirmBody}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => onAnswer(false)}>{ProfileText.cancel}</Button>
+        <Button color="error" onClick={() => onAnswer(true)}>
+          {ProfileText.delete}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Answers the password as typed, or null. Mount it afresh for every question so no earlier password lingers. */
+export function PasswordDialog({ open, onAnswer }: { open: boolean; onAnswer: (password: string | null) => void }) {
+  const [password, setPassword] = useState("");
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onAnswer(null)}
+      aria-labelledby="confirm-password-title"
+      maxWidth="xs"
+      fullWidth
+      scroll="paper"
+      slotProps={{
+        paper: {
+          component: "form",
+          onSubmit: (event: FormEvent) => {
+            event.preventDefault();
+            onAnswer(password);
+          },
+        },
+      }}
+    >
+      <DialogTitle id="confirm-password-title" sx={{ fontWeight: 700 }}>
+        {ProfileText.passwordTitle}
+      </DialogTitle>
+      <DialogContent>
+        <TextField
+          label={ProfileText.passwordLabel}
+          type="password"
+          variant="outlined"
+          autoFocus
+          fullWidth
+          margin="dense"
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          slotProps={{
+            htmlInput: { autoCapitalize: "none", autoCorrect: "off", spellCheck: false, autoComplete: "current-password" },
+          }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => onAnswer(null)}>{ProfileText.cancel}</Button>
+        <Button type="submit" color="error">
+          {ProfileText.confirm}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
