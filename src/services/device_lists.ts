@@ -91,12 +91,7 @@ function encode<T extends object>(list: ListKey<T>, items: readonly T[]): string
   const parts: string[] = new Array<string>(items.length);
   for (let index = 0; index < items.length; index++) {
     const item = items[index]!;
-    let json = list.encoded.get(item);
-    if (json === undefined) {
-      json = JSON.stringify(list.toJson(item));
-      list.encoded.set(item, json);
-    }
-    parts[index] = json;
+    parts[index] = list.encoded.get(item) ?? JSON.stringify(list.toJson(item));
   }
   const text = `[${parts.join(",")}]`;
   // Keep each record's text as a slice of the stored text rather than a second copy of the whole book.

@@ -168,6 +168,16 @@ describe("cases", () => {
     expect(store.getString(StorageKeys.cases)).toBe(before);
   });
 
+  it("after a run of changes the stored text is exactly the JSON list of the cases' map forms", async () => {
+    await StorageService.saveCases([makeCase(1), makeCase(2), makeCase(3)]);
+    await StorageService.addCase(makeCase(4, { caseName: 'Quote " and \u2028 line' }));
+    await StorageService.updateCaseStatus(makeCase(2).id, CaseStatus.paid, "2024-05-03");
+    await StorageService.deleteCase(makeCase(1).id);
+    const list = await StorageService.addCase(makeCase(5));
+    expect(list.map((c) => c.id)).toEqual([5, 4, 2, 3].map((n) => makeCase(n).id));
+    expect(store.getString(StorageKeys.cases)).toBe(JSON.stringify(list.map((c) => c.toJson())));
+  });
+
   it("a list handed out can be changed by its caller without changing what the next read gives", async () => {
     await StorageService.saveCases([makeCase(1)]);
     const first = await StorageService.loadCases();
