@@ -10,7 +10,7 @@ import { useMounted } from "../app/use_mounted";
 import { useAppProvider } from "../providers/app_provider_context";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
-import { BusyButton } from "../widgets/auth_form";
+import { BusyButton, HiddenLabel } from "../widgets/auth_form";
 import { ScrollPage } from "../widgets/scroll_page";
 import {
   STILL_NOT_VERIFIED,
@@ -128,7 +128,10 @@ export function EmailVerificationScreen() {
         }}
       >
         {screen.resending ? (
-          <CircularProgress size={18} thickness={(2 * 44) / 18} sx={{ color: "primary.main" }} />
+          <>
+            <CircularProgress size={18} thickness={(2 * 44) / 18} sx={{ color: "primary.main" }} />
+            <HiddenLabel>Resend verification email</HiddenLabel>
+          </>
         ) : (
           "Resend verification email"
         )}

@@ -5,7 +5,7 @@ import { alpha } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import { useSnack } from "../app/snack";
 import { AuthService } from "../services/auth_service";
-import { AuthInput } from "../widgets/auth_form";
+import { AuthInput, HiddenLabel } from "../widgets/auth_form";
 import { failureText, friendlyResetError, readResetEmail, RESET_LINK_SENT, SAMPLE_EMAIL } from "./login_logic";
 
 export interface ResetPasswordDialogProps {
@@ -105,7 +105,14 @@ export function ResetPasswordDialog({ initialEmail, onClosed }: ResetPasswordDia
             "&.Mui-disabled": { bgcolor: "primary.main", color: "primary.contrastText", opacity: 0.85 },
           }}
         >
-          {sending ? <CircularProgress size={16} thickness={4.4} sx={{ color: "common.white" }} /> : "Send Reset Email"}
+          {sending ? (
+            <>
+              <CircularProgress size={16} thickness={4.4} sx={{ color: "common.white" }} />
+              <HiddenLabel>Send Reset Email</HiddenLabel>
+            </>
+          ) : (
+            "Send Reset Email"
+          )}
         </Button>
       </DialogActions>
     </Dialog>

@@ -110,6 +110,25 @@ export interface BusyButtonProps {
   spinnerSize?: number;
 }
 
+/** Text that names a control for assistive technology while a spinner stands in its place. */
+export function HiddenLabel({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        position: "absolute",
+        width: 1,
+        height: 1,
+        overflow: "hidden",
+        clip: "rect(0 0 0 0)",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** The full-width filled button of a form: inactive while busy, with a white spinner in place of its label. */
 export function BusyButton({ busy, onClick, children, spinnerSize = 18 }: BusyButtonProps) {
   return (
@@ -127,7 +146,14 @@ export function BusyButton({ busy, onClick, children, spinnerSize = 18 }: BusyBu
         "&.Mui-disabled": { bgcolor: "primary.main", color: "primary.contrastText", opacity: 0.85 },
       }}
     >
-      {busy ? <CircularProgress size={spinnerSize} thickness={4.4} sx={{ color: "common.white" }} /> : children}
+      {busy ? (
+        <>
+          <CircularProgress size={spinnerSize} thickness={4.4} sx={{ color: "common.white" }} />
+          <HiddenLabel>{children}</HiddenLabel>
+        </>
+      ) : (
+        children
+      )}
     </Button>
   );
 }

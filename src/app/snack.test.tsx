@@ -1,0 +1,78 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { Dialog } from "@mui/material";
+import { useEffect, useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type Snack, SnackHost, useSnack } from "./snack";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const asked: { snack?: Snack } = {};
+const snack: Snack = {
+  showSnack: (text, ms) => asked.snack!.showSnack(text, ms),
+  hideSnack: () => asked.snack!.hideSnack(),
+};
+
+function Asker() {
+  const given = useSnack();
+  useEffect(() => {
+    asked.snack = given;
+  }, [given]);
+  return null;
+}
+
+function Screen({ shown }: { shown: boolean }) {
+  return <SnackHost>{shown && <Asker />}</SnackHost>;
+}
+
+describe("the bottom message", () => {
+  it("replaces the one on screen at once", () => {
+    render(<Screen shown />);
+    act(() => snack.showSnack("First"));
+    act(() => snack.showSnack("Second"));
+    expect(screen.queryByText("First")).toBeNull();
+    expect(screen.getByText("Second")).toBeInTheDocument();
+  });
+
+  it("stays for 4 seconds by default and for the time given", () => {
+    vi.useFakeTimers();
+    render(<Screen shown />);
+    act(() => snack.showSnack("Default"));
+    act(() => vi.advanceTimersByTime(3900));
+    expect(screen.getByText("Default")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(200));
+    act(() => vi.advanceTimersByTime(1000)); // its exit
+    expect(screen.queryByText("Default")).toBeNull();
+
+    act(() => snack.showSnack("Short", 2000));
+    act(() => vi.advanceTimersByTime(2100));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText("Short")).toBeNull();
+  });
+
+  it("outlives the screen that asked for it", () => {
+    const { rerender } = render(<Screen shown />);
+    act(() => snack.showSnack("Saved."));
+    rerender(<Screen shown={false} />);
+    expect(screen.getByText("Saved.")).toBeInTheDocument();
+  });
+
+  it("is drawn above an open dialog", () => {
+    function WithDialog() {
+      const [open] = useState(true);
+      return (
+        <SnackHost>
+          <Asker />
+          <Dialog open={open}>Dialog body</Dialog>
+        </SnackHost>
+      );
+    }
+    render(<WithDialog />);
+    act(() => snack.showSnack("Above"));
+    const bar = screen.getByText("Above").closest(".MuiSnackbar-root")!;
+    const dialog = screen.getByText("Dialog body").closest(".MuiDialog-root")!;
+    expect(Number(getComputedStyle(bar).zIndex)).toBeGreaterThan(Number(getComputedStyle(dialog).zIndex));
+  });
+});
