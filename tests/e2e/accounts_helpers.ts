@@ -49,8 +49,8 @@ export function signInHeading(page: Page) {
   return page.getByRole("heading", { name: "Sign In", exact: true });
 }
 
-export async function openApp(page: Page): Promise<void> {
-  await page.goto("/");
+export async function openApp(page: Page, url = "/"): Promise<void> {
+  await page.goto(url);
   await expect(signInHeading(page).or(page.getByTestId("main-shell")).or(verifyHeading(page))).toBeVisible();
 }
 
