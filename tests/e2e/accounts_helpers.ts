@@ -89,15 +89,10 @@ export async function expectShell(page: Page): Promise<void> {
   await expect(page.getByTestId("main-shell")).toBeVisible();
 }
 
-/** Signs out from the main shell: its user menu, or the stand-in's own button. */
+/** Signs out from the main shell, through its user menu. */
 export async function signOutFromShell(page: Page): Promise<void> {
-  const avatar = page.getByTestId("header-avatar");
-  if (await avatar.isVisible()) {
-    await avatar.click();
-    await page.getByTestId("user-menu").getByText("Sign Out", { exact: true }).click();
-  } else {
-    await page.getByTestId("main-shell").getByRole("button", { name: "Sign Out" }).click();
-  }
+  await page.getByTestId("header-avatar").click();
+  await page.getByTestId("user-menu").getByText("Sign Out", { exact: true }).click();
   await expect(signInHeading(page)).toBeVisible();
 }
 

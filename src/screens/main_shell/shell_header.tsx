@@ -82,7 +82,8 @@ export function ShellHeader({ user, onAvatarTap }: { user: AuthUser | null; onAv
           <PhotoAvatar
             size={36}
             photoURL={user?.photoURL}
-            sx={{ bgcolor: alpha(palette.card, 0.85) }}
+            // A hairline ring keeps the circle apart from the header in the dark theme.
+            sx={{ bgcolor: alpha(palette.card, 0.85), boxShadow: `inset 0 0 0 1px ${palette.secondaryHeader}` }}
             fallback={
               <Typography component="span" sx={{ fontSize: 15, fontWeight: 700, color: "primary.main", lineHeight: 1 }}>
                 {headerInitial(user)}

@@ -1,0 +1,129 @@
+import { expect, type Page, test } from "@playwright/test";
+import { PASSWORD, signIn, signInHeading } from "./accounts_helpers";
+import { chooseMenuRow, enterShellAsNewUser, makePhoto, shell, switchToDarkTheme } from "./shell_helpers";
+
+function profile(page: Page) {
+  return page.getByTestId("profile-screen");
+}
+
+async function openProfile(page: Page) {
+  await chooseMenuRow(page, "My Profile");
+  await expect(profile(page).getByRole("heading", { name: "My Profile" })).toBeVisible();
+}
+
+/** Whether the image has been decoded and drawn (a broken address has no natural size). */
+function loaded(image: ReturnType<Page["locator"]>) {
+  return image.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth > 0);
+}
+
+async function choosePhoto(page: Page, button: "Upload photo" | "Change photo") {
+  const chooser = page.waitForEvent("filechooser");
+  await profile(page).getByRole("button", { name: button }).click();
+  await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: await makePhoto(page) });
+}
+
+test("My Profile shows the initials; a chosen photo appears in both avatars and Remove brings the initials back", async ({
+  page,
+}) => {
+  const email = await enterShellAsNewUser(page, "Ann Lee");
+  await openProfile(page);
+  const page_ = profile(page);
+  await expect(page_.getByTestId("profile-initials")).toHaveText("AL");
+  await expect(page_.getByRole("heading", { name: "Ann Lee" })).toBeVisible();
+  await expect(page_.getByText(email).first()).toBeVisible();
+  await expect(page_.getByText("Data synced")).toBeVisible();
+  await expect(page_.getByRole("button", { name: "Remove" })).toHaveCount(0);
+
+  await choosePhoto(page, "Upload photo");
+  await expect(page_.getByRole("button", { name: "Change photo" })).toBeEnabled();
+  const profilePhoto = page_.getByTestId("profile-avatar").getByRole("img", { name: "Profile photo" });
+  await expect(profilePhoto).toBeVisible();
+  await expect.poll(() => loaded(profilePhoto)).toBe(true);
+  await expect(page_.getByTestId("profile-initials")).toHaveCount(0);
+
+  await page_.getByRole("button", { name: "Back" }).click();
+  await expect(profile(page)).toHaveCount(0);
+  const headerPhoto = page.getByTestId("header-avatar").getByRole("img", { name: "Profile photo" });
+  await expect(headerPhoto).toBeVisible();
+  await expect.poll(() => loaded(headerPhoto)).toBe(true);
+  await expect(page.getByTestId("header-avatar")).not.toContainText("A");
+
+  // The photo stays after a restart of the app.
+  await page.reload();
+  await expect(headerPhoto).toBeVisible();
+  await expect.poll(() => loaded(headerPhoto)).toBe(true);
+
+  await openProfile(page);
+  await page_.getByRole("button", { name: "Remove" }).click();
+  await expect(page_.getByRole("button", { name: "Upload photo" })).toBeEnabled();
+  await expect(page_.getByRole("button", { name: "Remove" })).toHaveCount(0);
+  await expect(page_.getByTestId("profile-initials")).toHaveText("AL");
+  await page_.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("header-avatar")).toHaveText("A");
+});
+
+test("Sign Out on the profile page closes it and shows the sign-in screen", async ({ page }) => {
+  await enterShellAsNewUser(page, "Ann Lee");
+  await openProfile(page);
+  await profile(page).getByRole("button", { name: "Sign Out" }).click();
+  await expect(signInHeading(page)).toBeVisible();
+  await expect(profile(page)).toHaveCount(0);
+  await expect(shell(page)).toHaveCount(0);
+});
+
+test("deleting the account: a wrong password is refused for 3 seconds, the right one ends on the sign-in screen for good", async ({
+  page,
+}) => {
+  const email = await enterShellAsNewUser(page, "Ann Lee");
+  await openProfile(page);
+
+  const deleteAccount = async (password: string) => {
+    await profile(page).getByRole("button", { name: "Delete Account" }).click();
+    const confirm = page.getByRole("dialog", { name: "Delete your account?" });
+    await expect(confirm.getByText("This will permanently delete your account. This action cannot be undone.")).toBeVisible();
+    await confirm.getByRole("button", { name: "Delete" }).click();
+    const ask = page.getByRole("dialog", { name: "Confirm your password" });
+    await expect(ask.getByLabel("Password")).toBeFocused();
+    await page.keyboard.type(password);
+    await ask.getByRole("button", { name: "Confirm" }).click();
+  };
+
+  await deleteAccount("not-my-password");
+  const refused = page.getByText("Incorrect password or error. Please try again.");
+  await expect(refused).toBeVisible();
+  const shownAt = Date.now();
+  await expect(profile(page).getByRole("button", { name: "Delete Account" })).toBeEnabled();
+  await page.waitForTimeout(Math.max(0, 2500 - (Date.now() - shownAt)));
+  await expect(refused).toBeVisible();
+  await expect(refused).toBeHidden({ timeout: 2000 });
+
+  await deleteAccount(PASSWORD);
+  await expect(signInHeading(page)).toBeVisible();
+  await expect(profile(page)).toHaveCount(0);
+
+  await signIn(page, email, PASSWORD);
+  await expect(page.getByText("Incorrect email or password.")).toBeVisible();
+  await expect(shell(page)).toHaveCount(0);
+});
+
+test("screenshots: the profile page, light and dark, at phone size", async ({ page }, testInfo) => {
+  await enterShellAsNewUser(page, "Ann Lee");
+  await openProfile(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath("profile-light.png") });
+
+  await choosePhoto(page, "Upload photo");
+  await expect(profile(page).getByRole("button", { name: "Change photo" })).toBeEnabled();
+  await switchToDarkTheme(page);
+  await openProfile(page);
+  const photo = profile(page).getByTestId("profile-avatar").getByRole("img");
+  await expect.poll(() => loaded(photo)).toBe(true);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath("profile-dark.png") });
+
+  await profile(page).getByRole("button", { name: "Delete Account" }).click();
+  await page.getByRole("dialog", { name: "Delete your account?" }).getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByRole("dialog", { name: "Confirm your password" })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath("profile-password-dark.png") });
+});
