@@ -2,11 +2,11 @@
 // state says. Whenever the signed-in user goes away, every page above is closed, so none stays over the sign-in.
 
 import { lazy, type ReactNode, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
-import { useAppProvider } from "../providers/app_provider_context";
 import { AuthService } from "../services/auth_service";
 import { gateView } from "./gate_view";
 import { useNavigation } from "./navigation";
 import { SplashScreen } from "./splash_screen";
+import { useAppValue } from "./use_app_value";
 
 // Every screen behind the splash is loaded on demand, so that the start carries only the frame. The splash covers
 // the wait; `preload` starts the likely next screen while the app state is still loading.
@@ -35,11 +35,10 @@ function Behind({ children }: { children: ReactNode }) {
 }
 
 export function AuthGate() {
-  const app = useAppProvider();
   const navigation = useNavigation();
   useState(preload);
-  const view = gateView(app);
-  const signedIn = app.user != null;
+  const view = useAppValue(gateView);
+  const signedIn = useAppValue((app) => app.user != null);
 
   const wasSignedIn = useRef(false);
   useLayoutEffect(() => {

@@ -4,11 +4,11 @@
 import { CssBaseline } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { useAppProvider } from "../providers/app_provider_context";
 import { AuthGate } from "./auth_gate";
 import { FocusRelease } from "./focus_release";
 import { NavigationRoot } from "./navigation";
 import { SnackHost } from "./snack";
+import { useAppValue } from "./use_app_value";
 import { buildTheme, statusBarColor, THEME_CHANGE_MS, THEME_CHANGING_CLASS, type ThemeMode } from "./theme";
 
 export const APP_TITLE = "KOLU Vevaroro";
@@ -49,7 +49,8 @@ function useDocumentChrome(mode: ThemeMode): void {
 }
 
 export function KoluApp() {
-  const mode: ThemeMode = useAppProvider().isDarkMode ? "dark" : "light";
+  // Only a change of the dark flag redraws the frame; the screens listen for the rest themselves.
+  const mode: ThemeMode = useAppValue((app) => (app.isDarkMode ? "dark" : "light"));
   useDocumentChrome(mode);
   return (
     <ThemeProvider theme={themes[mode]}>
