@@ -1,6 +1,6 @@
 // Reaching the main shell as a new user would, and finding its parts, on the built app with the local backend.
 import { expect, type Page } from "@playwright/test";
-import { freshEmail, openApp, signUp, watchMail } from "./accounts_helpers";
+import { freshEmail, openApp, signUp, storeDarkTheme, watchMail } from "./accounts_helpers";
 
 /** Signs up a new password account, follows the verification link in a second tab, and lands in the shell. */
 export async function enterShellAsNewUser(page: Page, name: string, tag = "shell"): Promise<string> {
@@ -53,22 +53,7 @@ export async function chooseMenuRow(page: Page, label: string): Promise<void> {
 
 /** The app's own dark flag, as the settings switch would leave it on the device; the page reloads to read it. */
 export async function switchToDarkTheme(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("kolu-device-store");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("entries", "readwrite");
-          tx.objectStore("entries").put({ kind: "string", value: "dark" }, "theme_preference");
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
+  await storeDarkTheme(page);
   await page.reload();
   await expect(shell(page)).toBeVisible();
 }
