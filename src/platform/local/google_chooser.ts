@@ -1,5 +1,7 @@
 // The local Google account chooser: a small plain-DOM dialog asking for the Google account's e-mail and name.
 
+import { createDomModal, MODAL_BUTTON_STYLE, MODAL_INPUT_STYLE } from "./dom_modal";
+
 export interface GoogleAccountChoice {
   readonly email: string;
   readonly displayName: string;
@@ -12,20 +14,12 @@ export type GoogleAccountChooser = () => Promise<GoogleAccountChoice | null>;
 export const domGoogleAccountChooser: GoogleAccountChooser = () => {
   if (typeof document === "undefined") return Promise.resolve(null);
   return new Promise((resolve) => {
-    const backdrop = document.createElement("div");
-    backdrop.setAttribute("role", "dialog");
-    backdrop.setAttribute("aria-modal", "true");
-    backdrop.setAttribute("aria-label", "Choose a Google account");
-    backdrop.style.cssText =
-      "position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,.45);display:flex;align-items:center;" +
-      "justify-content:center;font-family:Roboto,Arial,sans-serif";
-    const form = document.createElement("form");
-    form.style.cssText =
-      "background:#fff;color:#202124;border-radius:8px;padding:24px;width:min(360px,90vw);" +
-      "box-shadow:0 4px 24px rgba(0,0,0,.3);display:flex;flex-direction:column;gap:12px";
-    const title = document.createElement("h2");
+    const { backdrop, card: form, title } = createDomModal({
+      label: "Choose a Google account",
+      zIndex: 2147483647,
+      width: 360,
+    });
     title.textContent = "Sign in with Google (local)";
-    title.style.cssText = "margin:0;font-size:18px;font-weight:500";
     const hint = document.createElement("p");
     hint.textContent = "This app runs on its local backend: enter the Google account to use.";
     hint.style.cssText = "margin:0;font-size:13px;color:#5f6368";
@@ -39,7 +33,6 @@ export const domGoogleAccountChooser: GoogleAccountChooser = () => {
     submit.style.color = "#fff";
     actions.append(cancel, submit);
     form.append(title, hint, email.label, name.label, actions);
-    backdrop.append(form);
 
     const finish = (choice: GoogleAccountChoice | null) => {
       backdrop.remove();
@@ -76,7 +69,7 @@ function field(text: string, type: string, autocomplete: string) {
   input.type = type;
   input.name = autocomplete;
   input.setAttribute("autocomplete", autocomplete);
-  input.style.cssText = "font:inherit;font-size:15px;padding:8px;border:1px solid #dadce0;border-radius:4px";
+  input.style.cssText = MODAL_INPUT_STYLE;
   label.append(input);
   return { label, input };
 }
@@ -85,7 +78,6 @@ function button(text: string, type: "button" | "submit") {
   const element = document.createElement("button");
   element.type = type;
   element.textContent = text;
-  element.style.cssText =
-    "font:inherit;font-size:14px;padding:8px 16px;border-radius:4px;border:1px solid #dadce0;background:#fff;cursor:pointer";
+  element.style.cssText = MODAL_BUTTON_STYLE;
   return element;
 }

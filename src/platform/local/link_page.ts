@@ -3,6 +3,7 @@
 
 import { AuthErrorCodes, errorCode } from "../backend";
 import type { LocalLinkOutcome } from "./index";
+import { createDomModal, MODAL_BUTTON_STYLE, MODAL_INPUT_STYLE } from "./dom_modal";
 
 /** The fixed texts of the pages (also read by tests). */
 export const LINK_PAGE_TEXT = {
@@ -24,18 +25,7 @@ export const LINK_PAGE_TEXT = {
 export function showLocalLinkPage(outcome: LocalLinkOutcome): Promise<void> {
   if (typeof document === "undefined") return Promise.resolve();
   return new Promise((resolve) => {
-    const backdrop = document.createElement("div");
-    backdrop.setAttribute("role", "dialog");
-    backdrop.setAttribute("aria-modal", "true");
-    backdrop.style.cssText =
-      "position:fixed;inset:0;z-index:2147483646;background:rgba(0,0,0,.45);display:flex;align-items:center;" +
-      "justify-content:center;font-family:Roboto,Arial,sans-serif";
-    const card = document.createElement("form");
-    card.style.cssText =
-      "background:#fff;color:#202124;border-radius:8px;padding:24px;width:min(380px,90vw);" +
-      "box-shadow:0 4px 24px rgba(0,0,0,.3);display:flex;flex-direction:column;gap:12px";
-    const title = document.createElement("h2");
-    title.style.cssText = "margin:0;font-size:18px;font-weight:500";
+    const { backdrop, card, title } = createDomModal({ label: titleOf(outcome), zIndex: 2147483646, width: 380 });
     const body = document.createElement("p");
     body.style.cssText = "margin:0;font-size:14px;line-height:1.5";
     const message = document.createElement("p");
@@ -50,8 +40,6 @@ export function showLocalLinkPage(outcome: LocalLinkOutcome): Promise<void> {
       resolve();
     };
     close.addEventListener("click", finish);
-    backdrop.setAttribute("aria-label", titleOf(outcome));
-    title.textContent = titleOf(outcome);
     card.append(title, body);
 
     switch (outcome.kind) {
@@ -74,7 +62,7 @@ export function showLocalLinkPage(outcome: LocalLinkOutcome): Promise<void> {
         input.name = "new-password";
         input.setAttribute("autocomplete", "new-password");
         input.setAttribute("aria-label", "New password");
-        input.style.cssText = "font:inherit;font-size:15px;padding:8px;border:1px solid #dadce0;border-radius:4px";
+        input.style.cssText = MODAL_INPUT_STYLE;
         const save = document.createElement("button");
         save.type = "submit";
         save.textContent = "Save password";
@@ -108,14 +96,11 @@ export function showLocalLinkPage(outcome: LocalLinkOutcome): Promise<void> {
         break;
       }
     }
-    backdrop.append(card);
     document.body.append(backdrop);
   });
 }
 
-const buttonStyle =
-  "font:inherit;font-size:14px;padding:8px 16px;border-radius:4px;border:1px solid #dadce0;background:#fff;" +
-  "cursor:pointer;align-self:flex-end";
+const buttonStyle = MODAL_BUTTON_STYLE + ";align-self:flex-end";
 
 function titleOf(outcome: LocalLinkOutcome): string {
   switch (outcome.kind) {
