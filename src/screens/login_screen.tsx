@@ -6,7 +6,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { useMounted } from "../app/use_mounted";
 import { AuthService } from "../services/auth_service";
-import { AuthInput, BusyButton, ErrorBox, FieldLabel, PasswordInput } from "../widgets/auth_form";
+import { AuthFormFooter, AuthInput, FieldLabel, PasswordInput } from "../widgets/auth_form";
 import { GoogleLogo } from "../widgets/google_logo";
 import { ScrollPage } from "../widgets/scroll_page";
 import { ResetPasswordDialog } from "./login_reset_dialog";
@@ -168,21 +168,14 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
         />
       </Box>
 
-      {login.error !== null && (
-        <Box sx={{ mt: 2 }}>
-          <ErrorBox message={login.error} />
-        </Box>
-      )}
-
-      <Box sx={{ mt: 3 }}>
-        <BusyButton busy={login.loading} onClick={login.signIn}>
-          Sign In
-        </BusyButton>
-      </Box>
-
-      <Button variant="text" onClick={onSignUp} sx={{ mt: 2, alignSelf: "center", fontSize: 13, fontWeight: 500 }}>
-        Don&apos;t have an account? Sign Up
-      </Button>
+      <AuthFormFooter
+        error={login.error}
+        busy={login.loading}
+        submitLabel="Sign In"
+        onSubmit={login.signIn}
+        switchLabel="Don't have an account? Sign Up"
+        onSwitch={onSignUp}
+      />
 
       {reset && <ResetPasswordDialog key={reset.id} initialEmail={reset.email} onClosed={() => setReset(null)} />}
     </ScrollPage>

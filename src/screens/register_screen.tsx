@@ -2,7 +2,7 @@
 // and returns to the gate's page, which by then shows the verification screen.
 
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type KeyboardEvent, useState } from "react";
 import { useNavigation } from "../app/navigation";
@@ -10,7 +10,7 @@ import { useMounted } from "../app/use_mounted";
 import { getPlatform } from "../platform";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
-import { AuthInput, BusyButton, ErrorBox, FieldLabel, PasswordInput } from "../widgets/auth_form";
+import { AuthFormFooter, AuthInput, FieldLabel, PasswordInput } from "../widgets/auth_form";
 import { ScrollPage } from "../widgets/scroll_page";
 import { failureText, SAMPLE_EMAIL } from "./login_logic";
 import { friendlyError, readSignUpFields, signUpFieldError } from "./register_logic";
@@ -179,21 +179,14 @@ export function RegisterScreen() {
             </div>
           </Box>
 
-          {page.error !== null && (
-            <Box sx={{ mt: 2 }}>
-              <ErrorBox message={page.error} />
-            </Box>
-          )}
-
-          <Box sx={{ mt: 3 }}>
-            <BusyButton busy={page.loading} onClick={page.register}>
-              Create Account
-            </BusyButton>
-          </Box>
-
-          <Button variant="text" onClick={page.back} sx={{ mt: 2, alignSelf: "center", fontSize: 13, fontWeight: 500 }}>
-            Already have an account? Sign In
-          </Button>
+          <AuthFormFooter
+            error={page.error}
+            busy={page.loading}
+            submitLabel="Create Account"
+            onSubmit={page.register}
+            switchLabel="Already have an account? Sign In"
+            onSwitch={page.back}
+          />
         </ScrollPage>
       </Box>
     </Box>

@@ -157,3 +157,35 @@ export function BusyButton({ busy, onClick, children, spinnerSize = 18 }: BusyBu
     </Button>
   );
 }
+
+export interface AuthFormFooterProps {
+  /** The red box's message, or null for none. */
+  readonly error: string | null;
+  readonly busy: boolean;
+  readonly submitLabel: string;
+  readonly onSubmit: () => void;
+  /** The text button under the submit button that leads to the other form. */
+  readonly switchLabel: string;
+  readonly onSwitch: () => void;
+}
+
+/** The end of the sign-in and sign-up forms: the error box, the submit button and the way to the other form. */
+export function AuthFormFooter({ error, busy, submitLabel, onSubmit, switchLabel, onSwitch }: AuthFormFooterProps) {
+  return (
+    <>
+      {error !== null && (
+        <Box sx={{ mt: 2 }}>
+          <ErrorBox message={error} />
+        </Box>
+      )}
+      <Box sx={{ mt: 3 }}>
+        <BusyButton busy={busy} onClick={onSubmit}>
+          {submitLabel}
+        </BusyButton>
+      </Box>
+      <Button variant="text" onClick={onSwitch} sx={{ mt: 2, alignSelf: "center", fontSize: 13, fontWeight: 500 }}>
+        {switchLabel}
+      </Button>
+    </>
+  );
+}
