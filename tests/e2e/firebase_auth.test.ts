@@ -1,7 +1,7 @@
 // The account screens on the Firebase road: the app built with Firebase options against the Firebase Auth
 // emulator, its verification mail read from the emulator's out-of-band codes. There is no Firestore emulator here:
-// every request that would leave this machine (the cloud store's) is refused, so this also shows the app staying
-// usable while the cloud store is unreachable.
+// the cloud store points at a loopback port where nothing listens, and any request that would leave this machine
+// is refused, so this also shows the app staying usable while the cloud store is unreachable.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,6 +16,7 @@ let emulator: Awaited<ReturnType<typeof startAuthEmulator>> | undefined;
 let server: ChildProcess | undefined;
 let outDir: string | undefined;
 let origin = "";
+let unreachableFirestore = "";
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -29,6 +30,8 @@ test.beforeAll(async ({ browserName: _browser }, testInfo) => {
   testInfo.setTimeout(180_000);
   emulator = await startAuthEmulator();
   outDir = mkdtempSync(join(tmpdir(), "kolu-firebase-build-"));
+  // A loopback port that nothing listens on: the cloud store is configured but unreachable.
+  unreachableFirestore = `127.0.0.1:${await freeLoopbackPort()}`;
   const build = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
     env: {
       ...process.env,
@@ -36,6 +39,7 @@ test.beforeAll(async ({ browserName: _browser }, testInfo) => {
       VITE_FIREBASE_PROJECT_ID: emulator.projectId,
       VITE_FIREBASE_APP_ID: "1:1:web:1",
       VITE_FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+      VITE_FIREBASE_FIRESTORE_EMULATOR_HOST: unreachableFirestore,
     },
     encoding: "utf8",
   });
@@ -69,17 +73,20 @@ test.afterAll(async () => {
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
-/** Refuses every request that would leave this machine; answers how many were refused. */
+/**
+ * Refuses every request that would leave this machine, and counts those the app sent to the unreachable cloud
+ * store; answers that count.
+ */
 async function offTheInternet(page: Page): Promise<() => number> {
-  let refused = 0;
+  let cloudStoreRequests = 0;
+  page.on("request", (request) => {
+    if (new URL(request.url()).host === unreachableFirestore) cloudStoreRequests += 1;
+  });
   await page.context().route(
     (url) => url.hostname !== "127.0.0.1" && url.hostname !== "localhost",
-    (route) => {
-      refused += 1;
-      return route.abort("internetdisconnected");
-    },
+    (route) => route.abort("internetdisconnected"),
   );
-  return () => refused;
+  return () => cloudStoreRequests;
 }
 
 async function followVerificationMail(email: string): Promise<void> {
@@ -93,7 +100,7 @@ async function followVerificationMail(email: string): Promise<void> {
 test("sign-up, verification and sign-in against the Firebase Auth emulator, with the cloud store unreachable", async ({
   page,
 }) => {
-  const refused = await offTheInternet(page);
+  const cloudStoreRequests = await offTheInternet(page);
   await openApp(page, origin);
   const email = freshEmail("firebase.agent");
 
@@ -114,8 +121,8 @@ test("sign-up, verification and sign-in against the Firebase Auth emulator, with
   await expect(page.getByRole("alert")).toHaveText("Incorrect email or password.");
   await signIn(page, email, PASSWORD);
   await expectShell(page);
-  // The cloud store was asked for, and refused, and the app went on regardless.
-  expect(refused()).toBeGreaterThan(0);
+  // The cloud store was asked for, could not be reached, and the app went on regardless.
+  expect(cloudStoreRequests()).toBeGreaterThan(0);
 });
 
 test("an address already in use, from the emulator's own error code", async ({ page }) => {

@@ -7,7 +7,7 @@ import { createFirebaseAuth } from "./auth";
 import { createFirebaseDocuments } from "./documents";
 import { createFirebaseFiles } from "./files";
 import { createFirebaseFunctions } from "./functions";
-import type { FirebaseBackendOptions } from "./options";
+import { type FirebaseBackendOptions, splitHostPort } from "./options";
 
 export type { FirebaseBackendOptions } from "./options";
 
@@ -37,6 +37,10 @@ export function createFirebaseBackend(options: FirebaseBackendOptions) {
     const db = sdk.initializeFirestore(app, {
       localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
     });
+    if (options.firestoreEmulatorHost) {
+      const { host, port } = splitHostPort(options.firestoreEmulatorHost);
+      sdk.connectFirestoreEmulator(db, host, port);
+    }
     return { sdk, db };
   });
   const files = createFirebaseFiles(async () => {

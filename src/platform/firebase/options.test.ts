@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { readFirebaseOptions } from "./options";
+import { readFirebaseOptions, splitHostPort } from "./options";
 
 const project = {
   VITE_FIREBASE_API_KEY: "key-1",
@@ -61,5 +61,19 @@ describe("readFirebaseOptions", () => {
     expect(() => readFirebaseOptions({ ...project, VITE_FIREBASE_APPCHECK_PROVIDER: "play-integrity" })).toThrow(
       "VITE_FIREBASE_APPCHECK_PROVIDER",
     );
+  });
+});
+
+describe("splitHostPort", () => {
+  test.each([
+    ["127.0.0.1:8080", { host: "127.0.0.1", port: 8080 }],
+    ["localhost:9", { host: "localhost", port: 9 }],
+    ["[::1]:8080", { host: "::1", port: 8080 }],
+  ])("%s", (text, parts) => {
+    expect(splitHostPort(text)).toEqual(parts);
+  });
+
+  test.each(["127.0.0.1", ":8080", "host:0", "host:70000", "host:80a"])("%s is refused", (text) => {
+    expect(() => splitHostPort(text)).toThrow("is not a host:port address");
   });
 });

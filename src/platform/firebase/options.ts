@@ -15,6 +15,8 @@ export interface FirebaseBackendOptions {
   readonly appCheckProvider?: AppCheckProviderKind;
   /** "127.0.0.1:9099": talk to a local Auth emulator instead of the project's Authentication (tests). */
   readonly authEmulatorHost?: string;
+  /** "127.0.0.1:8080": talk to a local Firestore emulator (or, in tests, an unreachable loopback port). */
+  readonly firestoreEmulatorHost?: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -31,6 +33,7 @@ const OPTIONAL = [
   ["messagingSenderId", "VITE_FIREBASE_MESSAGING_SENDER_ID"],
   ["appCheckSiteKey", "VITE_FIREBASE_APPCHECK_SITE_KEY"],
   ["authEmulatorHost", "VITE_FIREBASE_AUTH_EMULATOR_HOST"],
+  ["firestoreEmulatorHost", "VITE_FIREBASE_FIRESTORE_EMULATOR_HOST"],
 ] as const;
 
 const PROVIDER_VARIABLE = "VITE_FIREBASE_APPCHECK_PROVIDER";
@@ -67,4 +70,14 @@ export function readFirebaseOptions(env: Env = import.meta.env): FirebaseBackend
     if (value !== undefined) options[key] = value;
   }
   return options as unknown as FirebaseBackendOptions;
+}
+
+/** Splits "host:port" (the port last, so "[::1]:8080" works too); throws on a text without a port. */
+export function splitHostPort(hostPort: string): { host: string; port: number } {
+  const colon = hostPort.lastIndexOf(":");
+  const port = Number(hostPort.slice(colon + 1));
+  if (colon <= 0 || !Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`"${hostPort}" is not a host:port address.`);
+  }
+  return { host: hostPort.slice(0, colon).replace(/^\[(.*)\]$/, "$1"), port };
 }
