@@ -7,7 +7,6 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { type KeyboardEvent, useState } from "react";
 import { useNavigation } from "../app/navigation";
 import { useMounted } from "../app/use_mounted";
-import { getPlatform } from "../platform";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
 import { AuthFormFooter, AuthInput, FieldLabel, PasswordInput } from "../widgets/auth_form";
@@ -16,11 +15,6 @@ import { failureText, SAMPLE_EMAIL } from "./login_logic";
 import { friendlyError, readSignUpFields, signUpFieldError } from "./register_logic";
 
 const SAMPLE_NAME = "Jordan Smith";
-
-/** The new account's display name, set on the signed-in user itself (nothing else keeps it). */
-function setDisplayName(name: string) {
-  return getPlatform().backend.auth.updateProfile({ displayName: name });
-}
 
 function useRegisterController() {
   const navigation = useNavigation();
@@ -45,7 +39,7 @@ function useRegisterController() {
       // The account exists and is signed in from here on: nothing below may turn that into a failure.
       if (credential.user) {
         try {
-          await setDisplayName(input.name);
+          await AuthService.updateDisplayName(input.name);
         } catch (failure) {
           debugLog("updateDisplayName error: ", failure);
         }

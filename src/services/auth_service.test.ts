@@ -31,6 +31,14 @@ describe("sign-in and sign-up", () => {
     expect(AuthService.hasPasswordProvider(user)).toBe(true);
   });
 
+  it("names the new account, and refuses to name anyone when nobody is signed in", async () => {
+    await AuthService.signUpWithEmail(EMAIL, PASSWORD);
+    await AuthService.updateDisplayName("Ana Agent");
+    expect(AuthService.currentUser()?.displayName).toBe("Ana Agent");
+    await AuthService.signOut();
+    await expect(AuthService.updateDisplayName("Nobody")).rejects.toThrow("auth/null-user");
+  });
+
   it("surfaces a wrong password with its code", async () => {
     await AuthService.signUpWithEmail(EMAIL, PASSWORD);
     await AuthService.signOut();

@@ -89,6 +89,12 @@ export const AuthService = {
     return auth().sendPasswordResetEmail(email.trim());
   },
 
+  /** Sets the signed-in user's display name (a new account's name from the sign-up form). */
+  async updateDisplayName(name: string): Promise<void> {
+    requireUser();
+    await auth().updateProfile({ displayName: name });
+  },
+
   async sendEmailVerification(): Promise<void> {
     requireUser();
     await auth().sendEmailVerification();
