@@ -7,6 +7,14 @@
 //
 // The browser's back button and Android's back gesture close the top page. A page draws its own background and
 // scrolls itself; dialogs and bottom sheets (MUI portals) open above every page.
+//
+// Every overlay (menu, dialog, bottom sheet) tells the stack while it is open, so that back closes it first, and
+// only it:
+//
+//   useBackDismiss(open, () => answer(null));   // back while open calls this, as the overlay's Cancel would
+//
+// Closing the overlay any other way (a button, a tap outside, Escape) just sets `open` false: its history entry is
+// given up without closing a page.
 
 import { Box } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
@@ -15,6 +23,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useEffectEvent,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -31,12 +40,26 @@ export interface Navigation {
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
+const StackContext = createContext<NavigationStack | null>(null);
 
 /** The navigation stack of the app; only inside `NavigationRoot`. */
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (navigation === null) throw new Error("useNavigation needs a NavigationRoot above it.");
   return navigation;
+}
+
+/**
+ * While `open`, back closes this overlay by calling `onDismiss` (and nothing below it). Outside a `NavigationRoot`
+ * (a widget drawn alone in a test) back is not watched.
+ */
+export function useBackDismiss(open: boolean, onDismiss: () => void): void {
+  const stack = useContext(StackContext);
+  const dismiss = useEffectEvent(onDismiss);
+  useEffect(() => {
+    if (!open || !stack) return;
+    return stack.holdOverlay(() => dismiss());
+  }, [open, stack]);
 }
 
 const ENTER_MS = 220;
@@ -79,21 +102,23 @@ export function NavigationRoot({ children, stack: given }: NavigationRootProps) 
   const topOpen = pages.findLastIndex((page) => page.phase !== "leaving");
 
   return (
-    <NavigationContext.Provider value={navigation}>
-      <Layer level={0} covered={topOpen >= 0} hidden={lastShown >= 0}>
-        {children}
-      </Layer>
-      {pages.map((page, index) => (
-        <PageLayer
-          key={page.key}
-          page={page}
-          level={index + 1}
-          covered={index < topOpen}
-          hidden={index < lastShown}
-          stack={stack}
-        />
-      ))}
-    </NavigationContext.Provider>
+    <StackContext.Provider value={stack}>
+      <NavigationContext.Provider value={navigation}>
+        <Layer level={0} covered={topOpen >= 0} hidden={lastShown >= 0}>
+          {children}
+        </Layer>
+        {pages.map((page, index) => (
+          <PageLayer
+            key={page.key}
+            page={page}
+            level={index + 1}
+            covered={index < topOpen}
+            hidden={index < lastShown}
+            stack={stack}
+          />
+        ))}
+      </NavigationContext.Provider>
+    </StackContext.Provider>
   );
 }
 

@@ -166,6 +166,175 @@ describe("the navigation stack in the browser's history", () => {
     expect(history.index).toBe(0);
     expect(stack.pages).toEqual([]);
   });
+
+  describe("with overlays (menus, dialogs, sheets)", () => {
+    const openPages = () => stack.pages.filter((page) => page.phase !== "leaving").map((page) => page.element);
+
+    it.each([
+      { where: "on the gate's page", pages: [], overlayBelow: false },
+      { where: "on a pushed page", pages: ["profile"], overlayBelow: false },
+      { where: "over another overlay", pages: ["profile"], overlayBelow: true },
+    ])("back closes an overlay $where and nothing else", async ({ pages, overlayBelow }) => {
+      for (const page of pages) void stack.push(page);
+      const below = vi.fn();
+      if (overlayBelow) stack.holdOverlay(below);
+      const dismiss = vi.fn();
+      stack.holdOverlay(dismiss);
+      await settle();
+      const depth = history.depthHere();
+      expect(depth).toBe(pages.length + (overlayBelow ? 2 : 1));
+
+      history.press(-1);
+      await settle();
+      expect(dismiss).toHaveBeenCalledOnce();
+      expect(below).not.toHaveBeenCalled();
+      expect(openPages()).toEqual(pages);
+      expect(stack.pages.every((page) => page.phase !== "leaving")).toBe(true);
+      expect(history.depthHere()).toBe(depth - 1);
+    });
+
+    it("an overlay closed in the app gives its entry back, and the next back closes the page", async () => {
+      void stack.push("profile");
+      const dismiss = vi.fn();
+      const release = stack.holdOverlay(dismiss);
+      await settle();
+      release();
+      await settle();
+      expect(history.index).toBe(1);
+      expect(history.depthHere()).toBe(1);
+      expect(openPages()).toEqual(["profile"]);
+
+      history.press(-1);
+      await settle();
+      expect(openPages()).toEqual([]);
+      expect(history.depthHere()).toBe(0);
+      expect(dismiss).not.toHaveBeenCalled();
+    });
+
+    it("an overlay dismissed by back stays closed on forward, and its owner's late release moves nothing", async () => {
+      void stack.push("profile");
+      const dismiss = vi.fn();
+      const release = stack.holdOverlay(dismiss);
+      await settle();
+      history.press(-1);
+      await settle();
+      release();
+      await settle();
+      expect(history.index).toBe(1);
+
+      history.press(+1);
+      await settle();
+      expect(dismiss).toHaveBeenCalledOnce();
+      expect(openPages()).toEqual(["profile"]);
+      expect(history.depthHere()).toBe(1);
+    });
+
+    it.each([
+      { order: "the overlay released, then the page popped", releaseFirst: true, dismissed: 0 },
+      { order: "the page popped, then the overlay released", releaseFirst: false, dismissed: 1 },
+    ])("$order at once leaves only the gate's entry", async ({ releaseFirst, dismissed }) => {
+      const closed = vi.fn();
+      void stack.push("settings");
+      void stack.push("profile").then(closed);
+      const dismiss = vi.fn();
+      const release = stack.holdOverlay(dismiss);
+      await settle();
+      if (releaseFirst) release();
+      stack.pop();
+      if (!releaseFirst) release();
+      await settle();
+      expect(openPages()).toEqual(["settings"]);
+      expect(closed).toHaveBeenCalledOnce();
+      expect(dismiss).toHaveBeenCalledTimes(dismissed);
+      expect(history.depthHere()).toBe(1);
+      expect(history.index).toBe(1);
+    });
+
+    it("each back closes the top overlay or page, in the order they opened", async () => {
+      const log: string[] = [];
+      void stack.push("A").then(() => log.push("A closed"));
+      stack.holdOverlay(() => log.push("A's dialog dismissed"));
+      void stack.push("B").then(() => log.push("B closed"));
+      stack.holdOverlay(() => log.push("B's dialog dismissed"));
+      await settle();
+      expect(history.depthHere()).toBe(4);
+
+      const steps = [
+        { pages: ["A", "B"], log: ["B's dialog dismissed"] },
+        { pages: ["A"], log: ["B's dialog dismissed", "B closed"] },
+        { pages: ["A"], log: ["B's dialog dismissed", "B closed", "A's dialog dismissed"] },
+        { pages: [], log: ["B's dialog dismissed", "B closed", "A's dialog dismissed", "A closed"] },
+      ];
+      for (const [index, step] of steps.entries()) {
+        history.press(-1);
+        await settle();
+        expect(openPages()).toEqual(step.pages);
+        expect(log).toEqual(step.log);
+        expect(history.depthHere()).toBe(3 - index);
+      }
+    });
+
+    it.each([
+      { under: "a menu on the gate's page handing over to the page it opens", pagesBelow: [], close: "back" },
+      { under: "a menu on the gate's page handing over to the page it opens", pagesBelow: [], close: "pop" },
+      { under: "a dialog left under a page pushed over it", pagesBelow: ["A"], close: "back" },
+      { under: "a dialog left under a page pushed over it", pagesBelow: ["A"], close: "pop" },
+    ])("an overlay released under a page keeps that page's entry, which $close closes: $under", async ({
+      pagesBelow,
+      close,
+    }) => {
+      for (const page of pagesBelow) void stack.push(page);
+      const dismiss = vi.fn();
+      const release = stack.holdOverlay(dismiss);
+      void stack.push("B");
+      release();
+      await settle();
+      expect(openPages()).toEqual([...pagesBelow, "B"]);
+      expect(history.depthHere()).toBe(pagesBelow.length + 1);
+
+      if (close === "back") history.press(-1);
+      else stack.pop();
+      await settle();
+      expect(openPages()).toEqual(pagesBelow);
+      expect(history.depthHere()).toBe(pagesBelow.length);
+      expect(dismiss).not.toHaveBeenCalled();
+    });
+
+    it("pop closes the top page and leaves an overlay open under it", async () => {
+      void stack.push("A");
+      const dismiss = vi.fn();
+      stack.holdOverlay(dismiss);
+      void stack.push("B");
+      await settle();
+      stack.pop();
+      await settle();
+      expect(openPages()).toEqual(["A"]);
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(history.depthHere()).toBe(2);
+    });
+
+    it("pop and popToRoot with only the gate's page leave its overlay open", async () => {
+      const dismiss = vi.fn();
+      stack.holdOverlay(dismiss);
+      await settle();
+      stack.pop();
+      stack.popToRoot();
+      await settle();
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(history.depthHere()).toBe(1);
+    });
+
+    it("an overlay open before the history is followed still gets its entry", async () => {
+      const late = new NavigationStack(history, EXIT_MS);
+      const dismiss = vi.fn();
+      late.holdOverlay(dismiss);
+      late.attach();
+      expect(history.depthHere()).toBe(1);
+      history.press(-1);
+      await settle();
+      expect(dismiss).toHaveBeenCalledOnce();
+    });
+  });
 });
 
 describe("the navigation stack without a history", () => {

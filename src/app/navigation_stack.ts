@@ -1,6 +1,7 @@
 // The pages pushed above the gate's page, each mirrored by one browser-history entry, so that the browser's back
-// button and Android's back gesture (the web view goes back in its history) close the top page. Plain TypeScript,
-// no React: navigation.tsx renders it.
+// button and Android's back gesture (the web view goes back in its history) close the top page. An open overlay
+// (menu, dialog, bottom sheet) holds an entry too, so that back closes it before the page under it. Plain
+// TypeScript, no React: navigation.tsx renders it.
 //
 // History is reconciled by depth, not by counting events: every entry we push carries { koluDepth: n }, and a
 // popstate only tells us which depth the browser is at now. That keeps the stack right whichever side moved first
@@ -59,14 +60,26 @@ function withDepth(state: unknown, depth: number): Record<string, unknown> {
   return { ...base, [DEPTH_KEY]: depth };
 }
 
-interface LiveEntry {
+interface LivePage {
+  kind: "page";
   key: number;
   element: ReactNode;
   phase: PagePhase;
   closed: () => void;
 }
 
+/** Drawn by its owner, not by the stack; it only holds a history entry while it is open. */
+interface LiveOverlay {
+  kind: "overlay";
+  dismiss: () => void;
+}
+
+type LiveEntry = LivePage | LiveOverlay;
+
+const isPage = (entry: LiveEntry): entry is LivePage => entry.kind === "page";
+
 export class NavigationStack {
+  /** Pages and overlays in the order they opened, lowest first; each open one stands for one history entry. */
   private entries: LiveEntry[] = [];
   private snapshot: readonly PageEntry[] = [];
   private readonly listeners = new Set<() => void>();
@@ -97,6 +110,8 @@ export class NavigationStack {
     this.traversing = false;
     const off = history.onPopState((state) => this.onPopState(state));
     this.detach = off;
+    // Whatever opened before we followed the history (an overlay open from the first frame) gets its entries now.
+    this.syncHistory();
     return () => this.stop();
   }
 
@@ -119,48 +134,75 @@ export class NavigationStack {
 
   /** The number of open pages above the gate's page (closing ones not counted). */
   get depth(): number {
-    return this.entries.filter((entry) => entry.phase !== "leaving").length;
+    return this.entries.filter((entry) => isPage(entry) && entry.phase !== "leaving").length;
+  }
+
+  /** Pages not closing and overlays, lowest first: entry i stands for the history entry of depth i + 1. */
+  private openEntries(): LiveEntry[] {
+    return this.entries.filter((entry) => !isPage(entry) || entry.phase !== "leaving");
   }
 
   /** Opens a page above the others; the promise settles when that page has been closed. */
   push(element: ReactNode): Promise<void> {
     return new Promise((resolve) => {
-      this.entries.push({ key: this.nextKey++, element, phase: "entering", closed: resolve });
+      this.entries.push({ kind: "page", key: this.nextKey++, element, phase: "entering", closed: resolve });
       this.changed();
       this.syncHistory();
     });
   }
 
-  /** Closes the top page; nothing when only the gate's page is left. */
+  /** Closes the top page, and any overlay opened above it; nothing when only the gate's page is left. */
   pop(): void {
-    this.closeDownTo(this.depth - 1);
+    this.closeFrom(this.openEntries().findLastIndex(isPage));
   }
 
-  /** Closes every pushed page, back to the gate's page. */
+  /** Closes every pushed page, back to the gate's page (whose own overlays stay). */
   popToRoot(): void {
-    this.closeDownTo(0);
+    this.closeFrom(this.openEntries().findIndex(isPage));
+  }
+
+  /**
+   * Holds a history entry for an overlay that has just opened. Going back below it, or closing a page under it,
+   * calls `dismiss` (the overlay should close as its Cancel would). The returned function gives the entry up once
+   * the overlay has closed some other way; it does nothing once the stack has dismissed the overlay.
+   */
+  holdOverlay(dismiss: () => void): () => void {
+    const overlay: LiveOverlay = { kind: "overlay", dismiss };
+    this.entries.push(overlay);
+    this.syncHistory();
+    return () => {
+      this.entries = this.entries.filter((entry) => entry !== overlay);
+      this.syncHistory();
+    };
   }
 
   /** The page's entry animation has ended: the pages below it need not be drawn any more. */
   markShown(key: number): void {
-    const entry = this.entries.find((candidate) => candidate.key === key);
+    const entry = this.entries.filter(isPage).find((candidate) => candidate.key === key);
     if (entry && entry.phase === "entering") {
       entry.phase = "shown";
       this.changed();
     }
   }
 
-  private closeDownTo(depth: number, fromHistory = false): void {
-    const open = this.entries.filter((entry) => entry.phase !== "leaving");
-    if (depth < 0 || depth >= open.length) return;
-    const closing = open.slice(depth);
-    for (const entry of closing) entry.phase = "leaving";
-    this.changed();
+  /** Closes the open entry at `index` (its history depth less one) and every one above it. */
+  private closeFrom(index: number, fromHistory = false): void {
+    const open = this.openEntries();
+    if (index < 0 || index >= open.length) return;
+    const closing = open.slice(index);
+    const pages = closing.filter(isPage);
+    const overlays = closing.filter((entry): entry is LiveOverlay => !isPage(entry));
+    this.entries = this.entries.filter((entry) => isPage(entry) || !closing.includes(entry));
+    for (const page of pages) page.phase = "leaving";
+    if (pages.length > 0) this.changed();
     if (!fromHistory) this.syncHistory();
+    // Their entries are gone already, so the owners' releases that follow find nothing to give up.
+    for (const overlay of overlays) overlay.dismiss();
+    if (pages.length === 0) return;
     setTimeout(() => {
       this.entries = this.entries.filter((entry) => !closing.includes(entry));
       this.changed();
-      for (const entry of closing) entry.closed();
+      for (const page of pages) page.closed();
     }, this.exitMs);
   }
 
@@ -169,18 +211,18 @@ export class NavigationStack {
     this.historyDepth = depth;
     if (this.traversing) {
       this.traversing = false;
-    } else if (depth < this.depth) {
-      // The user went back: close the pages above that entry.
-      this.closeDownTo(depth, true);
+    } else if (depth < this.openEntries().length) {
+      // The user went back: close the pages and overlays above that entry.
+      this.closeFrom(depth, true);
     }
     this.syncHistory();
   }
 
-  /** Brings the browser's entry in line with the open pages: back over closed pages, forward over new ones. */
+  /** Brings the browser's entry in line with the open entries: back over closed ones, forward over new ones. */
   private syncHistory(): void {
     const history = this.history;
     if (!history || !this.detach || this.traversing) return;
-    const target = this.depth;
+    const target = this.openEntries().length;
     if (this.historyDepth > target) {
       this.traversing = true;
       const traversal = ++this.traversals;
@@ -201,7 +243,7 @@ export class NavigationStack {
   }
 
   private changed(): void {
-    this.snapshot = this.entries.map(({ key, element, phase }) => ({ key, element, phase }));
+    this.snapshot = this.entries.filter(isPage).map(({ key, element, phase }) => ({ key, element, phase }));
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -3,6 +3,7 @@
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useRef, useState } from "react";
+import { useBackDismiss } from "../app/navigation";
 import { useSnack } from "../app/snack";
 import { AuthService } from "../services/auth_service";
 import { AuthInput, HiddenLabel } from "../widgets/auth_form";
@@ -28,6 +29,7 @@ export function ResetPasswordDialog({ initialEmail, onClosed }: ResetPasswordDia
     shown.current = false;
     setOpen(false);
   }
+  useBackDismiss(open, close);
 
   async function send() {
     if (sending) return;

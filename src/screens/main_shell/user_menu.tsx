@@ -1,5 +1,6 @@
 // The user menu under the header: who is signed in, then the profile, prospects, settings and sign-out rows.
-// It shows the user as they were when it opened. A tap outside the panel closes it; the page behind stays as it is.
+// It shows the user as they were when it opened. A tap outside the panel, or back, closes it; the page behind stays
+// as it is.
 
 import GroupOutlined from "@mui/icons-material/GroupOutlined";
 import Logout from "@mui/icons-material/Logout";
@@ -8,6 +9,7 @@ import Settings from "@mui/icons-material/Settings";
 import { Box, ButtonBase, Modal, Paper, Typography } from "@mui/material";
 import { alpha, keyframes, useTheme } from "@mui/material/styles";
 import type { ComponentType, ReactNode } from "react";
+import { useBackDismiss } from "../../app/navigation";
 import type { AuthUser } from "../../platform/backend";
 import { PhotoAvatar } from "../../widgets/photo_avatar";
 import { HEADER_HEIGHT } from "./shell_header";
@@ -41,6 +43,7 @@ export interface UserMenuProps {
 
 export function UserMenu({ snapshot, closing, onClose, onProfile, onProspects, onSettings, onSignOut }: UserMenuProps) {
   const { palette } = useTheme();
+  useBackDismiss(snapshot !== null && !closing, onClose);
   const animation = closing
     ? `${fadeOut} ${MENU_TRANSITION_MS}ms linear both, ${slideOut} ${MENU_TRANSITION_MS}ms cubic-bezier(0, 0, 0.58, 1) reverse both`
     : `${fadeIn} ${MENU_TRANSITION_MS}ms linear both, ${slideIn} ${MENU_TRANSITION_MS}ms cubic-bezier(0, 0, 0.58, 1) both`;

@@ -3,6 +3,7 @@
 
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from "@mui/material";
 import { type FormEvent, useCallback, useRef, useState } from "react";
+import { useBackDismiss } from "../../app/navigation";
 import { ProfileText } from "./profile_model";
 
 /** One question at a time: `ask()` opens the dialog and settles with its answer, null when it was dismissed. */
@@ -31,6 +32,7 @@ export function useQuestion<T>() {
 }
 
 export function ConfirmDeleteDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean | null) => void }) {
+  useBackDismiss(open, () => onAnswer(null));
   return (
     <Dialog open={open} onClose={() => onAnswer(null)} aria-labelledby="delete-account-title" maxWidth="xs" fullWidth>
       <DialogTitle id="delete-account-title" sx={{ fontWeight: 700 }}>
@@ -52,6 +54,7 @@ export function ConfirmDeleteDialog({ open, onAnswer }: { open: boolean; onAnswe
 /** Answers the password as typed, or null. Mount it afresh for every question so no earlier password lingers. */
 export function PasswordDialog({ open, onAnswer }: { open: boolean; onAnswer: (password: string | null) => void }) {
   const [password, setPassword] = useState("");
+  useBackDismiss(open, () => onAnswer(null));
   return (
     <Dialog
       open={open}
