@@ -6,6 +6,7 @@ import { Goal } from "../models/goal";
 import { CaseStatus } from "../models/saved_case";
 import { getPlatform } from "../platform";
 import { FirestoreService } from "../services/firestore_service";
+import { AuthService } from "../services/auth_service";
 import { GhlService } from "../services/ghl_service";
 import { StorageService } from "../services/storage_service";
 import { makeCase, makeCustomProduct, makeProspect } from "../services/record_fixtures";
@@ -76,16 +77,52 @@ describe("start-up", () => {
 
   it("reads what the device holds", async () => {
     const first = await start();
+    await first.signUp();
     await first.provider.addCase(makeCase(1));
     await first.provider.setTheme(true);
     await first.provider.setDefaultContractId("sa");
     await first.provider.incrementActivity("conversations");
+    first.provider.dispose();
     const second = await first.restart();
     fixtures.push(second);
+    // Straight from the device, before the sign-in sync has answered.
     expect(second.provider.cases.map((c) => c.id)).toEqual([makeCase(1).id]);
     expect(second.provider.isDarkMode).toBe(true);
     expect(second.provider.defaultContractId).toBe("sa");
     expect(second.provider.todayLog.counts["conversations"]).toBe(1);
+  });
+});
+
+describe("start-up with a remembered user", () => {
+  it("reloads the remembered user and publishes the fresh copy", async () => {
+    const first = await start();
+    const uid = await first.signUp();
+    first.provider.dispose();
+    const reload = vi.spyOn(AuthService, "reloadCurrentUser");
+    const next = await first.restart();
+    fixtures.push(next);
+    expect(reload).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(next.provider.user?.uid).toBe(uid));
+    reload.mockRestore();
+  });
+
+  it("an app state disposed before its start-up ended follows no auth events", async () => {
+    const app = await start({ init: false });
+    const starting = app.provider.init();
+    app.provider.dispose();
+    await starting;
+    await app.backend.auth.signUpWithEmail("late@example.com", "secret-123");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(app.provider.user).toBeNull();
+  });
+
+  it("refreshUser with nobody signed in publishes no user", async () => {
+    const { provider } = await start();
+    let notified = 0;
+    provider.subscribe(() => notified++);
+    await provider.refreshUser();
+    expect(provider.user).toBeNull();
+    expect(notified).toBe(1);
   });
 });
 
@@ -363,6 +400,81 @@ describe("sign-in sync", () => {
   });
 });
 
+describe("overtaken and failing steps", () => {
+  it("a failed clearing of another account's records still brings this account's cloud data", async () => {
+    const app = await start();
+    await app.signUp("ann@example.com");
+    await app.backend.auth.signOut();
+    await app.settled();
+    const { user } = await app.backend.auth.signUpWithEmail("bob@example.com", "secret-123");
+    await app.settled();
+    await FirestoreService.saveCase(user.uid, makeCase(5));
+    await app.backend.auth.signOut();
+    await app.settled();
+    await StorageService.setDataOwner("someone-else");
+    const clearing = vi.spyOn(StorageService, "clearAccountRecords").mockRejectedValueOnce(new Error("disk full"));
+
+    await app.backend.auth.signInWithEmail("bob@example.com", "secret-123");
+    await app.settled();
+    clearing.mockRestore();
+
+    expect(log.lines).toContain("AppProvider sync error: Error: disk full");
+    await vi.waitFor(() => expect(app.provider.cases.map((c) => c.id)).toEqual([makeCase(5).id]));
+    expect(app.provider.isSyncing).toBe(false);
+  });
+
+  it("a sign-out while today's log is read keeps the old account's counts out of memory", async () => {
+    const app = await start();
+    const { user } = await app.backend.auth.signUpWithEmail("counts@example.com", "secret-123");
+    await app.settled();
+    await documents().setDocument(`users/${user.uid}/logs/2026-01-05`, { date: "2026-01-05", counts: { recruits: 2 } });
+    await app.backend.auth.signOut();
+    await app.settled();
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const original = StorageService.getTodayLog.bind(StorageService);
+    const reading = vi.spyOn(StorageService, "getTodayLog").mockImplementationOnce(async () => {
+      const log = await original();
+      await held;
+      return log;
+    });
+    await app.backend.auth.signInWithEmail("counts@example.com", "secret-123");
+    await vi.waitFor(() => expect(reading).toHaveBeenCalled());
+    await app.backend.auth.signOut();
+    await vi.waitFor(() => expect(app.provider.user).toBeNull());
+    release();
+    await new Promise((r) => setTimeout(r, 30));
+    reading.mockRestore();
+
+    expect(app.provider.todayLog.counts["recruits"]).toBe(0);
+    expect(app.provider.isSyncing).toBe(false);
+  });
+
+  it("a case whose device write spans a sign-out stays out of memory and out of the cloud", async () => {
+    const app = await start();
+    const uid = await app.signUp();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const original = StorageService.addCase.bind(StorageService);
+    const adding = vi.spyOn(StorageService, "addCase").mockImplementationOnce(async (c) => {
+      const list = await original(c);
+      await held;
+      return list;
+    });
+    const pending = app.provider.addCase(makeCase(1));
+    await app.backend.auth.signOut();
+    await vi.waitFor(() => expect(app.provider.user).toBeNull());
+    release();
+    await pending;
+    adding.mockRestore();
+    await new Promise((r) => setTimeout(r, 30));
+
+    expect(app.provider.cases).toEqual([]);
+    expect(await FirestoreService.loadCases(uid)).toEqual([]);
+  });
+});
+
 describe("record and setting operations", () => {
   it("addCase while signed out reaches the device and memory only", async () => {
     const app = await start();
@@ -452,6 +564,17 @@ describe("record and setting operations", () => {
     expect(app.provider.todayLog.counts["conversations"]).toBe(0);
     expect(app.cloud.writes.length).toBe(before);
     expect(app.store.getString("activity_logs")).toBe("[]");
+  });
+
+  it("a decrement of a counted day reaches the cloud", async () => {
+    const app = await start();
+    const uid = await app.signUp();
+    await app.provider.incrementActivity("conversations");
+    await app.provider.incrementActivity("conversations");
+    await app.provider.decrementActivity("conversations");
+    await vi.waitFor(async () =>
+      expect((await FirestoreService.loadLogs(uid))[0]?.counts["conversations"]).toBe(1),
+    );
   });
 
   it("settings go to the cloud all four together", async () => {

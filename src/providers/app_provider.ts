@@ -26,6 +26,15 @@ function emptyTodayLog(): DailyLog {
   return new DailyLog({ date: dayKey(now()), counts: DailyLog.emptyCounts() });
 }
 
+/** Thrown inside a sign-in handling that a later auth event has overtaken; never leaves the handler. */
+const OVERTAKEN = Symbol("overtaken");
+
+interface NotedRecords {
+  readonly cases: readonly SavedCase[];
+  readonly prospects: readonly Prospect[];
+  readonly customProducts: readonly CustomProduct[];
+}
+
 /** Starts a cloud write without waiting; its failure only reaches the debug log. */
 function inBackground(work: Promise<unknown>, errorPrefix: string): void {
   work.catch((error: unknown) => debugLog(errorPrefix, error));
@@ -130,8 +139,9 @@ export class AppProvider extends ChangeNotifier {
       );
     }
 
+    if (this.isDisposed) return;
     this.authSubscription = AuthService.userStream().listen((user) => {
-      void this.onAuthStateChanged(user);
+      this.onAuthStateChanged(user).catch((error: unknown) => debugLog("AppProvider sync error: ", error));
     });
 
     await this.loadCarriersFromCache();
@@ -172,7 +182,10 @@ export class AppProvider extends ChangeNotifier {
     this._user = user;
     this.notify();
     const uid = user.uid;
-    const overtaken = () => generation !== this.authGeneration;
+    // A later auth event overtakes this handling: it then stops at its next step and changes nothing more.
+    const stillCurrent = () => {
+      if (generation !== this.authGeneration) throw OVERTAKEN;
+    };
 
     void this.checkAndRefreshData();
     inBackground(FirestoreService.saveUserProfile(user), "saveUserProfile error: ");
@@ -180,94 +193,105 @@ export class AppProvider extends ChangeNotifier {
     this._isSyncing = true;
     this.notify();
     try {
-      // One account's records never reach another account: records the device holds for someone else go first.
-      const owner = await StorageService.getDataOwner();
-      if (overtaken()) return;
-      if (owner !== undefined && owner !== uid) {
-        this.clearUserData();
-        this.clearSettingsInMemory();
-        await StorageService.clearAccountRecords();
-        if (overtaken()) return;
-        this.notify();
+      try {
+        await this.claimDeviceFor(uid, stillCurrent);
+      } catch (error) {
+        if (error === OVERTAKEN) throw error;
+        // Memory holds nothing of another account by now, so the session still gets its cloud data.
+        debugLog("AppProvider sync error: ", error);
       }
-      if (owner !== uid) await StorageService.setDataOwner(uid);
-      if (overtaken()) return;
+      const noted: NotedRecords = {
+        cases: this._cases,
+        prospects: this._prospects,
+        customProducts: this._customProducts,
+      };
+      this.subscribeToUserData(uid);
+      await this.syncFromCloud(uid, noted, stillCurrent);
     } catch (error) {
-      debugLog("AppProvider sync error: ", error);
-      if (!overtaken()) {
-        this._isSyncing = false;
-        this.notify();
-      }
-      return;
-    }
-
-    const notedCases = this._cases;
-    const notedProspects = this._prospects;
-    const notedCustomProducts = this._customProducts;
-    this.subscribeToUserData(uid);
-
-    try {
-      const fetched = await FirestoreService.fetchAll(uid);
-      if (overtaken()) return;
-
-      if (fetched.cases.length === 0 && notedCases.length > 0) {
-        for (const c of notedCases) inBackground(FirestoreService.saveCase(uid, c), "Backfill case error: ");
-      }
-      const cloudProspects = await FirestoreService.loadProspects(uid);
-      if (overtaken()) return;
-      if (cloudProspects.length === 0 && notedProspects.length > 0) {
-        for (const p of notedProspects) {
-          inBackground(FirestoreService.saveProspect(uid, p), "Backfill prospect error: ");
-        }
-      }
-      const cloudCustomProducts = await FirestoreService.loadCustomProducts(uid);
-      if (overtaken()) return;
-      if (cloudCustomProducts.length === 0 && notedCustomProducts.length > 0) {
-        for (const p of notedCustomProducts) {
-          inBackground(FirestoreService.saveCustomProduct(uid, p), "Backfill custom product error: ");
-        }
-      }
-
-      this._goal = fetched.goal;
-      if (fetched.goal === undefined) await StorageService.clearGoal();
-      else await StorageService.saveGoal(fetched.goal);
-      if (overtaken()) return;
-
-      await StorageService.saveAllLogs(fetched.logs);
-      if (overtaken()) return;
-
-      if (fetched.settings !== undefined) {
-        const settings = readCloudSettings(fetched.settings);
-        if (settings.funnelRatios !== undefined) {
-          this._funnelRatios = settings.funnelRatios;
-          await StorageService.saveFunnelRatios(settings.funnelRatios);
-          if (overtaken()) return;
-        }
-        if (settings.defaultContractId !== undefined) {
-          this._defaultContractId = settings.defaultContractId ?? undefined;
-          await StorageService.setDefaultContractId(settings.defaultContractId ?? undefined);
-          if (overtaken()) return;
-        }
-        if (settings.theme !== undefined) {
-          this._isDarkMode = settings.theme === "dark";
-          await StorageService.saveTheme(settings.theme);
-          if (overtaken()) return;
-        }
-        if (settings.ghlAutoSync !== undefined) {
-          this._ghlAutoSync = settings.ghlAutoSync;
-          await StorageService.saveGhlAutoSync(settings.ghlAutoSync);
-          if (overtaken()) return;
-        }
-      }
-
-      this._todayLog = await StorageService.getTodayLog();
-      if (overtaken()) return;
-    } catch (error) {
-      if (overtaken()) return;
+      if (error === OVERTAKEN) return;
       debugLog("AppProvider sync error: ", error);
     }
+    if (generation !== this.authGeneration) return;
     this._isSyncing = false;
     this.notify();
+  }
+
+  /**
+   * One account's records never reach another: when the device holds records of someone else, they are cleared
+   * (memory at once, the device awaited) before anything is noted or backfilled.
+   */
+  private async claimDeviceFor(uid: string, stillCurrent: () => void): Promise<void> {
+    const owner = await StorageService.getDataOwner();
+    stillCurrent();
+    if (owner !== undefined && owner !== uid) {
+      this.clearUserData();
+      this.clearSettingsInMemory();
+      this.notify();
+      await StorageService.clearAccountRecords();
+      stillCurrent();
+    }
+    if (owner !== uid) {
+      await StorageService.setDataOwner(uid);
+      stillCurrent();
+    }
+  }
+
+  /** The fetch after a sign-in: backfill of an empty cloud, then the cloud's goal, logs and settings win. */
+  private async syncFromCloud(uid: string, noted: NotedRecords, stillCurrent: () => void): Promise<void> {
+    const fetched = await FirestoreService.fetchAll(uid);
+    stillCurrent();
+
+    if (fetched.cases.length === 0 && noted.cases.length > 0) {
+      for (const c of noted.cases) inBackground(FirestoreService.saveCase(uid, c), "Backfill case error: ");
+    }
+    const cloudProspects = await FirestoreService.loadProspects(uid);
+    stillCurrent();
+    if (cloudProspects.length === 0 && noted.prospects.length > 0) {
+      for (const p of noted.prospects) inBackground(FirestoreService.saveProspect(uid, p), "Backfill prospect error: ");
+    }
+    const cloudCustomProducts = await FirestoreService.loadCustomProducts(uid);
+    stillCurrent();
+    if (cloudCustomProducts.length === 0 && noted.customProducts.length > 0) {
+      for (const p of noted.customProducts) {
+        inBackground(FirestoreService.saveCustomProduct(uid, p), "Backfill custom product error: ");
+      }
+    }
+
+    this._goal = fetched.goal;
+    if (fetched.goal === undefined) await StorageService.clearGoal();
+    else await StorageService.saveGoal(fetched.goal);
+    stillCurrent();
+
+    await StorageService.saveAllLogs(fetched.logs);
+    stillCurrent();
+
+    if (fetched.settings !== undefined) {
+      const settings = readCloudSettings(fetched.settings);
+      if (settings.funnelRatios !== undefined) {
+        this._funnelRatios = settings.funnelRatios;
+        await StorageService.saveFunnelRatios(settings.funnelRatios);
+        stillCurrent();
+      }
+      if (settings.defaultContractId !== undefined) {
+        this._defaultContractId = settings.defaultContractId ?? undefined;
+        await StorageService.setDefaultContractId(settings.defaultContractId ?? undefined);
+        stillCurrent();
+      }
+      if (settings.theme !== undefined) {
+        this._isDarkMode = settings.theme === "dark";
+        await StorageService.saveTheme(settings.theme);
+        stillCurrent();
+      }
+      if (settings.ghlAutoSync !== undefined) {
+        this._ghlAutoSync = settings.ghlAutoSync;
+        await StorageService.saveGhlAutoSync(settings.ghlAutoSync);
+        stillCurrent();
+      }
+    }
+
+    const todayLog = await StorageService.getTodayLog();
+    stillCurrent();
+    this._todayLog = todayLog;
   }
 
   /** Drops the held user's records from memory and empties the device's record lists. */
@@ -350,24 +374,39 @@ export class AppProvider extends ChangeNotifier {
     return this._user?.uid;
   }
 
+  /**
+   * Awaits an operation's device step. Answers undefined when the signed-in account changed meanwhile, so the
+   * operation neither puts the earlier account's list back in memory nor writes to another account's cloud.
+   */
+  private async deviceStep<T>(step: Promise<T>): Promise<{ result: T; uid: string | undefined } | undefined> {
+    const uid = this.cloudUid;
+    const result = await step;
+    return this.cloudUid === uid ? { result, uid } : undefined;
+  }
+
   async addCase(savedCase: SavedCase): Promise<void> {
-    this._cases = await StorageService.addCase(savedCase);
+    const step = await this.deviceStep(StorageService.addCase(savedCase));
+    if (step === undefined) return;
+    this._cases = step.result;
     this.notify();
-    this.syncCase(savedCase);
+    this.syncCase(step.uid, savedCase);
   }
 
   async deleteCase(id: string): Promise<void> {
-    this._cases = await StorageService.deleteCase(id);
+    const step = await this.deviceStep(StorageService.deleteCase(id));
+    if (step === undefined) return;
+    this._cases = step.result;
     this.notify();
-    const uid = this.cloudUid;
-    if (uid !== undefined) inBackground(FirestoreService.deleteCase(uid, id), "Sync delete error: ");
+    if (step.uid !== undefined) inBackground(FirestoreService.deleteCase(step.uid, id), "Sync delete error: ");
   }
 
   async updateCaseStatus(id: string, status: CaseStatus, date?: string): Promise<void> {
-    this._cases = await StorageService.updateCaseStatus(id, status, date);
+    const step = await this.deviceStep(StorageService.updateCaseStatus(id, status, date));
+    if (step === undefined) return;
+    this._cases = step.result;
     this.notify();
     const updated = this._cases.find((c) => c.id === id);
-    if (updated !== undefined) this.syncCase(updated);
+    if (updated !== undefined) this.syncCase(step.uid, updated);
   }
 
   async updateCaseFields(
@@ -379,30 +418,25 @@ export class AppProvider extends ChangeNotifier {
     policyNumber: string | undefined,
     statusDates: Readonly<Record<string, string>> | undefined,
   ): Promise<void> {
-    this._cases = await StorageService.updateCaseFields(
-      id,
-      clearClientProfile,
-      clientProfile,
-      date,
-      caseName,
-      policyNumber,
-      statusDates,
+    const step = await this.deviceStep(
+      StorageService.updateCaseFields(id, clearClientProfile, clientProfile, date, caseName, policyNumber, statusDates),
     );
+    if (step === undefined) return;
+    this._cases = step.result;
     this.notify();
     const updated = this._cases.find((c) => c.id === id);
-    if (updated !== undefined) this.syncCase(updated);
+    if (updated !== undefined) this.syncCase(step.uid, updated);
   }
 
-  private syncCase(savedCase: SavedCase): void {
-    const uid = this.cloudUid;
+  private syncCase(uid: string | undefined, savedCase: SavedCase): void {
     if (uid !== undefined) inBackground(FirestoreService.saveCase(uid, savedCase), "Sync case error: ");
   }
 
   async addProspect(prospect: Prospect): Promise<void> {
     this._prospects = [prospect, ...this._prospects];
     this.notify();
-    await StorageService.upsertProspect(prospect);
-    this.syncProspect(prospect, "Sync prospect error: ");
+    const step = await this.deviceStep(StorageService.upsertProspect(prospect));
+    if (step !== undefined) this.syncProspect(step.uid, prospect, "Sync prospect error: ");
   }
 
   async updateProspect(prospect: Prospect): Promise<void> {
@@ -411,12 +445,11 @@ export class AppProvider extends ChangeNotifier {
       this._prospects = this._prospects.map((p, i) => (i === index ? prospect : p));
       this.notify();
     }
-    await StorageService.upsertProspect(prospect);
-    this.syncProspect(prospect, "Sync update prospect error: ");
+    const step = await this.deviceStep(StorageService.upsertProspect(prospect));
+    if (step !== undefined) this.syncProspect(step.uid, prospect, "Sync update prospect error: ");
   }
 
-  private syncProspect(prospect: Prospect, errorPrefix: string): void {
-    const uid = this.cloudUid;
+  private syncProspect(uid: string | undefined, prospect: Prospect, errorPrefix: string): void {
     if (uid === undefined) return;
     FirestoreService.saveProspect(uid, prospect).then(
       () => pushProspectToCrm(prospect.id, () => this._ghlAutoSync),
@@ -427,9 +460,10 @@ export class AppProvider extends ChangeNotifier {
   async deleteProspect(id: string): Promise<void> {
     this._prospects = this._prospects.filter((p) => p.id !== id);
     this.notify();
-    await StorageService.deleteProspectLocal(id);
-    const uid = this.cloudUid;
-    if (uid !== undefined) inBackground(FirestoreService.deleteProspect(uid, id), "Sync delete prospect error: ");
+    const step = await this.deviceStep(StorageService.deleteProspectLocal(id));
+    if (step?.uid !== undefined) {
+      inBackground(FirestoreService.deleteProspect(step.uid, id), "Sync delete prospect error: ");
+    }
   }
 
   async addCustomProduct(product: CustomProduct): Promise<void> {
@@ -440,39 +474,38 @@ export class AppProvider extends ChangeNotifier {
         ? this._customProducts.map((p, i) => (i === index ? product : p))
         : [product, ...this._customProducts];
     this.notify();
-    await StorageService.upsertCustomProduct(product);
-    const uid = this.cloudUid;
-    if (uid !== undefined) {
-      inBackground(FirestoreService.saveCustomProduct(uid, product), "Sync custom product error: ");
+    const step = await this.deviceStep(StorageService.upsertCustomProduct(product));
+    if (step?.uid !== undefined) {
+      inBackground(FirestoreService.saveCustomProduct(step.uid, product), "Sync custom product error: ");
     }
   }
 
   async deleteCustomProduct(id: string): Promise<void> {
     this._customProducts = this._customProducts.filter((p) => p.id !== id);
     this.notify();
-    await StorageService.deleteCustomProduct(id);
-    const uid = this.cloudUid;
-    if (uid !== undefined) {
-      inBackground(FirestoreService.deleteCustomProduct(uid, id), "Sync delete custom product error: ");
+    const step = await this.deviceStep(StorageService.deleteCustomProduct(id));
+    if (step?.uid !== undefined) {
+      inBackground(FirestoreService.deleteCustomProduct(step.uid, id), "Sync delete custom product error: ");
     }
   }
 
   async saveGoal(goal: Goal): Promise<void> {
-    await StorageService.saveGoal(goal);
+    const step = await this.deviceStep(StorageService.saveGoal(goal));
+    if (step === undefined) return;
     this._goal = goal;
     this.notify();
-    this.syncGoal();
+    this.syncGoal(step.uid);
   }
 
   async clearGoal(): Promise<void> {
-    await StorageService.clearGoal();
+    const step = await this.deviceStep(StorageService.clearGoal());
+    if (step === undefined) return;
     this._goal = undefined;
     this.notify();
-    this.syncGoal();
+    this.syncGoal(step.uid);
   }
 
-  private syncGoal(): void {
-    const uid = this.cloudUid;
+  private syncGoal(uid: string | undefined): void {
     if (uid === undefined) return;
     const goal = this._goal;
     if (goal !== undefined) inBackground(FirestoreService.saveGoal(uid, goal), "Sync goal error: ");
@@ -480,62 +513,68 @@ export class AppProvider extends ChangeNotifier {
   }
 
   async incrementActivity(key: string): Promise<void> {
-    this._todayLog = await StorageService.incrementActivity(key);
+    const step = await this.deviceStep(StorageService.incrementActivity(key));
+    if (step === undefined) return;
+    this._todayLog = step.result;
     this.notify();
-    this.syncTodayLog();
+    this.syncTodayLog(step.uid);
   }
 
   async decrementActivity(key: string): Promise<void> {
-    // With no stored log for today the device is left alone, and so is the cloud.
-    const today = dayKey(now());
-    const hadLog = (await StorageService.loadAllLogs()).some((log) => log.date === today);
-    this._todayLog = await StorageService.decrementActivity(key);
+    const step = await this.deviceStep(StorageService.decrementActivity(key));
+    if (step === undefined) return;
+    this._todayLog = step.result;
     this.notify();
-    if (hadLog) this.syncTodayLog();
+    // With no stored log for today the decrement wrote nothing on the device, and so nothing goes to the cloud.
+    const stored = (await StorageService.loadAllLogs()).some((log) => log.date === step.result.date);
+    if (stored && this.cloudUid === step.uid) this.syncTodayLog(step.uid);
   }
 
-  private syncTodayLog(): void {
-    const uid = this.cloudUid;
+  private syncTodayLog(uid: string | undefined): void {
     if (uid !== undefined) inBackground(FirestoreService.saveLog(uid, this._todayLog), "Sync log error: ");
   }
 
   async setTheme(dark: boolean): Promise<void> {
     this._isDarkMode = dark;
-    await StorageService.saveTheme(dark ? "dark" : "light");
+    const step = await this.deviceStep(StorageService.saveTheme(dark ? "dark" : "light"));
+    // The theme and the auto-sync flag outlive a change of account; only the cloud write is the account's.
     this.notify();
-    this.syncSettings();
+    if (step !== undefined) this.syncSettings(step.uid);
   }
 
   async setDefaultContractId(id: string | undefined): Promise<void> {
-    await StorageService.setDefaultContractId(id);
+    const step = await this.deviceStep(StorageService.setDefaultContractId(id));
+    if (step === undefined) return;
     this._defaultContractId = id;
     this.notify();
-    this.syncSettings();
+    this.syncSettings(step.uid);
   }
 
   async saveFunnelRatios(ratios: FunnelRatios): Promise<void> {
-    await StorageService.saveFunnelRatios(ratios);
+    const step = await this.deviceStep(StorageService.saveFunnelRatios(ratios));
+    if (step === undefined) return;
     this._funnelRatios = { ...ratios };
     this.notify();
-    this.syncSettings();
+    this.syncSettings(step.uid);
   }
 
   async resetFunnelRatios(): Promise<void> {
-    await StorageService.resetFunnelRatios();
+    const step = await this.deviceStep(StorageService.resetFunnelRatios());
+    if (step === undefined) return;
     this._funnelRatios = { ...defaultFunnelRatios };
     this.notify();
-    this.syncSettings();
+    this.syncSettings(step.uid);
   }
 
   async setGhlAutoSync(on: boolean): Promise<void> {
     this._ghlAutoSync = on;
-    await StorageService.saveGhlAutoSync(on);
+    const step = await this.deviceStep(StorageService.saveGhlAutoSync(on));
+    // The theme and the auto-sync flag outlive a change of account; only the cloud write is the account's.
     this.notify();
-    this.syncSettings();
+    if (step !== undefined) this.syncSettings(step.uid);
   }
 
-  private syncSettings(): void {
-    const uid = this.cloudUid;
+  private syncSettings(uid: string | undefined): void {
     if (uid === undefined) return;
     inBackground(
       FirestoreService.saveSettings(uid, {

@@ -100,6 +100,8 @@ export async function startAppFixture(options: AppFixtureOptions = {}): Promise<
   const backend: LocalBackend = Object.assign(Object.create(Object.getPrototypeOf(local)), local, { documents });
   const store = options.store ?? createMemoryKeyValueStore();
   setPlatform({ backend, keyValueStore: store, device: createWebDevice() });
+  // Start-up restores a remembered user before the app state is created.
+  await backend.auth.authStateReady();
   const provider = new AppProvider();
   if (options.init ?? true) await provider.init();
 

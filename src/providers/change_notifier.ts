@@ -27,6 +27,10 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 
+  protected get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** Drops every listener; later notifies do nothing. */
   protected releaseListeners(): void {
     this.disposed = true;
