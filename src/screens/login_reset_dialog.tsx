@@ -6,7 +6,7 @@ import { useRef, useState } from "react";
 import { useBackDismiss } from "../app/navigation";
 import { useSnack } from "../app/snack";
 import { AuthService } from "../services/auth_service";
-import { AuthInput, HiddenLabel } from "../widgets/auth_form";
+import { AuthInput, emailKeyboard, HiddenLabel } from "../widgets/auth_form";
 import { failureText, friendlyResetError, readResetEmail, RESET_LINK_SENT, SAMPLE_EMAIL } from "./login_logic";
 
 export interface ResetPasswordDialogProps {
@@ -77,10 +77,7 @@ export function ResetPasswordDialog({ initialEmail, onClosed }: ResetPasswordDia
           autoComplete="email"
           inputProps={{
             "aria-label": "Email",
-            inputMode: "email",
-            autoCapitalize: "none",
-            autoCorrect: "off",
-            spellCheck: false,
+            ...emailKeyboard,
             enterKeyHint: "send",
           }}
           onKeyDown={(event) => {

@@ -6,7 +6,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { useMounted } from "../app/use_mounted";
 import { AuthService } from "../services/auth_service";
-import { AuthFormFooter, AuthInput, FieldLabel, PasswordInput } from "../widgets/auth_form";
+import { AuthFormFooter, AuthInput, emailKeyboard, FieldLabel, PasswordInput } from "../widgets/auth_form";
 import { GoogleLogo } from "../widgets/google_logo";
 import { ScrollPage } from "../widgets/scroll_page";
 import { ResetPasswordDialog } from "./login_reset_dialog";
@@ -130,10 +130,7 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
           placeholder={SAMPLE_EMAIL}
           autoComplete="username"
           inputProps={{
-            inputMode: "email",
-            autoCapitalize: "none",
-            autoCorrect: "off",
-            spellCheck: false,
+            ...emailKeyboard,
             enterKeyHint: "next",
           }}
           onKeyDown={(event) => {

@@ -9,7 +9,7 @@ import { useNavigation } from "../app/navigation";
 import { useMounted } from "../app/use_mounted";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
-import { AuthFormFooter, AuthInput, FieldLabel, PasswordInput } from "../widgets/auth_form";
+import { AuthFormFooter, AuthInput, emailKeyboard, FieldLabel, PasswordInput } from "../widgets/auth_form";
 import { ScrollPage } from "../widgets/scroll_page";
 import { failureText, SAMPLE_EMAIL } from "./login_logic";
 import { friendlyError, readSignUpFields, signUpFieldError } from "./register_logic";
@@ -131,10 +131,7 @@ export function RegisterScreen() {
                 placeholder={SAMPLE_EMAIL}
                 autoComplete="email"
                 inputProps={{
-                  inputMode: "email",
-                  autoCapitalize: "none",
-                  autoCorrect: "off",
-                  spellCheck: false,
+                  ...emailKeyboard,
                   enterKeyHint: "next",
                 }}
                 onKeyDown={next("register-password")}

@@ -48,6 +48,14 @@ export const authInputSx: OutlinedInputProps["sx"] = {
 
 export type AuthInputProps = Omit<OutlinedInputProps, "sx">;
 
+/** The keyboard of an e-mail field: e-mail layout, no capitals, no corrections. */
+export const emailKeyboard = {
+  inputMode: "email",
+  autoCapitalize: "none",
+  autoCorrect: "off",
+  spellCheck: false,
+} as const;
+
 export function AuthInput(props: AuthInputProps) {
   return <OutlinedInput fullWidth {...props} sx={authInputSx} />;
 }
