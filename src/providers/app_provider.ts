@@ -225,7 +225,6 @@ export class AppProvider extends ChangeNotifier {
     stillCurrent();
     if (owner !== undefined && owner !== uid) {
       this.clearUserData();
-      this.clearSettingsInMemory();
       this.notify();
       await StorageService.clearAccountRecords();
       stillCurrent();
@@ -307,11 +306,6 @@ export class AppProvider extends ChangeNotifier {
     StorageService.saveCases([]).catch(() => {});
     StorageService.saveProspectsLocal([]).catch(() => {});
     StorageService.saveCustomProductsLocal([]).catch(() => {});
-  }
-
-  private clearSettingsInMemory(): void {
-    this._defaultContractId = undefined;
-    this._funnelRatios = { ...defaultFunnelRatios };
   }
 
   private subscribeToUserData(uid: string): void {
