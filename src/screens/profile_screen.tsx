@@ -14,7 +14,8 @@ import { AuthService } from "../services/auth_service";
 import { PhotoService } from "../services/photo_service";
 import { debugLog } from "../utils/debug_log";
 import { BackAppBar } from "../widgets/back_app_bar";
-import { ConfirmDeleteDialog, PasswordDialog, useQuestion } from "./profile/profile_dialogs";
+import { useQuestion } from "../widgets/question_dialog";
+import { ConfirmDeleteDialog, PasswordDialog } from "./profile/profile_dialogs";
 import {
   chooseReauthentication,
   errorText,

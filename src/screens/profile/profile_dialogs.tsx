@@ -2,34 +2,9 @@
 // password of a password account. Closing a dialog any other way answers null, which counts as no.
 
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from "@mui/material";
-import { type FormEvent, useCallback, useRef, useState } from "react";
+import { type FormEvent, useState } from "react";
 import { useBackDismiss } from "../../app/navigation";
 import { ProfileText } from "./profile_model";
-
-/** One question at a time: `ask()` opens the dialog and settles with its answer, null when it was dismissed. */
-export function useQuestion<T>() {
-  const [state, setState] = useState({ open: false, round: 0 });
-  const pending = useRef<((answer: T | null) => void) | null>(null);
-
-  const ask = useCallback(
-    () =>
-      new Promise<T | null>((resolve) => {
-        pending.current?.(null);
-        pending.current = resolve;
-        setState((current) => ({ open: true, round: current.round + 1 }));
-      }),
-    [],
-  );
-
-  const answer = useCallback((value: T | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setState((current) => ({ ...current, open: false }));
-    resolve?.(value);
-  }, []);
-
-  return { open: state.open, round: state.round, ask, answer };
-}
 
 export function ConfirmDeleteDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean | null) => void }) {
   useBackDismiss(open, () => onAnswer(null));
