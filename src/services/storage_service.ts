@@ -13,6 +13,7 @@ import { now } from "../utils/clock";
 import { dayKey, localIsoString } from "../utils/dates";
 import { type JsonMap, isPlainMap } from "../utils/map_read";
 import { type ListKey, changeList, listKey, readList, removeList, replaceList } from "./device_lists";
+import { referenceTableCache, referenceTableKeys } from "./reference_table_cache";
 
 export const StorageKeys = {
   cases: "commission_cases",
@@ -26,6 +27,7 @@ export const StorageKeys = {
   ghlAutoSync: "kolu_ghl_auto_sync",
   carrierUsage: "carrier_usage_counts",
   dataOwner: "device_data_owner",
+  ...referenceTableKeys,
 } as const;
 
 const casesList = listKey(StorageKeys.cases, (map) => SavedCase.fromJson(map), (item) => item.toJson());
@@ -348,6 +350,10 @@ export const StorageService = {
     counts[carrierId] = (counts[carrierId] ?? 0) + 1;
     return kv().setString(StorageKeys.carrierUsage, JSON.stringify(counts));
   },
+
+  // Reference tables: the cloud's carriers and contract levels as last read, and their data version
+
+  ...referenceTableCache,
 
   // Account
 
