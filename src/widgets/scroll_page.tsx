@@ -12,6 +12,8 @@ export interface ScrollPageProps {
   sideMargin?: number;
   /** Margin above and below in px. */
   endMargin?: number;
+  /** Margin above in px, where it differs from the one below. */
+  topMargin?: number;
   /** Centre the content vertically while it is shorter than the page. */
   centered?: boolean;
   /** Keep clear of the status bar (false below an app bar, which does that itself). */
@@ -19,7 +21,15 @@ export interface ScrollPageProps {
   sx?: SxProps<Theme>;
 }
 
-export function ScrollPage({ children, sideMargin = 28, endMargin = 32, centered = false, insetTop = true, sx }: ScrollPageProps) {
+export function ScrollPage({
+  children,
+  sideMargin = 28,
+  endMargin = 32,
+  topMargin = endMargin,
+  centered = false,
+  insetTop = true,
+  sx,
+}: ScrollPageProps) {
   const start = useRef<{ x: number; y: number } | null>(null);
   return (
     <Box
@@ -54,7 +64,7 @@ export function ScrollPage({ children, sideMargin = 28, endMargin = 32, centered
           mx: "auto",
           my: centered ? "auto" : 0,
           px: `${sideMargin}px`,
-          pt: insetTop ? `calc(${endMargin}px + env(safe-area-inset-top))` : `${endMargin}px`,
+          pt: insetTop ? `calc(${topMargin}px + env(safe-area-inset-top))` : `${topMargin}px`,
           pb: `calc(${endMargin}px + env(safe-area-inset-bottom))`,
           display: "flex",
           flexDirection: "column",
