@@ -3,6 +3,7 @@
 
 import { Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
+import { useLayoutEffect, useRef } from "react";
 import { ScrollPage } from "../widgets/scroll_page";
 import { GoalStep } from "./projections/goal_step";
 import { PlanStep } from "./projections/plan_step";
@@ -12,8 +13,13 @@ import { useProjections } from "./projections/use_projections";
 
 export function ProjectionsScreen() {
   const planner = useProjections();
+  const page = useRef<HTMLDivElement>(null);
+  // Each step starts at its top, not where the button of the step before was.
+  useLayoutEffect(() => {
+    if (page.current) page.current.scrollTop = 0;
+  }, [planner.step]);
   return (
-    <ScrollPage sideMargin={16} topMargin={16} endMargin={32} insetTop={false}>
+    <ScrollPage ref={page} sideMargin={16} topMargin={16} endMargin={32} insetTop={false}>
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
         Plan my income goal
       </Typography>

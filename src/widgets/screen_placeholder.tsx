@@ -5,7 +5,7 @@ import { alpha } from "@mui/material/styles";
 
 export function ScreenPlaceholder({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", px: 2.5, pt: 2.5, pb: 3 }}>
+    <Box data-testid="screen-placeholder" sx={{ height: "100%", overflowY: "auto", px: 2.5, pt: 2.5, pb: 3 }}>
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
         {title}
       </Typography>

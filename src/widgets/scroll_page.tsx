@@ -1,7 +1,7 @@
 // A vertically scrolling page body with fixed side and end margins; dragging it closes the on-screen keyboard.
 
 import { Box, type SxProps, type Theme } from "@mui/material";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, type Ref, useRef } from "react";
 
 /** How far a finger must travel before the touch counts as a drag and not a tap. */
 const DRAG_SLOP_PX = 8;
@@ -19,6 +19,8 @@ export interface ScrollPageProps {
   /** Keep clear of the status bar (false below an app bar, which does that itself). */
   insetTop?: boolean;
   sx?: SxProps<Theme>;
+  /** The scrolling element, for a page that scrolls itself (back to the top, say). */
+  ref?: Ref<HTMLDivElement>;
 }
 
 export function ScrollPage({
@@ -29,10 +31,12 @@ export function ScrollPage({
   centered = false,
   insetTop = true,
   sx,
+  ref,
 }: ScrollPageProps) {
   const start = useRef<{ x: number; y: number } | null>(null);
   return (
     <Box
+      ref={ref}
       onTouchStart={(event) => {
         const touch = event.touches[0];
         start.current = touch ? { x: touch.clientX, y: touch.clientY } : null;

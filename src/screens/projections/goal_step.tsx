@@ -2,7 +2,7 @@
 
 import { Box, InputBase, MenuItem, Select, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { type ReactNode, useCallback } from "react";
 import {
   canConfirmGoal,
   chosenContract,
@@ -12,7 +12,7 @@ import {
   fmtPts,
   yearlyRemark,
 } from "./projections_model";
-import { accentOnPrimary, Caption, GoldButton, InputLabel, PrimaryCard, StepHeading } from "./projections_parts";
+import { accentOnPrimary, Caption, GoldButton, InputLabel, PrimaryCard, StepHeading, useFieldBinding } from "./projections_parts";
 import { projectionColors } from "./projections_colors";
 import type { Projections } from "./use_projections";
 
@@ -36,7 +36,9 @@ function BorderedBox({ children }: { children: ReactNode }) {
 }
 
 export function GoalStep({ planner }: { planner: Projections }) {
-  const { inputs, result, texts } = planner;
+  const { inputs, result, texts, setText } = planner;
+  const setGoalText = useCallback((text: string) => setText("goal", text), [setText]);
+  const goal = useFieldBinding(texts.goal, setGoalText, true);
   const contract = chosenContract(inputs.contractId);
   const confirmable = canConfirmGoal(inputs);
   // The drop-down shows its hint for an id that is none of its levels.
@@ -52,9 +54,10 @@ export function GoalStep({ planner }: { planner: Projections }) {
           <Typography sx={{ fontSize: 28, fontWeight: 700, color: "hint", mr: 1 }}>$</Typography>
           <InputBase
             id="projections-goal"
-            value={texts.goal}
-            onChange={(event) => planner.setText("goal", event.target.value)}
-            inputProps={{ inputMode: "decimal", autoComplete: "off" }}
+            value={goal.value}
+            onChange={goal.onChange}
+            inputRef={goal.attach}
+            inputProps={{ ...goal.htmlInput, inputMode: "decimal", autoComplete: "off" }}
             fullWidth
             sx={{ fontSize: 28, fontWeight: 800, letterSpacing: -0.3 }}
           />

@@ -7,6 +7,7 @@ import { Goal } from "../../models/goal";
 import { buildActivityPlan, type FunnelRatios } from "../../utils/activity_plan";
 import { localIsoString } from "../../utils/dates";
 import { parseDecimal, roundHalfAwayFromZero } from "../../utils/numbers";
+import { groupThousands } from "../../utils/thousands_formatter";
 
 export type Strategy = "life" | "annuity" | "both";
 
@@ -124,7 +125,7 @@ export function wholeText(value: number): string {
 }
 
 function grouped(value: number): string {
-  return wholeText(value).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, "$1,");
+  return groupThousands(wholeText(value));
 }
 
 /** "$12,500" for 12500.4; a minus sign stays after the dollar sign. */

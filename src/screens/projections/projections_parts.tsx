@@ -3,7 +3,8 @@
 
 import { Box, Button, type ButtonProps, Divider, InputAdornment, TextField, Typography } from "@mui/material";
 import { alpha, type SxProps, type Theme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { type ChangeEvent, type InputHTMLAttributes, type ReactNode, useCallback } from "react";
+import { useThousandsInput } from "../../widgets/use_thousands_input";
 import type { PlanRow } from "./projections_model";
 import { projectionColors } from "./projections_colors";
 
@@ -79,25 +80,46 @@ export interface NumberInputProps {
   suffixText?: string;
 }
 
+/** What a text input needs to show a field's text and report its edits. */
+export interface FieldBinding {
+  value: string;
+  onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  attach?: (input: HTMLInputElement | null) => void;
+  htmlInput?: InputHTMLAttributes<HTMLInputElement>;
+}
+
+/** A plain field, or a money field whose edits go through the thousands formatter. */
+export function useFieldBinding(value: string, onChange: (text: string) => void, isAmount: boolean): FieldBinding {
+  const amount = useThousandsInput(value, onChange);
+  const plain = useCallback(
+    (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChange(event.target.value),
+    [onChange],
+  );
+  if (isAmount) return { value: amount.value, onChange: amount.onChange, attach: amount.attach, htmlInput: amount.htmlInput };
+  return { value, onChange: plain };
+}
+
 /** A dense outlined number input with a decimal keyboard and its prefix or suffix inside. */
-export function NumberInput({ id, value, onChange, prefixText, suffixText }: NumberInputProps) {
+export function NumberInput({ id, value, onChange, isAmount = false, prefixText, suffixText }: NumberInputProps) {
+  const { value: shown, onChange: onEdit, attach, htmlInput } = useFieldBinding(value, onChange, isAmount);
   return (
     <TextField
       id={id}
       size="small"
       fullWidth
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
+      value={shown}
+      onChange={onEdit}
+      inputRef={attach}
       autoComplete="off"
       slotProps={{
-        htmlInput: { inputMode: "decimal" },
+        htmlInput: { ...htmlInput, inputMode: "decimal" },
         input: {
           startAdornment: prefixText ? <InputAdornment position="start">{prefixText.trim()}</InputAdornment> : undefined,
           endAdornment: suffixText ? <InputAdornment position="end">{suffixText}</InputAdornment> : undefined,
         },
       }}
       sx={(theme) => ({
-        "& .MuiOutlinedInput-root": { borderRadius: 2.5, bgcolor: "card", fontWeight: 600 },
+        "& .MuiOutlinedInput-root": { borderRadius: "12px", bgcolor: "card", fontWeight: 600 },
         "& .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.divider },
         "& .MuiInputAdornment-root .MuiTypography-root": { fontWeight: 600 },
       })}

@@ -169,12 +169,13 @@ export function StrategyStep({ planner }: { planner: Projections }) {
             step={lifePctRange.step}
             onChange={(_event, value) => planner.setLifePct(Math.round(value as number))}
             slotProps={{ input: { "aria-label": "Life vs annuity split" } }}
-            sx={{
+            sx={(theme) => ({
               mx: 1,
               width: "calc(100% - 16px)",
               color: "primary.main",
-              "& .MuiSlider-rail": { bgcolor: projectionColors.gold, opacity: 1 },
-            }}
+              // In the dark theme the primary colour is gold too: the annuity side is then a paler gold.
+              "& .MuiSlider-rail": { bgcolor: projectionColors.gold, opacity: theme.palette.mode === "dark" ? 0.35 : 1 },
+            })}
           />
           <Box sx={{ display: "flex", justifyContent: "space-between", fontSize: 13, fontWeight: 700 }}>
             <Typography sx={{ fontSize: 13, fontWeight: 700, color: "primary.main" }}>{`Life ${inputs.lifePct}%`}</Typography>
