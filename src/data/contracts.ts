@@ -1,34 +1,31 @@
 // Contract levels: the agent's position in the sales hierarchy and the share of a case's points it
 // earns, with the five built-in levels.
 
-import { type JsonMap, optBool, readNumber, readString } from "../utils/map_read";
+import type { JsonMap } from "../utils/map_read";
+import {
+  defaultedBool,
+  readFields,
+  recordClass,
+  requiredNumber,
+  requiredText,
+  writeFields,
+} from "../utils/record_fields";
 
-export class Contract {
-  readonly id: string;
-  readonly name: string;
+const contractTable = {
+  id: requiredText(),
+  name: requiredText(),
   /** Share of the points paid to the agent: 0.5 is 50 %. */
-  readonly rate: number;
-  readonly active: boolean;
+  rate: requiredNumber(),
+  active: defaultedBool(true),
+};
 
-  constructor(fields: { id: string; name: string; rate: number; active?: boolean | undefined }) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.rate = fields.rate;
-    this.active = fields.active ?? true;
-    Object.freeze(this);
-  }
-
+export class Contract extends recordClass(contractTable) {
   toJson(): Record<string, unknown> {
-    return { id: this.id, name: this.name, rate: this.rate, active: this.active };
+    return writeFields(contractTable, this);
   }
 
   static fromJson(map: JsonMap): Contract {
-    return new Contract({
-      id: readString(map, "id"),
-      name: readString(map, "name"),
-      rate: readNumber(map, "rate"),
-      active: optBool(map, "active", true),
-    });
+    return new Contract(readFields(contractTable, map));
   }
 }
 

@@ -1,63 +1,39 @@
 // A product the user entered by hand and saved for reuse in the calculator, and its map form.
 
-import { type JsonMap, optNumber, optString, readString } from "../utils/map_read";
+import type { JsonMap } from "../utils/map_read";
+import {
+  type FieldsOf,
+  number,
+  readFields,
+  recordClass,
+  requiredText,
+  text,
+  writeFields,
+} from "../utils/record_fields";
 
-export interface CustomProductFields {
-  id: string;
-  name: string;
-  carrierName: string;
-  category: string;
-  type: string;
-  value: number;
-  createdAt: string;
-}
-
-export class CustomProduct implements CustomProductFields {
-  readonly id: string;
-  readonly name: string;
+const customProductTable = {
+  id: requiredText(),
+  name: requiredText(),
   /** Carrier or company as entered; may be empty. */
-  readonly carrierName: string;
+  carrierName: text(),
   /** "life-insurance" or "fixed-indexed-annuity". */
-  readonly category: string;
+  category: requiredText(),
   /** "iul", "term", "final-expense-whole-life", or empty when none was chosen. */
-  readonly type: string;
+  type: text(),
   /** The multiplier, or for an annuity its commission rate. */
-  readonly value: number;
+  value: number(),
   /** Local ISO time of creation. */
-  readonly createdAt: string;
+  createdAt: text(),
+};
 
-  constructor(fields: CustomProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.carrierName = fields.carrierName;
-    this.category = fields.category;
-    this.type = fields.type;
-    this.value = fields.value;
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
-  }
+export type CustomProductFields = FieldsOf<typeof customProductTable>;
 
+export class CustomProduct extends recordClass(customProductTable) {
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      carrierName: this.carrierName,
-      category: this.category,
-      type: this.type,
-      value: this.value,
-      createdAt: this.createdAt,
-    };
+    return writeFields(customProductTable, this);
   }
 
   static fromJson(map: JsonMap): CustomProduct {
-    return new CustomProduct({
-      id: readString(map, "id"),
-      name: readString(map, "name"),
-      carrierName: optString(map, "carrierName") ?? "",
-      category: readString(map, "category"),
-      type: optString(map, "type") ?? "",
-      value: optNumber(map, "value") ?? 0,
-      createdAt: optString(map, "createdAt") ?? "",
-    });
+    return new CustomProduct(readFields(customProductTable, map));
   }
 }

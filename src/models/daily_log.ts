@@ -1,6 +1,7 @@
 // The activity counts of one calendar day, and their map form.
 
-import { type JsonMap, optNumberMap, optString } from "../utils/map_read";
+import { type JsonMap, optNumberMap } from "../utils/map_read";
+import { frozenMap, readFields, recordClass, text, writeFields } from "../utils/record_fields";
 
 /** The six activity counters, in their display order. */
 export const activityKeys = [
@@ -14,30 +15,30 @@ export const activityKeys = [
 
 export type ActivityCounts = Readonly<Record<string, number>>;
 
-export class DailyLog {
+function readCounts(map: JsonMap, key: string): ActivityCounts {
+  const counts: Record<string, number> = {};
+  for (const [name, value] of Object.entries(optNumberMap(map, key) ?? {})) counts[name] = Math.trunc(value) + 0;
+  return counts;
+}
+
+const dailyLogTable = {
   /** The local day as YYYY-MM-DD. */
-  readonly date: string;
+  date: text(),
   /** Count per activity key; a stored log keeps whatever keys it had. */
-  readonly counts: ActivityCounts;
+  counts: frozenMap<number>(readCounts),
+};
 
-  constructor(fields: { date: string; counts: ActivityCounts }) {
-    this.date = fields.date;
-    this.counts = Object.freeze({ ...fields.counts });
-    Object.freeze(this);
-  }
-
+export class DailyLog extends recordClass(dailyLogTable) {
   /** A new map of the six counters, each 0. */
   static emptyCounts(): Record<string, number> {
     return Object.fromEntries(activityKeys.map((key) => [key, 0]));
   }
 
   toJson(): Record<string, unknown> {
-    return { date: this.date, counts: { ...this.counts } };
+    return writeFields(dailyLogTable, this);
   }
 
   static fromJson(map: JsonMap): DailyLog {
-    const counts: Record<string, number> = {};
-    for (const [key, value] of Object.entries(optNumberMap(map, "counts") ?? {})) counts[key] = Math.trunc(value) + 0;
-    return new DailyLog({ date: optString(map, "date") ?? "", counts });
+    return new DailyLog(readFields(dailyLogTable, map));
   }
 }

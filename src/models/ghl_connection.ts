@@ -1,62 +1,38 @@
 // The CRM link's two cloud-function answers as the app reads them: the connection state and one prospect push.
 
-import { type JsonMap, optBool, optString } from "../utils/map_read";
+import { type JsonMap, optString } from "../utils/map_read";
+import { bool, optText, readFields, recordClass, text } from "../utils/record_fields";
 
 /** Answer keys that must be text when present, though the app keeps none of them. */
 const checkedOnlyKeys = ["companyId", "scope", "connectedAt", "expiresAt", "lastErrorMessage"] as const;
 
-export class GhlConnectionInfo {
+const connectionTable = {
   /** "connected", "not_connected", or whatever other state the function reports. */
-  readonly status: string;
-  readonly locationId?: string | undefined;
-  readonly locationName?: string | undefined;
+  status: text("not_connected"),
+  locationId: optText(),
+  locationName: optText(),
+};
 
-  constructor(fields: { status: string; locationId?: string | undefined; locationName?: string | undefined }) {
-    this.status = fields.status;
-    this.locationId = fields.locationId;
-    this.locationName = fields.locationName;
-    Object.freeze(this);
-  }
-
+export class GhlConnectionInfo extends recordClass(connectionTable) {
   get isConnected(): boolean {
     return this.status === "connected";
   }
 
   static fromMap(map: JsonMap): GhlConnectionInfo {
     for (const key of checkedOnlyKeys) optString(map, key);
-    return new GhlConnectionInfo({
-      status: optString(map, "status") ?? "not_connected",
-      locationId: optString(map, "locationId"),
-      locationName: optString(map, "locationName"),
-    });
+    return new GhlConnectionInfo(readFields(connectionTable, map));
   }
 }
 
-export class GhlSyncResult {
-  readonly synced: boolean;
-  readonly contactId?: string | undefined;
-  readonly reason?: string | undefined;
-  readonly message?: string | undefined;
+const syncResultTable = {
+  synced: bool(false),
+  contactId: optText(),
+  reason: optText(),
+  message: optText(),
+};
 
-  constructor(fields: {
-    synced: boolean;
-    contactId?: string | undefined;
-    reason?: string | undefined;
-    message?: string | undefined;
-  }) {
-    this.synced = fields.synced;
-    this.contactId = fields.contactId;
-    this.reason = fields.reason;
-    this.message = fields.message;
-    Object.freeze(this);
-  }
-
+export class GhlSyncResult extends recordClass(syncResultTable) {
   static fromMap(map: JsonMap): GhlSyncResult {
-    return new GhlSyncResult({
-      synced: optBool(map, "synced", false),
-      contactId: optString(map, "contactId"),
-      reason: optString(map, "reason"),
-      message: optString(map, "message"),
-    });
+    return new GhlSyncResult(readFields(syncResultTable, map));
   }
 }

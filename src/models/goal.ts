@@ -1,73 +1,49 @@
 // The agent's monthly income goal, with the activity plan built when it was set, and its map form.
 
 import { ActivityPlan } from "../utils/activity_plan";
-import { localIsoString } from "../utils/dates";
-import { now } from "../utils/clock";
-import { type JsonMap, isPlainMap, optInt, optNumber, optString } from "../utils/map_read";
+import { type JsonMap, isPlainMap } from "../utils/map_read";
+import {
+  type FieldsOf,
+  field,
+  int,
+  number,
+  readFields,
+  readTimeText,
+  recordClass,
+  text,
+  writeFields,
+} from "../utils/record_fields";
 
-export interface GoalFields {
-  targetMonthlyIncome: number;
-  casesPerMonth: number;
-  avgTargetPremium: number;
-  contractLevel: number;
-  contractId: string;
-  contractName: string;
-  setDate: string;
-  activityTargets?: ActivityPlan | undefined;
-}
-
-export class Goal implements GoalFields {
-  readonly targetMonthlyIncome: number;
+const goalTable = {
+  targetMonthlyIncome: number(),
   /** Whole cases a month. */
-  readonly casesPerMonth: number;
+  casesPerMonth: int(4),
   /** Average annual target premium of a case. */
-  readonly avgTargetPremium: number;
+  avgTargetPremium: number(3000),
   /** Rate of the chosen contract level, a fraction. */
-  readonly contractLevel: number;
-  readonly contractId: string;
-  readonly contractName: string;
+  contractLevel: number(),
+  contractId: text(),
+  contractName: text(),
   /** Local ISO time when the goal was set. */
-  readonly setDate: string;
-  readonly activityTargets?: ActivityPlan | undefined;
+  setDate: readTimeText(),
+  activityTargets: field<ActivityPlan | undefined>({
+    // A stored plan of any other shape is ignored rather than failing the whole goal.
+    read: (map, key) => {
+      const plan = map[key];
+      return isPlainMap(plan) ? ActivityPlan.fromJson(plan) : undefined;
+    },
+    write: (plan) => plan?.toJson(),
+  }),
+};
 
-  constructor(fields: GoalFields) {
-    this.targetMonthlyIncome = fields.targetMonthlyIncome;
-    this.casesPerMonth = fields.casesPerMonth;
-    this.avgTargetPremium = fields.avgTargetPremium;
-    this.contractLevel = fields.contractLevel;
-    this.contractId = fields.contractId;
-    this.contractName = fields.contractName;
-    this.setDate = fields.setDate;
-    this.activityTargets = fields.activityTargets;
-    Object.freeze(this);
-  }
+export type GoalFields = FieldsOf<typeof goalTable>;
 
+export class Goal extends recordClass(goalTable) {
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
-      targetMonthlyIncome: this.targetMonthlyIncome,
-      casesPerMonth: this.casesPerMonth,
-      avgTargetPremium: this.avgTargetPremium,
-      contractLevel: this.contractLevel,
-      contractId: this.contractId,
-      contractName: this.contractName,
-      setDate: this.setDate,
-    };
-    if (this.activityTargets !== undefined) json.activityTargets = this.activityTargets.toJson();
-    return json;
+    return writeFields(goalTable, this);
   }
 
   static fromJson(map: JsonMap): Goal {
-    // A stored plan of any other shape is ignored rather than failing the whole goal.
-    const plan = map.activityTargets;
-    return new Goal({
-      targetMonthlyIncome: optNumber(map, "targetMonthlyIncome") ?? 0,
-      casesPerMonth: optInt(map, "casesPerMonth") ?? 4,
-      avgTargetPremium: optNumber(map, "avgTargetPremium") ?? 3000,
-      contractLevel: optNumber(map, "contractLevel") ?? 0,
-      contractId: optString(map, "contractId") ?? "",
-      contractName: optString(map, "contractName") ?? "",
-      setDate: optString(map, "setDate") ?? localIsoString(now()),
-      activityTargets: isPlainMap(plan) ? ActivityPlan.fromJson(plan) : undefined,
-    });
+    return new Goal(readFields(goalTable, map));
   }
 }

@@ -3,6 +3,7 @@
 
 import type { Goal } from "../models/goal";
 import { type JsonMap, isPlainMap, optNumber, optNumberMap } from "./map_read";
+import { type FieldsOf, field, frozenMap, readFields, recordClass, writeFields } from "./record_fields";
 
 /** How many of each activity one application takes. */
 export type FunnelRatios = Readonly<Record<string, number>>;
@@ -28,93 +29,64 @@ function truncated(value: number): number {
   return Math.trunc(value) + 0;
 }
 
-function truncatedOrZero(map: JsonMap, key: string): number {
-  return truncated(optNumber(map, key) ?? 0);
-}
+/** A number with its fraction dropped; 0 when absent. */
+const wholeNumber = () => field<number>({ read: (map, key) => truncated(optNumber(map, key) ?? 0) });
 
-export interface ActivityTargetFields {
-  prospects: number;
-  conversations: number;
-  appointmentsSet: number;
-  appointmentsCompleted: number;
-  applications: number;
-}
+const targetSetTable = {
+  prospects: wholeNumber(),
+  conversations: wholeNumber(),
+  appointmentsSet: wholeNumber(),
+  appointmentsCompleted: wholeNumber(),
+  applications: wholeNumber(),
+};
+
+export type ActivityTargetFields = FieldsOf<typeof targetSetTable>;
 
 /** The targets of one period. */
-export class ActivityTargetSet implements ActivityTargetFields {
-  readonly prospects: number;
-  readonly conversations: number;
-  readonly appointmentsSet: number;
-  readonly appointmentsCompleted: number;
-  readonly applications: number;
-
-  constructor(fields: ActivityTargetFields) {
-    this.prospects = fields.prospects;
-    this.conversations = fields.conversations;
-    this.appointmentsSet = fields.appointmentsSet;
-    this.appointmentsCompleted = fields.appointmentsCompleted;
-    this.applications = fields.applications;
-    Object.freeze(this);
-  }
-
+export class ActivityTargetSet extends recordClass(targetSetTable) {
   toJson(): Record<string, number> {
-    return {
-      prospects: this.prospects,
-      conversations: this.conversations,
-      appointmentsSet: this.appointmentsSet,
-      appointmentsCompleted: this.appointmentsCompleted,
-      applications: this.applications,
-    };
+    return writeFields(targetSetTable, this) as Record<string, number>;
   }
 
   static fromJson(map: JsonMap): ActivityTargetSet {
-    return new ActivityTargetSet({
-      prospects: truncatedOrZero(map, "prospects"),
-      conversations: truncatedOrZero(map, "conversations"),
-      appointmentsSet: truncatedOrZero(map, "appointmentsSet"),
-      appointmentsCompleted: truncatedOrZero(map, "appointmentsCompleted"),
-      applications: truncatedOrZero(map, "applications"),
-    });
+    return new ActivityTargetSet(readFields(targetSetTable, map));
   }
 }
 
-export interface ActivityPlanFields {
-  version: number;
-  casesPerMonth: number;
-  funnelRatios: FunnelRatios;
-  daily: ActivityTargetSet;
-  weekly: ActivityTargetSet;
-  monthly: ActivityTargetSet;
+/** A period's targets; a stored value of any other shape reads as all zeros. */
+const targetSet = () =>
+  field<ActivityTargetSet>({
+    read: (map, key) => {
+      const value = map[key];
+      return ActivityTargetSet.fromJson(isPlainMap(value) ? value : {});
+    },
+    write: (set) => set.toJson(),
+  });
+
+function readRatios(map: JsonMap, key: string): FunnelRatios {
+  const ratios = isPlainMap(map[key]) ? (optNumberMap(map, key) ?? {}) : {};
+  const funnelRatios: Record<string, number> = {};
+  for (const [name, value] of Object.entries(ratios)) funnelRatios[name] = truncated(value);
+  return funnelRatios;
 }
 
-export class ActivityPlan implements ActivityPlanFields {
-  readonly version: number;
-  readonly casesPerMonth: number;
+const planTable = {
+  version: wholeNumber(),
+  casesPerMonth: wholeNumber(),
   /** A copy of the ratios the plan was built from. */
-  readonly funnelRatios: FunnelRatios;
-  readonly daily: ActivityTargetSet;
-  readonly weekly: ActivityTargetSet;
-  readonly monthly: ActivityTargetSet;
+  funnelRatios: frozenMap<number>(readRatios),
+  daily: targetSet(),
+  weekly: targetSet(),
+  monthly: targetSet(),
+};
 
-  constructor(fields: ActivityPlanFields) {
-    this.version = fields.version;
-    this.casesPerMonth = fields.casesPerMonth;
-    this.funnelRatios = Object.freeze({ ...fields.funnelRatios });
-    this.daily = fields.daily;
-    this.weekly = fields.weekly;
-    this.monthly = fields.monthly;
-    Object.freeze(this);
-  }
+export type ActivityPlanFields = FieldsOf<typeof planTable>;
 
+export class ActivityPlan extends recordClass(planTable) {
   /** The plan, then five flat copies of its figures for readers of the stored goal. */
   toJson(): Record<string, unknown> {
     return {
-      version: this.version,
-      casesPerMonth: this.casesPerMonth,
-      funnelRatios: { ...this.funnelRatios },
-      daily: this.daily.toJson(),
-      weekly: this.weekly.toJson(),
-      monthly: this.monthly.toJson(),
+      ...writeFields(planTable, this),
       prospectsPerDay: this.daily.prospects,
       conversationsPerDay: this.daily.conversations,
       appointmentsSetPerDay: this.daily.appointmentsSet,
@@ -124,21 +96,7 @@ export class ActivityPlan implements ActivityPlanFields {
   }
 
   static fromJson(map: JsonMap): ActivityPlan {
-    const ratios = isPlainMap(map.funnelRatios) ? (optNumberMap(map, "funnelRatios") ?? {}) : {};
-    const funnelRatios: Record<string, number> = {};
-    for (const [key, value] of Object.entries(ratios)) funnelRatios[key] = truncated(value);
-    const set = (key: string) => {
-      const value = map[key];
-      return ActivityTargetSet.fromJson(isPlainMap(value) ? value : {});
-    };
-    return new ActivityPlan({
-      version: truncatedOrZero(map, "version"),
-      casesPerMonth: truncatedOrZero(map, "casesPerMonth"),
-      funnelRatios,
-      daily: set("daily"),
-      weekly: set("weekly"),
-      monthly: set("monthly"),
-    });
+    return new ActivityPlan(readFields(planTable, map));
   }
 }
 

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setClock } from "./clock";
+import { MapReadError } from "./map_read";
+import {
+  defaultedBool,
+  nullWhenAbsent,
+  optText,
+  readFields,
+  readOnly,
+  readTimeText,
+  recordClass,
+  requiredNumber,
+  text,
+  writeFields,
+} from "./record_fields";
+
+let restoreClock: () => void;
+let tick = 0;
+beforeEach(() => {
+  tick = 0;
+  // Every reading of the clock is a millisecond later, so two readings would differ.
+  restoreClock = setClock(() => new Date(2025, 0, 2, 3, 4, 5, tick++));
+});
+afterEach(() => restoreClock());
+
+const table = {
+  'odd "key"\n': text("x"),
+  createdAt: readTimeText(),
+  updatedAt: readTimeText(),
+  note: nullWhenAbsent(optText()),
+  serverOnly: readOnly(optText()),
+  active: defaultedBool(true),
+  rate: requiredNumber(),
+};
+
+class Thing extends recordClass(table) {}
+
+describe("a record over a field table", () => {
+  it("keeps every field as an own property, absent ones as undefined, and is frozen", () => {
+    const thing = new Thing({ 'odd "key"\n': "y", createdAt: "c", updatedAt: "u", rate: 1 });
+    expect(Object.keys(thing)).toEqual(Object.keys(table));
+    expect(thing).toMatchObject({ note: undefined, serverOnly: undefined, active: true });
+    expect(Object.isFrozen(thing)).toBe(true);
+    expect(thing).toBeInstanceOf(Thing);
+  });
+
+  it("writes keys in table order, absent as null where asked, never a read-only field", () => {
+    const read = new Thing(readFields(table, { rate: 2, serverOnly: "kept", createdAt: "2024-01-01" }));
+    expect(read.serverOnly).toBe("kept");
+    expect(JSON.stringify(writeFields(table, read))).toBe(
+      '{"odd \\"key\\"\\n":"x","createdAt":"2024-01-01","updatedAt":"2025-01-02T03:04:05.000","note":null,"active":true,"rate":2}',
+    );
+  });
+
+  it("gives two time fields that default to the read the same moment", () => {
+    const read = readFields(table, { rate: 0 });
+    expect(read.createdAt).toBe(read.updatedAt);
+  });
+
+  it.each([
+    ["a required field is missing", { createdAt: "c" }, "rate"],
+    ["a field holds the wrong kind", { rate: 1, note: 3 }, "note"],
+  ])("fails when %s, naming the key", (_, map, key) => {
+    expect(() => readFields(table, map)).toThrow(MapReadError);
+    expect(() => readFields(table, map)).toThrow(`"${key}"`);
+  });
+
+  it("refuses a table with a field named __proto__", () => {
+    const bad = JSON.parse('{"__proto__": 1}') as Record<string, unknown>;
+    bad["__proto__"] = text();
+    expect(() => recordClass(bad as Record<string, ReturnType<typeof text>>)).toThrow("__proto__");
+  });
+});

@@ -1,0 +1,200 @@
+// Records declare their fields once, in a table: how each field is read from the map form, what the record keeps
+// of a given value, and what the map form holds. The constructor, the reader and the writer all walk the table in
+// its order, so the table's order is the map form's key order.
+
+import { now } from "./clock";
+import { localIsoString } from "./dates";
+import {
+  type JsonMap,
+  optBool,
+  optInt,
+  optList,
+  optNumber,
+  optString,
+  readNumber,
+  readString,
+} from "./map_read";
+
+/** What one read of a map shares between its fields. */
+export interface ReadContext {
+  /** The moment of the read as local ISO text, the same for every field that defaults to it. */
+  readAt(): string;
+}
+
+export interface Field<Value, Given = Value> {
+  read(map: JsonMap, key: string, context: ReadContext): Value;
+  /** The map form's value; undefined leaves the key out. */
+  write(value: Value): unknown;
+  /** What the record keeps of the value given to its constructor. */
+  keep(given: Given): Value;
+}
+
+// Method signatures are bivariant, so every field fits this constraint.
+export type FieldTable = Readonly<Record<string, Field<unknown, unknown>>>;
+
+type ValueOf<F> = F extends Field<infer V, infer _G> ? V : never;
+type GivenOf<F> = F extends Field<infer _V, infer G> ? G : never;
+type OptionalKeys<T> = { [K in keyof T]-?: undefined extends GivenOf<T[K]> ? K : never }[keyof T];
+type Flat<T> = { [K in keyof T]: T[K] };
+
+/** The record's fields as it holds them. */
+export type RecordOf<T extends FieldTable> = { readonly [K in keyof T]: ValueOf<T[K]> };
+
+/** What the record's constructor takes: a field whose given value may be undefined may be left out. */
+export type FieldsOf<T extends FieldTable> = Flat<
+  { [K in Exclude<keyof T, OptionalKeys<T>>]: GivenOf<T[K]> } & { [K in OptionalKeys<T>]?: GivenOf<T[K]> }
+>;
+
+const same = <T>(value: T): T => value;
+
+export function field<Value, Given = Value>(parts: {
+  read: (map: JsonMap, key: string, context: ReadContext) => Value;
+  write?: (value: Value) => unknown;
+  keep?: (given: Given) => Value;
+}): Field<Value, Given> {
+  return {
+    read: parts.read,
+    write: parts.write ?? same,
+    keep: parts.keep ?? (same as (given: Given) => Value),
+  };
+}
+
+/** The table's three walks, compiled once per table (see `compile`). */
+interface CompiledTable {
+  assign(self: object, given: object): void;
+  read(map: JsonMap, context: ReadContext): object;
+  write(record: object): Record<string, unknown>;
+}
+
+const compiled = new WeakMap<FieldTable, CompiledTable>();
+
+/**
+ * The table's walks as straight-line code, one statement per field. A loop that stores properties by computed
+ * name leaves an object of more than a dozen fields in V8's slow dictionary mode, every record with a map of its
+ * own: reading a field of 10,000 such cases was fifty times slower. Named stores in one fixed order give every
+ * record of a kind one shared, fast shape, as hand-written constructors do. The code holds nothing but the
+ * table's own keys, each written as a quoted literal.
+ */
+function compile(table: FieldTable): CompiledTable {
+  const known = compiled.get(table);
+  if (known !== undefined) return known;
+  // In an object literal "__proto__" would set the prototype instead of a field.
+  if (Object.hasOwn(table, "__proto__")) throw new Error('"__proto__" cannot name a record field');
+  const specs = Object.values(table);
+  const names = Object.keys(table).map((key) => JSON.stringify(key));
+  const assign = names.map((name, i) =>
+    specs[i]!.keep === same ? `self[${name}] = given[${name}];` : `self[${name}] = specs[${i}].keep(given[${name}]);`,
+  );
+  const read = names.map((name, i) => `${name}: specs[${i}].read(map, ${name}, context),`);
+  const write = names.map(
+    (name, i) => `value = specs[${i}].write(record[${name}]); if (value !== undefined) json[${name}] = value;`,
+  );
+  const build = (params: string, body: string) => new Function("specs", params, body).bind(undefined, specs);
+  const walks: CompiledTable = {
+    assign: build("self, given", assign.join("\n")),
+    read: build("map, context", `return {\n${read.join("\n")}\n};`),
+    write: build("record", `const json = {};\nlet value;\n${write.join("\n")}\nreturn json;`),
+  };
+  compiled.set(table, walks);
+  return walks;
+}
+
+/**
+ * The base class of a record over its table: the constructor keeps every field of the table (absent ones too, as
+ * own properties holding undefined) and freezes the record.
+ */
+export function recordClass<T extends FieldTable>(table: T): new (fields: FieldsOf<T>) => RecordOf<T> {
+  const walks = compile(table);
+  class TableRecord {
+    constructor(fields: FieldsOf<T>) {
+      walks.assign(this, fields);
+      Object.freeze(this);
+    }
+  }
+  return TableRecord as unknown as new (fields: FieldsOf<T>) => RecordOf<T>;
+}
+
+/** Every field of the table read from the map, in table order; a value of the wrong kind throws. */
+export function readFields<T extends FieldTable>(table: T, map: JsonMap): FieldsOf<T> {
+  let readAt: string | undefined;
+  const context: ReadContext = { readAt: () => (readAt ??= localIsoString(now())) };
+  return compile(table).read(map, context) as FieldsOf<T>;
+}
+
+/** The record's map form, in table order. */
+export function writeFields<T extends FieldTable>(table: T, record: RecordOf<T>): Record<string, unknown> {
+  return compile(table).write(record);
+}
+
+// The field kinds. A missing key or a null value reads as the default; a required field throws instead.
+
+export const text = (fallback = "") => field<string>({ read: (map, key) => optString(map, key) ?? fallback });
+export const requiredText = () => field<string>({ read: readString });
+export const optText = () => field<string | undefined>({ read: optString });
+/** Text that defaults to the moment of the read. */
+export const readTimeText = () =>
+  field<string>({ read: (map, key, context) => optString(map, key) ?? context.readAt() });
+
+export const number = (fallback = 0) => field<number>({ read: (map, key) => optNumber(map, key) ?? fallback });
+export const requiredNumber = () => field<number>({ read: readNumber });
+export const optNumberField = () => field<number | undefined>({ read: optNumber });
+export const int = (fallback: number) => field<number>({ read: (map, key) => optInt(map, key) ?? fallback });
+export const optIntField = () => field<number | undefined>({ read: optInt });
+
+/** A flag that reads as the fallback when absent. */
+export const bool = (fallback: boolean) => field<boolean>({ read: (map, key) => optBool(map, key, fallback) });
+/** A flag that reads as the fallback when absent, and that a constructor may leave out for the same fallback. */
+export const defaultedBool = (fallback: boolean) =>
+  field<boolean, boolean | undefined>({
+    read: (map, key) => optBool(map, key, fallback),
+    keep: (given) => given ?? fallback,
+  });
+/** A flag that stays absent when the map has none. */
+export const optBoolField = () =>
+  field<boolean | undefined>({
+    read: (map, key) => (map[key] === undefined || map[key] === null ? undefined : optBool(map, key, false)),
+  });
+
+interface StoredRecord {
+  toJson(): unknown;
+}
+
+/** A list of records, kept as a frozen copy; absent when the map has none. */
+export const optRecordList = <R extends StoredRecord>(readElement: (map: JsonMap) => R) =>
+  field<readonly R[] | undefined>({
+    read: (map, key) => optList(map, key, readElement),
+    write: (list) => list?.map((item) => item.toJson()),
+    keep: (list) => (list === undefined ? undefined : Object.freeze([...list])),
+  });
+
+/** A list of records, kept as a frozen copy; empty when the map or the constructor has none. */
+export const recordList = <R extends StoredRecord>(readElement: (map: JsonMap) => R) =>
+  field<readonly R[], readonly R[] | undefined>({
+    read: (map, key) => optList(map, key, readElement) ?? [],
+    write: (list) => list.map((item) => item.toJson()),
+    keep: (list) => Object.freeze([...(list ?? [])]),
+  });
+
+/** A map of plain values, kept as a frozen copy and written as a copy. */
+export const frozenMap = <V>(read: (map: JsonMap, key: string) => Readonly<Record<string, V>>) =>
+  field<Readonly<Record<string, V>>>({
+    read,
+    write: (map) => ({ ...map }),
+    keep: (map) => Object.freeze({ ...map }),
+  });
+export const optFrozenMap = <V>(read: (map: JsonMap, key: string) => Readonly<Record<string, V>> | undefined) =>
+  field<Readonly<Record<string, V>> | undefined>({
+    read,
+    write: (map) => (map === undefined ? undefined : { ...map }),
+    keep: (map) => (map === undefined ? undefined : Object.freeze({ ...map })),
+  });
+
+/** The field written as null when absent, so its key is always in the map form. */
+export function nullWhenAbsent<V, G>(inner: Field<V, G>): Field<V, G> {
+  return { ...inner, write: (value) => (value === undefined ? null : inner.write(value)) };
+}
+
+/** A field that is read and kept but never written (it belongs to another writer of the document). */
+export function readOnly<V, G>(inner: Field<V, G>): Field<V, G> {
+  return { ...inner, write: () => undefined };
+}
