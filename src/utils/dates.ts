@@ -70,6 +70,11 @@ export function parseDateText(text: string | null | undefined): Date | null {
   return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
+/** Whether a date text that `parseDateText` reads carries a zone or an offset ("Z", "+02:00", "-0500"). */
+export function dateTextHasZone(text: string): boolean {
+  return DATE_TEXT.exec(text.trim())?.[8] !== undefined;
+}
+
 /** Local midnight of the date's day. */
 export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
