@@ -1,7 +1,213 @@
-// Tab 6, opened from the user menu. A placeholder until the prospects screen is built.
+// Tab 6, opened from the user menu: the prospect vault. A searchable, filterable list of every prospect, with the
+// capture form, the details dialog, the export sheet and the delete question.
 
-import { ScreenPlaceholder } from "../widgets/screen_placeholder";
+import Add from "@mui/icons-material/Add";
+import Close from "@mui/icons-material/Close";
+import FileDownloadOutlined from "@mui/icons-material/FileDownloadOutlined";
+import PeopleOutline from "@mui/icons-material/PeopleOutlined";
+import Search from "@mui/icons-material/Search";
+import { Box, Button, ButtonBase, IconButton, InputAdornment, OutlinedInput, Typography } from "@mui/material";
+import { alpha, type Theme } from "@mui/material/styles";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useRef } from "react";
+import type { Prospect } from "../models/prospect";
+import { QuestionDialog } from "../widgets/question_dialog";
+import { ExportSheet } from "./prospects/export_sheet";
+import { ProspectCard } from "./prospects/prospect_card";
+import { ProspectDetailDialog } from "./prospects/prospect_detail_dialog";
+import { statusFilters } from "./prospects/prospects_model";
+import { type ProspectsController, useProspects } from "./prospects/use_prospects";
 
 export function ProspectsScreen() {
-  return <ScreenPlaceholder title="Prospects" subtitle="Lightweight contact vault — never lose a lead." />;
+  const c = useProspects();
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
+      <Header c={c} />
+      <SearchBox c={c} />
+      <StatusChips c={c} />
+      {c.filtered.length === 0 ? <EmptyState filtered={c.filterActive} /> : <ProspectList c={c} />}
+      {c.captureSheet}
+      {c.viewing !== null && <ProspectDetailDialog open={c.viewing.open} prospect={c.viewing.prospect} onClose={c.closeView} />}
+      <ExportSheet
+        open={c.exportSheet.open}
+        tiles={c.exportSheet.tiles}
+        cases={c.exportSheet.cases}
+        onClose={c.closeExportSheet}
+        onExport={c.runExport}
+      />
+      <QuestionDialog
+        question={c.deleteQuestion}
+        title="Delete prospect?"
+        body={`${c.deleting?.fullName ?? ""} will be removed from your vault.`}
+        actions={[
+          { label: "Cancel", value: false },
+          { label: "Delete", value: true, color: "error", filled: true },
+        ]}
+      />
+    </Box>
+  );
+}
+
+function Header({ c }: { c: ProspectsController }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2.5, pt: 2.5, pb: 1.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
+          Prospects
+        </Typography>
+        <Typography sx={(theme) => ({ fontSize: 13, mt: 0.25, color: alpha(theme.palette.text.primary, 0.5) })}>
+          Lightweight contact vault — never lose a lead.
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label="Export prospects"
+        onClick={c.openExportSheet}
+        sx={{ width: 40, height: 40, borderRadius: "10px", border: 1, borderColor: "secondaryHeader", bgcolor: "card" }}
+      >
+        <FileDownloadOutlined fontSize="small" />
+      </IconButton>
+      <Button variant="contained" startIcon={<Add />} onClick={() => c.openForm()} sx={{ height: 40, px: 1.75 }}>
+        New
+      </Button>
+    </Box>
+  );
+}
+
+function SearchBox({ c }: { c: ProspectsController }) {
+  return (
+    <Box sx={{ px: 2.5, pb: 1.25 }}>
+      <OutlinedInput
+        fullWidth
+        value={c.query}
+        onChange={(event) => c.setQuery(event.target.value)}
+        placeholder="Search name, phone, or email"
+        inputProps={{ "aria-label": "Search prospects", type: "search", enterKeyHint: "search" }}
+        startAdornment={
+          <InputAdornment position="start">
+            <Search sx={{ color: "hint" }} />
+          </InputAdornment>
+        }
+        endAdornment={
+          c.query !== "" ? (
+            <InputAdornment position="end">
+              <IconButton aria-label="Clear search" size="small" edge="end" onClick={() => c.setQuery("")}>
+                <Close fontSize="small" />
+              </IconButton>
+            </InputAdornment>
+          ) : undefined
+        }
+        sx={{
+          bgcolor: "card",
+          borderRadius: "12px",
+          height: 46,
+          fontSize: 15,
+          "& .MuiOutlinedInput-notchedOutline": { borderColor: "secondaryHeader", borderRadius: "12px" },
+          "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: "primary.main", borderWidth: "1.5px" },
+          // The browser's own clear button would double ours.
+          "& input::-webkit-search-cancel-button": { display: "none" },
+        }}
+      />
+    </Box>
+  );
+}
+
+function StatusChips({ c }: { c: ProspectsController }) {
+  return (
+    <Box role="group" aria-label="Status" sx={{ px: 2.5, pb: 1.5 }}>
+      <Box
+        sx={(theme) => ({
+          display: "flex",
+          gap: 0.5,
+          p: 0.5,
+          overflowX: "auto",
+          scrollbarWidth: "none",
+          borderRadius: "12px",
+          bgcolor: alpha(theme.palette.text.primary, 0.05),
+        })}
+      >
+        {statusFilters.map(({ label, status }) => {
+          const selected = c.statusFilter === status;
+          return (
+            <ButtonBase
+              key={label}
+              aria-pressed={selected}
+              onClick={() => c.setStatusFilter(status)}
+              sx={(theme) => ({
+                flexShrink: 0,
+                px: 1.5,
+                height: 32,
+                borderRadius: "9px",
+                fontSize: 13,
+                fontWeight: 600,
+                whiteSpace: "nowrap",
+                transition: "background-color 150ms, box-shadow 150ms, color 150ms",
+                bgcolor: selected ? "card" : "transparent",
+                color: selected ? "text.primary" : alpha(theme.palette.text.primary, 0.5),
+                boxShadow: selected ? `0 1px 3px ${alpha(theme.palette.common.black, theme.palette.mode === "dark" ? 0.5 : 0.12)}` : "none",
+              })}
+            >
+              {label}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function ProspectList({ c }: { c: ProspectsController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = c.filtered;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list is not memoised around the virtualizer
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 140,
+    getItemKey: (index) => list[index]!.id,
+    gap: 8,
+    overscan: 6,
+    paddingEnd: 80,
+    initialRect: { width: 390, height: 700 },
+  });
+  const onView = c.view;
+  const onEdit = (p: Prospect) => c.openForm(p);
+  const onDelete = (p: Prospect) => void c.confirmDelete(p);
+
+  return (
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2.5 }}>
+      <Box role="list" aria-label="Prospects" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${item.start}px)` }}
+          >
+            <ProspectCard
+              prospect={list[item.index]!}
+              onView={onView}
+              onEdit={onEdit}
+              onDelete={onDelete}
+              onCalculate={c.calculate}
+            />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyState({ filtered }: { filtered: boolean }) {
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", px: 4, pt: 8, textAlign: "center" }}>
+      <PeopleOutline sx={(theme: Theme) => ({ fontSize: 64, color: alpha(theme.palette.text.primary, 0.2) })} />
+      <Typography sx={{ fontSize: 17, fontWeight: 700, mt: 1.5 }}>
+        {filtered ? "No prospects match" : "No prospects yet"}
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: "text.secondary", mt: 0.5 }}>
+        {filtered ? "Try a different filter or search." : 'Tap "New" to capture your first contact.'}
+      </Typography>
+    </Box>
+  );
 }

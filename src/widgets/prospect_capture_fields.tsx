@@ -31,8 +31,8 @@ const fieldSx = (error: boolean) => ({
   borderRadius: "10px",
   fontSize: 15,
   "& .MuiOutlinedInput-input": { py: "11px", px: "12px" },
-  "&.MuiInputBase-multiline": { py: "11px", px: "12px" },
-  "& .MuiInputBase-inputMultiline": { p: 0 },
+  // A multi-line field pads its text area alone, like a one-line field pads its input.
+  "&.MuiInputBase-multiline": { p: 0 },
   "& .MuiOutlinedInput-notchedOutline": { borderColor: error ? "error.main" : "divider", borderRadius: "10px" },
   "&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline": { borderColor: error ? "error.main" : "divider" },
   "&.Mui-focused .MuiOutlinedInput-notchedOutline": {

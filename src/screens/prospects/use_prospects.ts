@@ -1,0 +1,102 @@
+// The vault's controller: search text and status filter, the filtered list, and the actions of the cards, the
+// header and the export sheet over the app state.
+
+import { useMemo, useState } from "react";
+import { useSnack } from "../../app/snack";
+import type { Prospect, ProspectStatus } from "../../models/prospect";
+import type { SavedCase } from "../../models/saved_case";
+import { useAppProvider } from "../../providers/app_provider_context";
+import { ExportService } from "../../services/export_service";
+import { debugLog } from "../../utils/debug_log";
+import { useProspectCaptureSheet } from "../../widgets/prospect_capture_form";
+import { useQuestion } from "../../widgets/question_dialog";
+import { useMainShell } from "../main_shell/shell_state";
+import { type ExportTile, exportTiles, filterProspects } from "./prospects_model";
+
+export const EXPORT_FAILED = "Couldn't create the report. Please try again.";
+export const DELETE_FAILED = "Couldn't delete the prospect from this device. It may come back after a restart.";
+
+export interface ExportSheetState {
+  readonly tiles: readonly ExportTile[];
+  readonly cases: readonly SavedCase[];
+}
+
+export function useProspects() {
+  const provider = useAppProvider();
+  const shell = useMainShell();
+  const { showSnack } = useSnack();
+  const capture = useProspectCaptureSheet();
+  const deleteQuestion = useQuestion<boolean>();
+
+  const [query, setQuery] = useState("");
+  const [statusFilter, setStatusFilter] = useState<ProspectStatus | undefined>(undefined);
+  const [deleting, setDeleting] = useState<Prospect | null>(null);
+  // What a dialog or sheet shows stays after it closes, so it does not empty while it slides away.
+  const [viewing, setViewing] = useState<{ readonly open: boolean; readonly prospect: Prospect } | null>(null);
+  const [exportSheet, setExportSheet] = useState<ExportSheetState & { readonly open: boolean }>({
+    open: false,
+    tiles: [],
+    cases: [],
+  });
+
+  const all = provider.prospects;
+  const cases = provider.cases;
+  const filtered = useMemo(() => filterProspects(all, query, statusFilter), [all, query, statusFilter]);
+  const filterActive = statusFilter !== undefined || query !== "";
+
+  const openForm = (editing?: Prospect) => {
+    void capture.open(editing);
+  };
+
+  const confirmDelete = async (prospect: Prospect) => {
+    setDeleting(prospect);
+    if ((await deleteQuestion.ask()) !== true) return;
+    provider.deleteProspect(prospect.id).catch((error: unknown) => {
+      debugLog("Delete prospect error: ", error);
+      showSnack(DELETE_FAILED);
+    });
+  };
+
+  const calculate = (prospect: Prospect) => shell?.navigateToCalculator(prospect.fullName, prospect.id);
+
+  const openExportSheet = () => setExportSheet({ open: true, tiles: exportTiles(all, filtered, filterActive), cases });
+  const closeExportSheet = () => setExportSheet((current) => ({ ...current, open: false }));
+
+  const runExport = (tile: ExportTile, tileCases: readonly SavedCase[]) => {
+    closeExportSheet();
+    const run =
+      tile.format === "CSV"
+        ? ExportService.exportProspectsCsv(tile.prospects, tileCases, tile.scope)
+        : ExportService.exportProspectsPdf(tile.prospects, tileCases, tile.scope);
+    run.catch((error: unknown) => {
+      debugLog("Export error: ", error);
+      showSnack(EXPORT_FAILED);
+    });
+  };
+
+  return {
+    all,
+    cases,
+    filtered,
+    filterActive,
+    query,
+    setQuery,
+    statusFilter,
+    setStatusFilter,
+    captureSheet: capture.sheet,
+    openForm,
+    deleteQuestion,
+    deleting,
+    confirmDelete,
+    calculate,
+    viewing,
+    view: (prospect: Prospect) => setViewing({ open: true, prospect }),
+    closeView: () => setViewing((current) => (current === null ? null : { ...current, open: false })),
+    exportSheet,
+    openExportSheet,
+    closeExportSheet,
+    runExport,
+  };
+}
+
+export type ProspectsController = ReturnType<typeof useProspects>;

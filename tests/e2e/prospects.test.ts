@@ -1,0 +1,184 @@
+// The prospect vault as an agent uses it: adding, searching, filtering, editing, deleting, the details dialog, the
+// export sheet and the reports it downloads.
+import { execFileSync } from "node:child_process";
+import { expect, type Page, test } from "@playwright/test";
+import { barItem, shell, switchToDarkTheme } from "./shell_helpers";
+import { addProspect, captureSheet, card, openVault, openVaultAsNewUser, screenshot } from "./prospects_helpers";
+
+const CSV_HEADER =
+  "First Name,Last Name,Phone,Email,Status,Lead Source,Occupation,State,Date Added,Appointment Date,Cases";
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+async function addThree(page: Page): Promise<void> {
+  await addProspect(page, { first: "Maria", last: "Lopez", phone: "5559876543", email: "maria@lopez.example" });
+  await addProspect(page, { first: "John", last: "Whitaker", phone: "2125550199", email: "jw@mail.example" });
+  await addProspect(page, { first: "Ana", last: "Reyes", email: "ana.reyes@mail.example" });
+}
+
+const cards = (page: Page) => shell(page).getByRole("article");
+
+test("an empty vault, then prospects added through New, newest first", async ({ page }) => {
+  await openVaultAsNewUser(page);
+  await expect(page.getByText("No prospects yet")).toBeVisible();
+  await expect(page.getByText('Tap "New" to capture your first contact.')).toBeVisible();
+  await addThree(page);
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).first()).toHaveAccessibleName("Ana Reyes");
+  await expect(card(page, "Maria Lopez")).toContainText("(555) 987-6543");
+  await expect(card(page, "Maria Lopez")).toContainText("Contact Received");
+  const d = new Date();
+  await expect(card(page, "Maria Lopez")).toContainText(`Added ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`);
+});
+
+test("search by part of a name and by digits as the phone is written, combined with the status chips", async ({ page }) => {
+  await openVaultAsNewUser(page);
+  await addThree(page);
+  const search = page.getByRole("searchbox", { name: "Search prospects" });
+
+  await search.fill("itak");
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, "John Whitaker")).toBeVisible();
+
+  await search.fill("555");
+  await expect(cards(page)).toHaveCount(2);
+  await search.fill("5551");
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.getByText("No prospects match")).toBeVisible();
+  await expect(page.getByText("Try a different filter or search.")).toBeVisible();
+
+  await page.getByRole("button", { name: "Clear search" }).click();
+  await expect(search).toHaveValue("");
+  await expect(cards(page)).toHaveCount(3);
+
+  await page.getByRole("button", { name: "Client", exact: true }).click();
+  await expect(page.getByText("No prospects match")).toBeVisible();
+  await page.getByRole("button", { name: "All", exact: true }).click();
+  await expect(cards(page)).toHaveCount(3);
+});
+
+test("edit from the card menu, and delete after the question, also after a reload", async ({ page }, testInfo) => {
+  await openVaultAsNewUser(page);
+  await addThree(page);
+  await card(page, "John Whitaker").getByRole("button", { name: "More actions for John Whitaker" }).click();
+  await expect(page.getByRole("menuitem")).toHaveText(["View", "Edit", "Delete"]);
+  await screenshot(page, testInfo, "vault-menu-light");
+  await page.getByRole("menuitem", { name: "Edit" }).click();
+  const sheet = captureSheet(page);
+  await expect(sheet.getByRole("heading", { name: "Edit prospect" })).toBeVisible();
+  await expect(sheet.getByLabel("Phone")).toHaveValue("(212) 555-0199");
+  await sheet.getByLabel("Last name *").fill("Whitfield");
+  await sheet.getByText("Appointment scheduled").click();
+  await sheet.getByRole("button", { name: "Save changes" }).click();
+  await expect(sheet).toBeHidden();
+  await expect(card(page, "John Whitfield")).toContainText("Appointment Scheduled");
+
+  await card(page, "Maria Lopez").getByRole("button", { name: "More actions for Maria Lopez" }).click();
+  await page.getByRole("menuitem", { name: "Delete" }).click();
+  const question = page.getByRole("dialog", { name: "Delete prospect?" });
+  await expect(question).toContainText("Maria Lopez will be removed from your vault.");
+  await question.getByRole("button", { name: "Cancel" }).click();
+  await expect(card(page, "Maria Lopez")).toBeVisible();
+
+  await card(page, "Maria Lopez").getByRole("button", { name: "More actions for Maria Lopez" }).click();
+  await page.getByRole("menuitem", { name: "Delete" }).click();
+  await page.getByRole("dialog", { name: "Delete prospect?" }).getByRole("button", { name: "Delete" }).click();
+  await expect(card(page, "Maria Lopez")).toHaveCount(0);
+
+  await page.reload();
+  await openVault(page);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(card(page, "John Whitfield")).toBeVisible();
+});
+
+test("the details dialog shows the fields that are set and no linked cases yet", async ({ page }, testInfo) => {
+  await openVaultAsNewUser(page);
+  await addProspect(page, { first: "Maria", last: "Lopez", phone: "5559876543", email: "maria@lopez.example" });
+  await card(page, "Maria Lopez").click();
+  const dialog = page.getByRole("dialog", { name: "Maria Lopez" });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText("(555) 987-6543");
+  await expect(dialog).toContainText("maria@lopez.example");
+  await expect(dialog.getByText("Occupation")).toHaveCount(0);
+  expect(await dialog.getByRole("heading", { name: /Linked Cases/i }).innerText()).toBe("LINKED CASES (0)");
+  await expect(dialog).toContainText("No cases linked yet. Tap Calculate to create one for this prospect.");
+  await screenshot(page, testInfo, "details-light");
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(shell(page).getByRole("heading", { name: "Prospects", exact: true })).toBeVisible();
+});
+
+test("Calculate opens the calculator for the prospect", async ({ page }) => {
+  await openVaultAsNewUser(page);
+  await addProspect(page, { first: "Maria", last: "Lopez" });
+  await card(page, "Maria Lopez").getByRole("button", { name: "Calculate" }).click();
+  await expect(barItem(page, "Calculator")).toHaveAttribute("aria-current", "page");
+});
+
+test("the export sheet offers the current view only with a filter, and the CSV downloads with its header", async ({ page }, testInfo) => {
+  await openVaultAsNewUser(page);
+  await addThree(page);
+  await page.getByRole("button", { name: "Export prospects" }).click();
+  const sheet = page.getByRole("dialog", { name: "Export Prospects" });
+  await expect(sheet).toContainText("Choose scope and format");
+  await expect(sheet.getByRole("button")).toHaveText(["Close", "All prospects (3)CSV", "All prospects (3)PDF"]);
+  await screenshot(page, testInfo, "export-light");
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toBeHidden();
+
+  await page.getByRole("searchbox", { name: "Search prospects" }).fill("itak");
+  await page.getByRole("button", { name: "Export prospects" }).click();
+  await expect(sheet.getByRole("button", { name: /Current view \(1 prospect\)/ })).toHaveCount(2);
+  await expect(sheet.getByRole("button", { name: /All prospects \(3\)/ })).toHaveCount(2);
+
+  const download = page.waitForEvent("download");
+  await sheet.getByRole("button", { name: "Current view (1 prospect) CSV" }).click();
+  const file = await download;
+  await expect(sheet).toBeHidden();
+  expect(file.suggestedFilename()).toBe(`kolu-prospects-current-view-${today()}.csv`);
+  const path = testInfo.outputPath("export.csv");
+  await file.saveAs(path);
+  const text = execFileSync("cat", [path], { encoding: "utf8" });
+  expect(text.split("\n")).toEqual([CSV_HEADER, `John,Whitaker,(212) 555-0199,jw@mail.example,Contact Received,,,,${today()},,0`]);
+});
+
+test("the PDF report downloads, drawn off the main thread, with the footer and the prospects", async ({ page }, testInfo) => {
+  await openVaultAsNewUser(page);
+  await addThree(page);
+  await page.getByRole("button", { name: "Export prospects" }).click();
+  const download = page.waitForEvent("download");
+  await page.getByRole("dialog", { name: "Export Prospects" }).getByRole("button", { name: "All prospects (3) PDF" }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`kolu-prospects-all-${today()}.pdf`);
+  const path = testInfo.outputPath("report.pdf");
+  await file.saveAs(path);
+  const text = execFileSync("pdftotext", ["-layout", path, "-"], { encoding: "utf8" });
+  expect(text).toMatch(/Prospect Report\s+Generated \d{4}-\d\d-\d\d/);
+  expect(text).toContain("3 prospects");
+  expect(text).toMatch(/John Whitaker\s+\(212\) 555-0199\s+jw@mail\.example\s+Contact Received/);
+  expect(text).toContain("KOLU Vevaroro — Prospect Report");
+  const dir = process.env.SCREENS_DIR;
+  if (dir) execFileSync("pdftoppm", ["-png", "-r", "110", "-f", "1", "-l", "1", "-singlefile", path, `${dir}/report-page-1`]);
+});
+
+test("the vault, a card menu, the details and the export sheet in both themes", async ({ page }, testInfo) => {
+  await openVaultAsNewUser(page);
+  await addThree(page);
+  await screenshot(page, testInfo, "vault-light");
+  await switchToDarkTheme(page);
+  await openVault(page);
+  await screenshot(page, testInfo, "vault-dark");
+  await card(page, "John Whitaker").getByRole("button", { name: "More actions for John Whitaker" }).click();
+  await screenshot(page, testInfo, "vault-menu-dark");
+  await page.getByRole("menuitem", { name: "View" }).click();
+  await expect(page.getByRole("dialog", { name: "John Whitaker" })).toBeVisible();
+  await screenshot(page, testInfo, "details-dark");
+  await page.getByRole("dialog", { name: "John Whitaker" }).getByRole("button", { name: "Close" }).click();
+  await page.getByRole("button", { name: "Client", exact: true }).click();
+  await screenshot(page, testInfo, "vault-filtered-empty-dark");
+  await page.getByRole("button", { name: "Export prospects" }).click();
+  await screenshot(page, testInfo, "export-dark");
+});
