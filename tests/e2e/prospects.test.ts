@@ -115,7 +115,7 @@ test("Calculate opens the calculator for the prospect", async ({ page }) => {
   await openVaultAsNewUser(page);
   await addProspect(page, { first: "Maria", last: "Lopez" });
   await card(page, "Maria Lopez").getByRole("button", { name: "Calculate" }).click();
-  await expect(barItem(page, "Calculator")).toHaveAttribute("aria-current", "page");
+  await expect(barItem(page, "Calculate")).toHaveAttribute("aria-current", "page");
 });
 
 test("the export sheet offers the current view only with a filter, and the CSV downloads with its header", async ({ page }, testInfo) => {
@@ -124,7 +124,10 @@ test("the export sheet offers the current view only with a filter, and the CSV d
   await page.getByRole("button", { name: "Export prospects" }).click();
   const sheet = page.getByRole("dialog", { name: "Export Prospects" });
   await expect(sheet).toContainText("Choose scope and format");
-  await expect(sheet.getByRole("button")).toHaveText(["Close", "All prospects (3)CSV", "All prospects (3)PDF"]);
+  await expect(sheet.getByRole("button", { name: /prospects|view/ })).toHaveText([
+    "All prospects (3)CSV",
+    "All prospects (3)PDF",
+  ]);
   await screenshot(page, testInfo, "export-light");
   await sheet.getByRole("button", { name: "Close" }).click();
   await expect(sheet).toBeHidden();
@@ -150,7 +153,9 @@ test("the PDF report downloads, drawn off the main thread, with the footer and t
   await addThree(page);
   await page.getByRole("button", { name: "Export prospects" }).click();
   const download = page.waitForEvent("download");
+  const worker = page.waitForEvent("worker");
   await page.getByRole("dialog", { name: "Export Prospects" }).getByRole("button", { name: "All prospects (3) PDF" }).click();
+  expect((await worker).url()).toContain("prospect_report.worker");
   const file = await download;
   expect(file.suggestedFilename()).toBe(`kolu-prospects-all-${today()}.pdf`);
   const path = testInfo.outputPath("report.pdf");
