@@ -1,7 +1,7 @@
 // The capture form as an agent meets it from the vault's "New": formatting, checks, saving and what survives a reload.
 import { expect, test } from "@playwright/test";
 import { switchToDarkTheme } from "./shell_helpers";
-import { addProspect, captureSheet, card, openVault, openVaultAsNewUser, screenshot } from "./prospects_helpers";
+import { captureSheet, card, openVault, openVaultAsNewUser, screenshot } from "./prospects_helpers";
 
 test("the phone is formatted while typed and the e-mail message clears once corrected", async ({ page }, testInfo) => {
   await openVaultAsNewUser(page);
