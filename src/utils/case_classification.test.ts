@@ -5,6 +5,7 @@ import { CaseStatus, SavedCase, type SavedCaseFields } from "../models/saved_cas
 import {
   averageFiaPremium,
   averageIulPremium,
+  averagePremiums,
   type ClassificationSource,
   classifyProduct,
   fiaRolloverAmount,
@@ -175,5 +176,14 @@ describe("average premiums", () => {
   it("takes an IUL case that is also classed FIA by its FIA amount", () => {
     const both = caseWith({ productType: "iul", productCategory: "fixed-indexed-annuity", annuityPremium: 20000, targetPremium: 4000 });
     expect(averageIulPremium([both], source)).toEqual({ average: 20000, count: 1 });
+    expect(averageFiaPremium([both], source)).toEqual({ average: 20000, count: 1 });
+  });
+
+  it("gives both averages from one walk", () => {
+    const cases = [fia(100000), iul(3000), fia(50000), iul(5000), fia(1000000, CaseStatus.canceled), iul(0)];
+    expect(averagePremiums(cases, source)).toEqual({
+      iul: { average: 4000, count: 2 },
+      fia: { average: 75000, count: 2 },
+    });
   });
 });

@@ -90,27 +90,44 @@ export function iulPremiumBasis(savedCase: SavedCase): number | undefined {
   return Math.min(target, annualized);
 }
 
-function averageFor(
-  cases: readonly SavedCase[],
-  source: ClassificationSource,
-  filter: (savedCase: SavedCase, source: ClassificationSource) => boolean,
-): AveragePremium {
-  let sum = 0;
-  let count = 0;
+export interface AveragePremiums {
+  readonly iul: AveragePremium;
+  readonly fia: AveragePremium;
+}
+
+/** The IUL and the FIA average in one walk over the cases, each case classified once. */
+export function averagePremiums(cases: readonly SavedCase[], source: ClassificationSource): AveragePremiums {
+  let iulSum = 0;
+  let iulCount = 0;
+  let fiaSum = 0;
+  let fiaCount = 0;
   for (const savedCase of cases) {
-    if (savedCase.status === CaseStatus.canceled || !filter(savedCase, source)) continue;
-    const amount = isFiaCase(savedCase, source) ? fiaRolloverAmount(savedCase) : iulPremiumBasis(savedCase);
+    if (savedCase.status === CaseStatus.canceled) continue;
+    const { type, category } = resolveCaseClassification(savedCase, source);
+    const fia = type === "fia" || category === "fixed-indexed-annuity";
+    const iul = type === "iul";
+    if (!fia && !iul) continue;
+    const amount = fia ? fiaRolloverAmount(savedCase) : iulPremiumBasis(savedCase);
     if (amount === undefined || !(amount > 0)) continue;
-    sum += amount;
-    count += 1;
+    if (fia) {
+      fiaSum += amount;
+      fiaCount += 1;
+    }
+    if (iul) {
+      iulSum += amount;
+      iulCount += 1;
+    }
   }
-  return { average: count === 0 ? 0 : sum / count, count };
+  return {
+    iul: { average: iulCount === 0 ? 0 : iulSum / iulCount, count: iulCount },
+    fia: { average: fiaCount === 0 ? 0 : fiaSum / fiaCount, count: fiaCount },
+  };
 }
 
 export function averageFiaPremium(cases: readonly SavedCase[], source: ClassificationSource): AveragePremium {
-  return averageFor(cases, source, isFiaCase);
+  return averagePremiums(cases, source).fia;
 }
 
 export function averageIulPremium(cases: readonly SavedCase[], source: ClassificationSource): AveragePremium {
-  return averageFor(cases, source, isIulCase);
+  return averagePremiums(cases, source).iul;
 }
