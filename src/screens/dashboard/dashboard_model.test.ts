@@ -142,6 +142,8 @@ describe("production points", () => {
       aCase({ status: CaseStatus.submitted, points: 50 }),
       aCase({ status: CaseStatus.paid, date: "2025-03-02", statusDates: { issued: "2025-02-20" }, points: 9 }),
       aCase({ date: "garbage", points: 1_000_000 }),
+      // An unreadable issue date is not replaced by the case date.
+      aCase({ statusDates: { issued: "soon" }, points: 2_000_000 }),
     ]);
     expect(view.points.month.total).toBe(750);
     expect(view.points.lastMonth.total).toBe(9);

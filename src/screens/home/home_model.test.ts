@@ -71,12 +71,14 @@ describe("home figures", () => {
         // Paid without a paid date: its case date decides.
         aCase({ date: "2026-03-03T12:00:00", status: CaseStatus.paid, totalYourEarnings: 300 }),
         aCase({ status: CaseStatus.pending, totalYourEarnings: 40 }),
+        // A paid date that is no date leaves the money out.
+        aCase({ status: CaseStatus.paid, statusDates: { paid: "last Tuesday" }, totalYourEarnings: 9000 }),
       ],
     });
     expect(figures.earned).toBe(1000);
     expect(figures.pending).toBe(40);
-    expect(figures.monthCasesText).toBe("This month · 3 cases");
-    expect(figures.averageCommission).toBeCloseTo(350);
+    expect(figures.monthCasesText).toBe("This month · 4 cases");
+    expect(figures.averageCommission).toBeCloseTo((700 + 50 + 300 + 9000) / 4);
     expect(figures.current).toBe(1040);
   });
 
