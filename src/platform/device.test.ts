@@ -78,6 +78,52 @@ describe("web device: browser and picker", () => {
     expect(open).toHaveBeenCalledWith("https://example.com/authorize", "_blank", "noopener,noreferrer");
   });
 
+  /** A window as `window.open("", "_blank")` hands it back, recording where it was sent. */
+  function blankWindow() {
+    const win = {
+      opener: {} as unknown,
+      closed: false,
+      sent: [] as string[],
+      location: { replace: (url: string) => win.sent.push(url) },
+      close: () => (win.closed = true),
+    };
+    return win;
+  }
+
+  it("a window reserved during the tap is opened at once, cut from the app, and sent to the address later", async () => {
+    const win = blankWindow();
+    const open = vi.fn(() => win);
+    vi.stubGlobal("open", open);
+    const pending = createWebDevice().openExternalUrlLater();
+    expect(open).toHaveBeenCalledWith("", "_blank");
+    expect(win.opener).toBeNull();
+    await pending.open("https://example.com/authorize");
+    expect(win.sent).toEqual(["https://example.com/authorize"]);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it("a reserved window with no address to show is closed", () => {
+    const win = blankWindow();
+    vi.stubGlobal("open", vi.fn(() => win));
+    createWebDevice().openExternalUrlLater().cancel();
+    expect(win.closed).toBe(true);
+  });
+
+  it("when the blocker refused the window, or the user closed it, the address still gets a new tab", async () => {
+    const open = vi.fn(() => null);
+    vi.stubGlobal("open", open);
+    await createWebDevice().openExternalUrlLater().open("https://example.com/a");
+    expect(open).toHaveBeenLastCalledWith("https://example.com/a", "_blank", "noopener,noreferrer");
+
+    const closedByUser = Object.assign(blankWindow(), { closed: true });
+    const reopen = vi.fn(() => closedByUser);
+    vi.stubGlobal("open", reopen);
+    const pending = createWebDevice().openExternalUrlLater();
+    await pending.open("https://example.com/b");
+    expect(closedByUser.sent).toEqual([]);
+    expect(reopen).toHaveBeenLastCalledWith("https://example.com/b", "_blank", "noopener,noreferrer");
+  });
+
   it("a picked image comes back with its name, type, bytes and a local path; backing out gives null", async () => {
     const file = new File([new Uint8Array([0xff, 0xd8])], "me.jpg", { type: "image/jpeg" });
     const picked = await createWebDevice({ chooseFile: async () => file }).pickImage();

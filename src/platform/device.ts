@@ -13,6 +13,12 @@ export interface PickedImage {
   readonly blob: Blob;
 }
 
+/** A window reserved by `openExternalUrlLater`: given its address once known, or closed when there is none. */
+export interface PendingExternalUrl {
+  open(url: string): Promise<void>;
+  cancel(): void;
+}
+
 export interface ShareOptions {
   readonly mimeType: string;
   readonly subject: string;
@@ -27,6 +33,11 @@ export interface Device {
   shareFile(path: string, options: ShareOptions): Promise<void>;
   /** Opens the address outside the app (a new browser tab or the system browser). */
   openExternalUrl(url: string): Promise<void>;
+  /**
+   * For an address that arrives after an await: call this in the tap itself. On the web it opens an empty window at
+   * once (popup blockers allow a window only during a tap) that `open` then points at the address.
+   */
+  openExternalUrlLater(): PendingExternalUrl;
   /** One image from the gallery, or null when the user backs out. */
   pickImage(): Promise<PickedImage | null>;
 }
@@ -46,6 +57,8 @@ export interface WebDeviceHooks {
   readonly download?: (blob: Blob, name: string) => void;
   /** Replaces `window.open` (tests). */
   readonly openWindow?: (url: string) => void;
+  /** Replaces the empty window that `openExternalUrlLater` opens (tests). */
+  readonly openBlankWindow?: () => Window | null;
 }
 
 export const WEB_TEMPORARY_DIRECTORY = "/temporary";
@@ -95,6 +108,24 @@ export function createWebDevice(hooks: WebDeviceHooks = {}): Device & { readTemp
         return;
       }
       globalThis.open?.(url, "_blank", "noopener,noreferrer");
+    },
+    openExternalUrlLater() {
+      if (hooks.openWindow && !hooks.openBlankWindow) {
+        const openWindow = hooks.openWindow;
+        return { open: async (url) => openWindow(url), cancel() {} };
+      }
+      const reserved = (hooks.openBlankWindow ?? (() => globalThis.open?.("", "_blank") ?? null))();
+      // The page opened there must not reach back into the app.
+      if (reserved) reserved.opener = null;
+      return {
+        async open(url) {
+          if (reserved && !reserved.closed) reserved.location.replace(url);
+          else globalThis.open?.(url, "_blank", "noopener,noreferrer");
+        },
+        cancel() {
+          if (reserved && !reserved.closed) reserved.close();
+        },
+      };
     },
     async pickImage() {
       const file = await (hooks.chooseFile ?? chooseFileWithInput)();
@@ -151,6 +182,11 @@ export function chooseFileWithInput(): Promise<File | null> {
 // Native (Android)
 
 function createNativeDevice(): Device {
+  async function openInBrowser(url: string): Promise<void> {
+    const { Browser } = await import("@capacitor/browser");
+    await Browser.open({ url });
+  }
+
   async function cacheDirectory(): Promise<string> {
     const { Filesystem, Directory } = await import("@capacitor/filesystem");
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: "" });
@@ -174,9 +210,10 @@ function createNativeDevice(): Device {
       // The share sheet reads the MIME type from the file; the subject goes in as the title.
       await Share.share({ files: [path], title: options.subject, dialogTitle: options.subject });
     },
-    async openExternalUrl(url) {
-      const { Browser } = await import("@capacitor/browser");
-      await Browser.open({ url });
+    openExternalUrl: openInBrowser,
+    openExternalUrlLater() {
+      // The system browser is not subject to popup blockers: open it once the address is known.
+      return { open: openInBrowser, cancel() {} };
     },
     async pickImage() {
       const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
