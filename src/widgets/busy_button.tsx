@@ -3,6 +3,7 @@
 //
 //   <BusyButton busy={saving} onClick={save}>Add prospect</BusyButton>                       filled, white spinner
 //   <BusyButton variant="outlined" busy={resending} spinnerStroke={2} onClick={resend}>…</BusyButton>
+//   <BusyButton busy={connecting} spinnerAt="icon" startIcon={<Cloud />} …>Connect</BusyButton>   label stays
 
 import { Box, Button, type ButtonProps, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
@@ -23,6 +24,9 @@ export interface BusyButtonProps {
   fullWidth?: boolean;
   type?: "button" | "submit";
   startIcon?: ReactNode;
+  /** Where the spinner shows while busy: in place of the label (the default) or of the start icon. */
+  spinnerAt?: "label" | "icon";
+  size?: ButtonProps["size"];
   sx?: ButtonProps["sx"];
 }
 
@@ -57,11 +61,21 @@ export function BusyButton({
   fullWidth = true,
   type = "button",
   startIcon,
+  spinnerAt = "label",
+  size,
   sx,
 }: BusyButtonProps) {
   const filled = variant === "contained";
   // CircularProgress's thickness is relative to its 44-unit box.
   const thickness = spinnerStroke === undefined ? 4.4 : (spinnerStroke * 44) / spinnerSize;
+  const spinner = (
+    <CircularProgress
+      size={spinnerSize}
+      thickness={thickness}
+      sx={{ color: filled ? "common.white" : `${String(color)}.main` }}
+    />
+  );
+  const inIcon = spinnerAt === "icon";
   return (
     <Button
       variant={variant}
@@ -71,7 +85,8 @@ export function BusyButton({
       disabled={busy || disabled}
       aria-busy={busy || undefined}
       onClick={onClick}
-      startIcon={busy ? undefined : startIcon}
+      size={size}
+      startIcon={busy ? (inIcon ? spinner : undefined) : startIcon}
       sx={[
         { height: 50, fontSize: 14, fontWeight: 600 },
         // A filled button stays in its colour while busy, so that the white spinner shows.
@@ -87,13 +102,9 @@ export function BusyButton({
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {busy ? (
+      {busy && !inIcon ? (
         <>
-          <CircularProgress
-            size={spinnerSize}
-            thickness={thickness}
-            sx={{ color: filled ? "common.white" : `${String(color)}.main` }}
-          />
+          {spinner}
           <HiddenLabel>{children}</HiddenLabel>
         </>
       ) : (

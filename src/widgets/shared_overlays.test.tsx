@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
@@ -159,5 +159,26 @@ describe("the busy button", () => {
     expect(saves).toBe(1);
     expect(screen.getByRole("button", { name: "Add prospect" })).toBeDisabled();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
+  });
+
+  it("with the spinner at the icon, shows its label while busy and the icon again once done", () => {
+    const view = render(
+      <BusyButton busy spinnerAt="icon" variant="outlined" startIcon={<span data-testid="cloud" />}>
+        Connect
+      </BusyButton>,
+    );
+    const button = screen.getByRole("button", { name: "Connect" });
+    expect(button).toBeDisabled();
+    expect(button).toHaveTextContent("Connect");
+    expect(within(button).getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.queryByTestId("cloud")).toBeNull();
+    view.rerender(
+      <BusyButton busy={false} spinnerAt="icon" variant="outlined" startIcon={<span data-testid="cloud" />}>
+        Connect
+      </BusyButton>,
+    );
+    expect(screen.getByRole("button", { name: "Connect" })).toBeEnabled();
+    expect(screen.getByTestId("cloud")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 });

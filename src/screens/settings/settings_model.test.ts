@@ -14,6 +14,7 @@ import {
   goalView,
   ratiosFromTexts,
   readWholeNumber,
+  recommendationsOf,
   savedRatio,
   textsFromRatios,
 } from "./settings_model";
@@ -81,7 +82,7 @@ describe("the recommendation rows", () => {
   const texts: FunnelTexts = { prospects: "40", conversations: "20", appointmentsSet: "2", appointmentsCompleted: "3" };
 
   it("five linked cases give a row for each ratio with history, and the based-on line", () => {
-    const view = funnelView([...linked(5), unlinked], logs, texts);
+    const view = funnelView(recommendationsOf([...linked(5), unlinked], logs), texts);
     expect(view.enough).toBe(true);
     expect(view.rows.map((row) => row?.text)).toEqual([
       "Recommended: 41  (avg 40.6)",
@@ -93,12 +94,12 @@ describe("the recommendation rows", () => {
   });
 
   it("four linked cases give no row and no based-on line, whatever the logs hold", () => {
-    const view = funnelView([...linked(4), unlinked, unlinked], logs, texts);
+    const view = funnelView(recommendationsOf([...linked(4), unlinked, unlinked], logs), texts);
     expect(view).toEqual({ enough: false, rows: [undefined, undefined, undefined, undefined] });
   });
 
   it("before the logs are read there is nothing to recommend", () => {
-    expect(funnelView(linked(8), undefined, texts).enough).toBe(false);
+    expect(funnelView(recommendationsOf(linked(8), undefined), texts).enough).toBe(false);
   });
 
   it.each([
@@ -108,13 +109,13 @@ describe("the recommendation rows", () => {
     ["41.0", false],
     ["", false],
   ])("a field holding %j is using the recommended 41: %s", (text, using) => {
-    const row = funnelView(linked(5), logs, { ...texts, prospects: text }).rows[0];
+    const row = funnelView(recommendationsOf(linked(5), logs), { ...texts, prospects: text }).rows[0];
     expect(row?.using).toBe(using);
     expect(row?.value).toBe("41");
   });
 
   it("with the fields still empty every row offers its recommendation", () => {
-    const rows = funnelView(linked(5), logs, emptyFunnelTexts).rows;
+    const rows = funnelView(recommendationsOf(linked(5), logs), emptyFunnelTexts).rows;
     expect(rows.filter((row) => row !== undefined).every((row) => !row.using)).toBe(true);
   });
 });

@@ -17,12 +17,6 @@ import {
 /** Every bottom message of this page stays this long. */
 export const SETTINGS_MESSAGE_MS = 2000;
 
-/** The page's fixed colours: the section icons' gold and the red of destructive actions. */
-export const SettingsColors = {
-  gold: "#C9A254",
-  destructive: "#EF4444",
-} as const;
-
 export const SettingsText = {
   title: "Settings",
   footer: "Kolu Vevaroro · v1.0",
@@ -230,9 +224,12 @@ export interface FunnelView {
   readonly basedOn?: string;
 }
 
-/** Logs undefined: not read yet, so no recommendations and the hint. */
-export function funnelView(cases: readonly SavedCase[], logs: readonly DailyLog[] | undefined, texts: FunnelTexts): FunnelView {
-  const recs: FunnelRecommendations | undefined = logs === undefined ? undefined : computeFunnelRecommendations(cases, logs);
+/** Logs undefined: not read yet, so nothing to recommend. */
+export function recommendationsOf(cases: readonly SavedCase[], logs: readonly DailyLog[] | undefined): FunnelRecommendations | undefined {
+  return logs === undefined ? undefined : computeFunnelRecommendations(cases, logs);
+}
+
+export function funnelView(recs: FunnelRecommendations | undefined, texts: FunnelTexts): FunnelView {
   const enough = recs !== undefined && recs.prospects.sampleSize >= 5;
   if (!recs || !enough) return { enough: false, rows: funnelRows.map(() => undefined) };
   return {
@@ -289,6 +286,7 @@ export function ghlTestMessage(info: GhlConnectionInfo): string {
   return "GoHighLevel is not connected.";
 }
 
+/** The debug line of a status read. */
 export function ghlStatusLine(info: GhlConnectionInfo): string {
-  return `status=${info.status} locationId=${info.locationId ?? "null"}`;
+  return `[ghl] getGoHighLevelConnection -> status=${info.status} locationId=${info.locationId ?? "null"}`;
 }

@@ -1,0 +1,151 @@
+// The settings page's controller: the appearance, business-level, goal and data actions, the funnel card's
+// fields, the activity logs read once when the page opens, and the CRM card (use_crm_link).
+
+import { useEffect, useMemo, useState } from "react";
+import { useSnack } from "../../app/snack";
+import { useMounted } from "../../app/use_mounted";
+import { contracts } from "../../data/contracts";
+import type { DailyLog } from "../../models/daily_log";
+import { useAppProvider } from "../../providers/app_provider_context";
+import { StorageService } from "../../services/storage_service";
+import { defaultFunnelRatios } from "../../utils/activity_plan";
+import { debugLog } from "../../utils/debug_log";
+import { useQuestion } from "../../widgets/question_dialog";
+import {
+  businessLevelView,
+  emptyFunnelTexts,
+  type FunnelKey,
+  type FunnelTexts,
+  funnelView,
+  goalView,
+  ratiosFromTexts,
+  recommendationsOf,
+  SETTINGS_MESSAGE_MS,
+  SettingsText,
+  textsFromRatios,
+} from "./settings_model";
+import { useCrmLink } from "./use_crm_link";
+
+export function useSettings() {
+  const app = useAppProvider();
+  const { showSnack } = useSnack();
+  const mounted = useMounted();
+  const showMessage = (text: string) => showSnack(text, SETTINGS_MESSAGE_MS);
+
+  const [logs, setLogs] = useState<readonly DailyLog[] | undefined>(undefined);
+  const [funnelOpen, setFunnelOpen] = useState(false);
+  const [funnelTexts, setFunnelTexts] = useState<FunnelTexts>(emptyFunnelTexts);
+  const [funnelBusy, setFunnelBusy] = useState<"save" | "reset" | undefined>(undefined);
+  const resetGoalQuestion = useQuestion<boolean>();
+  const resetAllQuestion = useQuestion<boolean>();
+  const crm = useCrmLink(app, showMessage);
+  const cases = app.cases;
+  const recommendations = useMemo(() => recommendationsOf(cases, logs), [cases, logs]);
+
+  useEffect(() => {
+    StorageService.loadAllLogs().then(
+      (loaded) => {
+        if (mounted()) setLogs(loaded);
+      },
+      (error: unknown) => debugLog("loadAllLogs error: ", error),
+    );
+  }, [mounted]);
+
+  /** Runs an app-state operation; its message only once it has succeeded, else the failure's. */
+  async function run(operation: () => Promise<void>, done: string, failed: string, logPrefix: string): Promise<boolean> {
+    try {
+      await operation();
+    } catch (error) {
+      debugLog(logPrefix, error);
+      if (mounted()) showMessage(failed);
+      return false;
+    }
+    if (mounted()) showMessage(done);
+    return true;
+  }
+
+  function setDarkMode(dark: boolean) {
+    app.setTheme(dark).catch((error: unknown) => debugLog("setTheme error: ", error));
+  }
+
+  function chooseLevel(id: string) {
+    void run(() => app.setDefaultContractId(id), SettingsText.levelUpdated, SettingsText.levelFailed, "setDefaultContractId error: ");
+  }
+
+  function clearLevel() {
+    void run(() => app.setDefaultContractId(undefined), SettingsText.levelCleared, SettingsText.levelFailed, "setDefaultContractId error: ");
+  }
+
+  async function confirmResetGoal() {
+    if ((await resetGoalQuestion.ask()) !== true || !mounted()) return;
+    await run(() => app.clearGoal(), SettingsText.goalReset, SettingsText.goalResetFailed, "clearGoal error: ");
+  }
+
+  async function confirmResetAll() {
+    if ((await resetAllQuestion.ask()) !== true || !mounted()) return;
+    await run(() => app.resetAll(), SettingsText.allReset, SettingsText.resetAllFailed, "resetAll error: ");
+  }
+
+  function toggleFunnel() {
+    // Each opening shows the stored ratios; closing keeps whatever was typed until then.
+    if (!funnelOpen) setFunnelTexts(textsFromRatios(app.funnelRatios));
+    setFunnelOpen(!funnelOpen);
+  }
+
+  function setFunnelText(key: FunnelKey, text: string) {
+    setFunnelTexts((current) => ({ ...current, [key]: text }));
+  }
+
+  async function saveFunnel() {
+    if (funnelBusy) return;
+    setFunnelBusy("save");
+    await run(
+      () => app.saveFunnelRatios(ratiosFromTexts(funnelTexts)),
+      SettingsText.funnelSaved,
+      SettingsText.funnelSaveFailed,
+      "saveFunnelRatios error: ",
+    );
+    if (mounted()) setFunnelBusy(undefined);
+  }
+
+  async function resetFunnel() {
+    if (funnelBusy) return;
+    setFunnelBusy("reset");
+    const reset = await run(
+      () => app.resetFunnelRatios(),
+      SettingsText.funnelReset,
+      SettingsText.funnelResetFailed,
+      "resetFunnelRatios error: ",
+    );
+    if (!mounted()) return;
+    if (reset) setFunnelTexts(textsFromRatios(defaultFunnelRatios));
+    setFunnelBusy(undefined);
+  }
+
+  return {
+    isDarkMode: app.isDarkMode,
+    setDarkMode,
+    level: businessLevelView(contracts, app.defaultContractId),
+    chooseLevel,
+    clearLevel,
+    goal: goalView(app.goal),
+    resetGoalQuestion,
+    confirmResetGoal: () => void confirmResetGoal(),
+    resetAllQuestion,
+    confirmResetAll: () => void confirmResetAll(),
+    funnel: {
+      open: funnelOpen,
+      texts: funnelTexts,
+      view: funnelView(recommendations, funnelTexts),
+      busy: funnelBusy,
+      toggle: toggleFunnel,
+      setText: setFunnelText,
+      save: () => void saveFunnel(),
+      reset: () => void resetFunnel(),
+    },
+    crm,
+    ghlAutoSync: app.ghlAutoSync,
+  };
+}
+
+export type SettingsController = ReturnType<typeof useSettings>;
