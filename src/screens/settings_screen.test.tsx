@@ -10,6 +10,9 @@ import { StorageService } from "../services/storage_service";
 import { captureDebugLines } from "../utils/debug_log";
 import { renderShellWithPasswordUser } from "./main_shell/shell_test_harness";
 
+// Each test draws the whole app, the lazily loaded shell included: slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 // Every test keeps the page's debug lines to itself; some read them.
 let debug: ReturnType<typeof captureDebugLines>;
 beforeEach(() => {

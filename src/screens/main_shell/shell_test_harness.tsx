@@ -7,6 +7,9 @@ import type { AppFixture } from "../../providers/app_provider_fixture";
 
 export const PASSWORD = "secret-123";
 
+/** The shell is a lazily loaded chunk: its first import in a busy test worker can take well over a second. */
+const SHELL_DRAWN = { timeout: 10_000 };
+
 /** A verified password account with this name, signed in; resolves once the shell is drawn. */
 export async function renderShellWithPasswordUser(name: string | null, email = `agent-${Math.random().toString(36).slice(2)}@example.com`) {
   const app = await renderApp();
@@ -17,7 +20,7 @@ export async function renderShellWithPasswordUser(name: string | null, email = `
     await app.fixture.backend.local.followLink(await latestLink(app.fixture, "verifyEmail", email));
     await app.fixture.provider.refreshUser();
   });
-  await screen.findByTestId("main-shell");
+  await screen.findByTestId("main-shell", undefined, SHELL_DRAWN);
   return { ...app, email };
 }
 
@@ -29,7 +32,7 @@ export async function renderShellWithGoogleUser(name: string, email = "gina@exam
     await app.fixture.backend.auth.signInWithGoogle();
     await app.fixture.settled();
   });
-  await screen.findByTestId("main-shell");
+  await screen.findByTestId("main-shell", undefined, SHELL_DRAWN);
   return { ...app, email };
 }
 
