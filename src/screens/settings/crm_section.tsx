@@ -40,7 +40,7 @@ export function CrmCard({ view, onConnect, onTest, onDisconnect, onAutoSync }: C
         </Box>
       </Box>
 
-      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1, mt: 2 }}>
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 0.5, rowGap: 1, mt: 2 }}>
         <BusyButton
           variant="outlined"
           fullWidth={false}
@@ -51,18 +51,18 @@ export function CrmCard({ view, onConnect, onTest, onDisconnect, onAutoSync }: C
           spinnerStroke={2}
           startIcon={<CloudOutlined />}
           onClick={onConnect}
-          sx={{ height: 36, px: 2, borderRadius: "10px", fontSize: 13 }}
+          sx={{ height: 36, px: 1.5, borderRadius: "10px", fontSize: 13, "& .MuiButton-startIcon": { mr: 0.75 } }}
         >
           {view.connectLabel}
         </BusyButton>
-        <Button disabled={!view.linkActionsEnabled} onClick={onTest} sx={{ height: 36, fontSize: 13 }}>
+        <Button disabled={!view.linkActionsEnabled} onClick={onTest} sx={{ height: 36, px: 1.25, fontSize: 13 }}>
           {SettingsText.testConnection}
         </Button>
         <Button
           disabled={!view.linkActionsEnabled}
           onClick={onDisconnect}
           color="error"
-          sx={{ height: 36, fontSize: 13 }}
+          sx={{ height: 36, px: 1.25, fontSize: 13 }}
         >
           {SettingsText.disconnect}
         </Button>
