@@ -2,7 +2,7 @@
 // following it, a resend and sign-out. It never checks on its own; a verified reload makes the gate move on.
 
 import MailOutlined from "@mui/icons-material/MailOutlined";
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useState } from "react";
 import { useSnack } from "../app/snack";
@@ -10,7 +10,7 @@ import { useMounted } from "../app/use_mounted";
 import { useAppProvider } from "../providers/app_provider_context";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
-import { BusyButton, HiddenLabel } from "../widgets/auth_form";
+import { BusyButton } from "../widgets/busy_button";
 import { ScrollPage } from "../widgets/scroll_page";
 import {
   STILL_NOT_VERIFIED,
@@ -18,7 +18,7 @@ import {
   VERIFICATION_NOT_SENT,
   VERIFICATION_SENT,
   verificationSentence,
-} from "./email_verification_logic";
+} from "./email_verification/email_verification_logic";
 
 function useVerificationController() {
   const app = useAppProvider();
@@ -111,31 +111,20 @@ export function EmailVerificationScreen() {
           I&apos;ve verified my email
         </BusyButton>
       </Box>
-      <Button
+      <BusyButton
         variant="outlined"
-        fullWidth
-        disabled={screen.resending}
-        aria-busy={screen.resending || undefined}
+        busy={screen.resending}
+        spinnerStroke={2}
         onClick={screen.resend}
         sx={{
           mt: 1.5,
-          height: 50,
-          fontSize: 14,
-          fontWeight: 600,
           borderColor: "divider",
           "&:hover": { borderColor: "primary.main" },
           "&.Mui-disabled": { borderColor: "divider" },
         }}
       >
-        {screen.resending ? (
-          <>
-            <CircularProgress size={18} thickness={(2 * 44) / 18} sx={{ color: "primary.main" }} />
-            <HiddenLabel>Resend verification email</HiddenLabel>
-          </>
-        ) : (
-          "Resend verification email"
-        )}
-      </Button>
+        Resend verification email
+      </BusyButton>
       <Button variant="text" color="error" onClick={screen.signOut} sx={{ mt: 2, alignSelf: "center", fontWeight: 500 }}>
         Sign out
       </Button>

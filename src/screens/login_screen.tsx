@@ -6,11 +6,12 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { useMounted } from "../app/use_mounted";
 import { AuthService } from "../services/auth_service";
-import { AuthFormFooter, AuthInput, emailKeyboard, FieldLabel, PasswordInput } from "../widgets/auth_form";
+import { accountErrorMessage } from "../utils/account_messages";
+import { AuthFormFooter, AuthInput, emailKeyboard, FieldLabel, PasswordInput, SAMPLE_EMAIL } from "../widgets/auth_form";
 import { GoogleLogo } from "../widgets/google_logo";
 import { ScrollPage } from "../widgets/scroll_page";
-import { ResetPasswordDialog } from "./login_reset_dialog";
-import { failureText, friendlyError, readSignInFields, SAMPLE_EMAIL, signInFieldError } from "./login_logic";
+import { readSignInFields, signInFieldError } from "./login/login_logic";
+import { ResetPasswordDialog } from "./login/login_reset_dialog";
 
 function useLoginController() {
   const [email, setEmail] = useState("");
@@ -26,7 +27,7 @@ function useLoginController() {
     try {
       await run();
     } catch (failure) {
-      if (mounted()) setError(friendlyError(failureText(failure)));
+      if (mounted()) setError(accountErrorMessage("signIn", failure));
     } finally {
       if (mounted()) setLoading(false);
     }

@@ -14,8 +14,8 @@ import { AuthService } from "../services/auth_service";
 import { PhotoService } from "../services/photo_service";
 import { debugLog } from "../utils/debug_log";
 import { BackAppBar } from "../widgets/back_app_bar";
-import { useQuestion } from "../widgets/question_dialog";
-import { ConfirmDeleteDialog, PasswordDialog } from "./profile/profile_dialogs";
+import { QuestionDialog, useQuestion } from "../widgets/question_dialog";
+import { PasswordDialog } from "./profile/profile_dialogs";
 import {
   chooseReauthentication,
   errorText,
@@ -176,7 +176,15 @@ export function ProfileScreen() {
         </Box>
       </Box>
 
-      <ConfirmDeleteDialog open={confirmQuestion.open} onAnswer={confirmQuestion.answer} />
+      <QuestionDialog
+        question={confirmQuestion}
+        title={ProfileText.confirmTitle}
+        body={ProfileText.confirmBody}
+        actions={[
+          { label: ProfileText.cancel, value: false },
+          { label: ProfileText.delete, value: true, color: "error" },
+        ]}
+      />
       <PasswordDialog key={passwordQuestion.round} open={passwordQuestion.open} onAnswer={passwordQuestion.answer} />
     </Box>
   );

@@ -1,18 +1,18 @@
 // The sign-up page, pushed above the gate: creates a password account, names it, sends the verification e-mail
 // and returns to the gate's page, which by then shows the verification screen.
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type KeyboardEvent, useState } from "react";
 import { useNavigation } from "../app/navigation";
 import { useMounted } from "../app/use_mounted";
 import { AuthService } from "../services/auth_service";
+import { accountErrorMessage } from "../utils/account_messages";
 import { debugLog } from "../utils/debug_log";
-import { AuthFormFooter, AuthInput, emailKeyboard, FieldLabel, PasswordInput } from "../widgets/auth_form";
+import { AuthFormFooter, AuthInput, emailKeyboard, FieldLabel, PasswordInput, SAMPLE_EMAIL } from "../widgets/auth_form";
+import { BackAppBar } from "../widgets/back_app_bar";
 import { ScrollPage } from "../widgets/scroll_page";
-import { failureText, SAMPLE_EMAIL } from "./login_logic";
-import { friendlyError, readSignUpFields, signUpFieldError } from "./register_logic";
+import { readSignUpFields, signUpFieldError } from "./register/register_logic";
 
 const SAMPLE_NAME = "Jordan Smith";
 
@@ -52,7 +52,7 @@ function useRegisterController() {
       }
       if (mounted()) navigation.popToRoot();
     } catch (failure) {
-      if (mounted()) setError(friendlyError(failureText(failure)));
+      if (mounted()) setError(accountErrorMessage("signUp", failure));
     } finally {
       if (mounted()) setLoading(false);
     }
@@ -83,16 +83,7 @@ export function RegisterScreen() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)" }}>
-        <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 1 } }}>
-          <IconButton edge="start" aria-label="Back" onClick={page.back} sx={{ ml: 0.5, color: "text.primary" }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, ml: 1 }}>
-            Create Account
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Create Account" onBack={page.back} />
 
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ScrollPage endMargin={16} insetTop={false}>

@@ -1,7 +1,6 @@
 // The activity plan: a monthly goal of cases turned into daily, weekly and monthly targets of prospecting work
 // through the funnel ratios, its map form inside the stored goal, and the target that each counter reads.
 
-import type { Goal } from "../models/goal";
 import { type JsonMap, isPlainMap, optNumber, optNumberMap } from "./map_read";
 import { type FieldsOf, field, frozenMap, readFields, recordClass, writeFields } from "./record_fields";
 
@@ -161,8 +160,14 @@ export interface ResolvedActivityPlan {
   readonly plan: ActivityPlan | undefined;
 }
 
+/** What a plan is resolved from: the goal's count of cases and the plan stored with it. */
+export interface PlannedGoal {
+  readonly casesPerMonth: number;
+  readonly activityTargets?: ActivityPlan | undefined;
+}
+
 /** The goal's stored plan while it still fits the goal and the ratios, else a fresh one. */
-export function resolveActivityPlan(goal: Goal | undefined, funnelRatios: FunnelRatios): ResolvedActivityPlan {
+export function resolveActivityPlan(goal: PlannedGoal | undefined, funnelRatios: FunnelRatios): ResolvedActivityPlan {
   const freshPlan = buildActivityPlan(goal?.casesPerMonth, funnelRatios);
   if (freshPlan === undefined) return { fresh: false, plan: undefined };
   const stored = goal?.activityTargets;

@@ -1,14 +1,31 @@
 // Which line of business, product type and category a case belongs to (falling back to the live catalogue and the
 // user's custom products for older cases), and the average IUL and FIA premiums built on that.
 
-import type { Carrier } from "../data/carriers";
-import type { CustomProduct } from "../models/custom_product";
-import { CaseStatus, type SavedCase } from "../models/saved_case";
+/** A catalogue or custom product as classification reads it. */
+interface ClassifiedProduct {
+  readonly id: string;
+  readonly category: string;
+  readonly type: string;
+}
 
 /** The parts of the app state that classification reads. */
 export interface ClassificationSource {
-  getCarrierById(id: string): Carrier | undefined;
-  readonly customProducts: readonly CustomProduct[];
+  getCarrierById(id: string): { readonly products: readonly ClassifiedProduct[] } | undefined;
+  readonly customProducts: readonly ClassifiedProduct[];
+}
+
+/** The fields of a case that classification and the premium averages read. */
+export interface ClassifiedCase {
+  readonly carrierId: string;
+  readonly productId: string;
+  readonly productType?: string | undefined;
+  readonly productCategory?: string | undefined;
+  readonly lineOfBusiness?: string | undefined;
+  readonly status: string;
+  readonly lowerBasis: string;
+  readonly annuityPremium?: number | undefined;
+  readonly targetPremium: number;
+  readonly annualizedPremium: number;
 }
 
 export interface CaseClassification {
@@ -40,7 +57,10 @@ export function classifyProduct(category: string, type: string): CaseClassificat
 
 const nonEmpty = (text: string | undefined) => text !== undefined && text !== "";
 
-export function resolveCaseClassification(savedCase: SavedCase, source: ClassificationSource): CaseClassification {
+export function resolveCaseClassification(
+  savedCase: ClassifiedCase,
+  source: ClassificationSource,
+): CaseClassification {
   if (nonEmpty(savedCase.productType) || nonEmpty(savedCase.productCategory) || nonEmpty(savedCase.lineOfBusiness)) {
     return {
       lineOfBusiness: savedCase.lineOfBusiness ?? lineOfBusinessForCategory(savedCase.productCategory),
@@ -55,12 +75,12 @@ export function resolveCaseClassification(savedCase: SavedCase, source: Classifi
   return {};
 }
 
-export function isFiaCase(savedCase: SavedCase, source: ClassificationSource): boolean {
+export function isFiaCase(savedCase: ClassifiedCase, source: ClassificationSource): boolean {
   const { type, category } = resolveCaseClassification(savedCase, source);
   return type === "fia" || category === "fixed-indexed-annuity";
 }
 
-export function isIulCase(savedCase: SavedCase, source: ClassificationSource): boolean {
+export function isIulCase(savedCase: ClassifiedCase, source: ClassificationSource): boolean {
   return resolveCaseClassification(savedCase, source).type === "iul";
 }
 
@@ -70,7 +90,7 @@ function validAmount(value: number | undefined): number {
 }
 
 /** The premium basis of an annuity case: the first valid of invested, target and annualized premium. */
-export function fiaRolloverAmount(savedCase: SavedCase): number | undefined {
+export function fiaRolloverAmount(savedCase: ClassifiedCase): number | undefined {
   for (const value of [savedCase.annuityPremium, savedCase.targetPremium, savedCase.annualizedPremium]) {
     const amount = validAmount(value);
     if (amount > 0) return amount;
@@ -79,7 +99,7 @@ export function fiaRolloverAmount(savedCase: SavedCase): number | undefined {
 }
 
 /** The premium basis of an IUL case: target or annualized premium as `lowerBasis` says, else the smaller. */
-export function iulPremiumBasis(savedCase: SavedCase): number | undefined {
+export function iulPremiumBasis(savedCase: ClassifiedCase): number | undefined {
   const target = validAmount(savedCase.targetPremium);
   const annualized = validAmount(savedCase.annualizedPremium);
   if (target === 0 && annualized === 0) return undefined;
@@ -96,13 +116,16 @@ export interface AveragePremiums {
 }
 
 /** The IUL and the FIA average in one walk over the cases, each case classified once. */
-export function averagePremiums(cases: readonly SavedCase[], source: ClassificationSource): AveragePremiums {
+export function averagePremiums(
+  cases: readonly ClassifiedCase[],
+  source: ClassificationSource,
+): AveragePremiums {
   let iulSum = 0;
   let iulCount = 0;
   let fiaSum = 0;
   let fiaCount = 0;
   for (const savedCase of cases) {
-    if (savedCase.status === CaseStatus.canceled) continue;
+    if (savedCase.status === "canceled") continue;
     const { type, category } = resolveCaseClassification(savedCase, source);
     const fia = type === "fia" || category === "fixed-indexed-annuity";
     const iul = type === "iul";
@@ -124,10 +147,10 @@ export function averagePremiums(cases: readonly SavedCase[], source: Classificat
   };
 }
 
-export function averageFiaPremium(cases: readonly SavedCase[], source: ClassificationSource): AveragePremium {
+export function averageFiaPremium(cases: readonly ClassifiedCase[], source: ClassificationSource): AveragePremium {
   return averagePremiums(cases, source).fia;
 }
 
-export function averageIulPremium(cases: readonly SavedCase[], source: ClassificationSource): AveragePremium {
+export function averageIulPremium(cases: readonly ClassifiedCase[], source: ClassificationSource): AveragePremium {
   return averagePremiums(cases, source).iul;
 }

@@ -1,6 +1,7 @@
 // How each case status is shown: its label and its colour, shared by the cases, dashboard and prospect screens.
 
-import type { CaseStatus } from "../models/saved_case";
+/** A case status by its stored name (the case record's `CaseStatus`). */
+type CaseStatus = "submitted" | "pending" | "issued" | "paid" | "canceled";
 
 export const caseStatusLabels: Readonly<Record<CaseStatus, string>> = Object.freeze({
   submitted: "Submitted",

@@ -1,7 +1,5 @@
 // Funnel ratios suggested from the agent's own history: logged activity per case linked to a prospect.
 
-import type { DailyLog } from "../models/daily_log";
-import type { SavedCase } from "../models/saved_case";
 
 /** Below this many linked cases the history says too little to suggest anything. */
 const minimumSample = 5;
@@ -30,8 +28,8 @@ function compute(total: number, sampleSize: number): Recommendation {
 
 /** Every log given counts, whatever period it covers: the caller picks the logs. */
 export function computeFunnelRecommendations(
-  cases: readonly SavedCase[],
-  logs: readonly DailyLog[],
+  cases: readonly { readonly prospectId?: string | undefined }[],
+  logs: readonly { readonly counts: Readonly<Record<string, number>> }[],
 ): FunnelRecommendations {
   const sampleSize = cases.filter((savedCase) => savedCase.prospectId !== undefined).length;
   const total = (key: string) => logs.reduce((sum, log) => sum + (log.counts[key] ?? 0), 0);

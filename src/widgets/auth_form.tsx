@@ -1,20 +1,12 @@
 // The building blocks of the account screens: field captions, the outlined input look, the password field with
-// its eye toggle, the error box and the filled button that shows a spinner while busy.
+// its eye toggle, the error box and the form's footer.
 
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  OutlinedInput,
-  type OutlinedInputProps,
-  Typography,
-} from "@mui/material";
+import { Box, Button, IconButton, InputAdornment, OutlinedInput, type OutlinedInputProps, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { BusyButton } from "./busy_button";
 
 /** A field caption: 13 px medium, body text at 70 %. */
 export function FieldLabel({ children, htmlFor }: { children: ReactNode; htmlFor?: string }) {
@@ -47,6 +39,9 @@ export const authInputSx: OutlinedInputProps["sx"] = {
 };
 
 export type AuthInputProps = Omit<OutlinedInputProps, "sx">;
+
+/** The hint of the e-mail fields. */
+export const SAMPLE_EMAIL = "you@example.com";
 
 /** The keyboard of an e-mail field: e-mail layout, no capitals, no corrections. */
 export const emailKeyboard = {
@@ -107,62 +102,6 @@ export function ErrorBox({ message }: { message: string }) {
     >
       {message}
     </Box>
-  );
-}
-
-export interface BusyButtonProps {
-  busy: boolean;
-  onClick: () => void;
-  children: ReactNode;
-  /** Spinner size in px. */
-  spinnerSize?: number;
-}
-
-/** Text that names a control for assistive technology while a spinner stands in its place. */
-export function HiddenLabel({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        position: "absolute",
-        width: 1,
-        height: 1,
-        overflow: "hidden",
-        clip: "rect(0 0 0 0)",
-        whiteSpace: "nowrap",
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** The full-width filled button of a form: inactive while busy, with a white spinner in place of its label. */
-export function BusyButton({ busy, onClick, children, spinnerSize = 18 }: BusyButtonProps) {
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      disabled={busy}
-      aria-busy={busy || undefined}
-      onClick={onClick}
-      sx={{
-        height: 50,
-        fontSize: 14,
-        fontWeight: 600,
-        // Stays in its colour while busy, so that the white spinner shows.
-        "&.Mui-disabled": { bgcolor: "primary.main", color: "primary.contrastText", opacity: 0.85 },
-      }}
-    >
-      {busy ? (
-        <>
-          <CircularProgress size={spinnerSize} thickness={4.4} sx={{ color: "common.white" }} />
-          <HiddenLabel>{children}</HiddenLabel>
-        </>
-      ) : (
-        children
-      )}
-    </Button>
   );
 }
 

@@ -1,30 +1,10 @@
-// The two questions of an account deletion, each opened through a promise: "Delete your account?" and the
-// password of a password account. Closing a dialog any other way answers null, which counts as no.
+// The password question of an account deletion by a password account, opened through a promise. Closing the dialog
+// any other way answers null, which counts as no.
 
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from "@mui/material";
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
 import { type FormEvent, useState } from "react";
 import { useBackDismiss } from "../../app/navigation";
 import { ProfileText } from "./profile_model";
-
-export function ConfirmDeleteDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean | null) => void }) {
-  useBackDismiss(open, () => onAnswer(null));
-  return (
-    <Dialog open={open} onClose={() => onAnswer(null)} aria-labelledby="delete-account-title" maxWidth="xs" fullWidth>
-      <DialogTitle id="delete-account-title" sx={{ fontWeight: 700 }}>
-        {ProfileText.confirmTitle}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>{ProfileText.confirmBody}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onAnswer(false)}>{ProfileText.cancel}</Button>
-        <Button color="error" onClick={() => onAnswer(true)}>
-          {ProfileText.delete}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 /** Answers the password as typed, or null. Mount it afresh for every question so no earlier password lingers. */
 export function PasswordDialog({ open, onAnswer }: { open: boolean; onAnswer: (password: string | null) => void }) {

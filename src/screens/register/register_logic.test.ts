@@ -1,23 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { friendlyError, readSignUpFields, signUpFieldError } from "./register_logic";
-
-describe("the sign-up error sentence", () => {
-  it.each([
-    ["Error (auth/email-already-in-use).", "This email is already in use."],
-    ["Error (auth/weak-password).", "Password too short (6 characters minimum)."],
-    ["Error (auth/invalid-email).", "Invalid email address."],
-    ["Error (auth/network-request-failed).", "Network error. Check your connection."],
-    ["Error: cancelled", "Sign-in cancelled."],
-    ["cancel", "Sign-in cancelled."],
-    ["auth/email-already-in-use and auth/network-request-failed", "This email is already in use."],
-    // Sign-in codes have no row here.
-    ["Error (auth/user-not-found).", "An error occurred. Please try again."],
-    ["Error (auth/wrong-password).", "An error occurred. Please try again."],
-    ["Error (auth/invalid-credential).", "An error occurred. Please try again."],
-  ])("%j gives %j", (text, message) => {
-    expect(friendlyError(text)).toBe(message);
-  });
-});
+import { readSignUpFields, signUpFieldError } from "./register_logic";
 
 describe("the sign-up checks, in their order", () => {
   const valid = { name: "Ana Agent", email: "ana@example.com", password: "secret", confirm: "secret" };

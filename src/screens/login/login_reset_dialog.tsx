@@ -1,13 +1,15 @@
 // The sign-in screen's password-reset dialog: one address, one request, its own busy flag and error line.
 
-import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useRef, useState } from "react";
-import { useBackDismiss } from "../app/navigation";
-import { useSnack } from "../app/snack";
-import { AuthService } from "../services/auth_service";
-import { AuthInput, emailKeyboard, HiddenLabel } from "../widgets/auth_form";
-import { failureText, friendlyResetError, readResetEmail, RESET_LINK_SENT, SAMPLE_EMAIL } from "./login_logic";
+import { useBackDismiss } from "../../app/navigation";
+import { useSnack } from "../../app/snack";
+import { AuthService } from "../../services/auth_service";
+import { accountErrorMessage } from "../../utils/account_messages";
+import { AuthInput, emailKeyboard, SAMPLE_EMAIL } from "../../widgets/auth_form";
+import { BusyButton } from "../../widgets/busy_button";
+import { readResetEmail, RESET_LINK_SENT } from "./login_logic";
 
 export interface ResetPasswordDialogProps {
   /** The sign-in form's e-mail, trimmed. */
@@ -48,7 +50,7 @@ export function ResetPasswordDialog({ initialEmail, onClosed }: ResetPasswordDia
     } catch (failure) {
       if (!shown.current) return;
       setSending(false);
-      setError(friendlyResetError(failureText(failure)));
+      setError(accountErrorMessage("reset", failure));
     }
   }
 
@@ -94,25 +96,15 @@ export function ResetPasswordDialog({ initialEmail, onClosed }: ResetPasswordDia
         <Button onClick={close} disabled={sending} sx={{ fontWeight: 500 }}>
           Cancel
         </Button>
-        <Button
-          variant="contained"
+        <BusyButton
+          busy={sending}
           onClick={() => void send()}
-          disabled={sending}
-          sx={{
-            minWidth: 150,
-            height: 40,
-            "&.Mui-disabled": { bgcolor: "primary.main", color: "primary.contrastText", opacity: 0.85 },
-          }}
+          fullWidth={false}
+          spinnerSize={16}
+          sx={{ minWidth: 150, height: 40 }}
         >
-          {sending ? (
-            <>
-              <CircularProgress size={16} thickness={4.4} sx={{ color: "common.white" }} />
-              <HiddenLabel>Send Reset Email</HiddenLabel>
-            </>
-          ) : (
-            "Send Reset Email"
-          )}
-        </Button>
+          Send Reset Email
+        </BusyButton>
       </DialogActions>
     </Dialog>
   );

@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BackendError } from "../platform/backend";
-import {
-  failureText,
-  friendlyError,
-  friendlyResetError,
-  readResetEmail,
-  readSignInFields,
-  signInFieldError,
-} from "./login_logic";
+import { accountErrorMessage } from "./account_messages";
 
 describe("the sign-in error sentence", () => {
   it.each([
@@ -27,11 +20,11 @@ describe("the sign-in error sentence", () => {
     // The test is case-sensitive, as the codes are.
     ["AUTH/WRONG-PASSWORD", "An error occurred. Please try again."],
   ])("%j gives %j", (text, message) => {
-    expect(friendlyError(text)).toBe(message);
+    expect(accountErrorMessage("signIn", text)).toBe(message);
   });
 
   it("reads the code from a backend error's text form", () => {
-    expect(friendlyError(failureText(new BackendError("auth/wrong-password", "Wrong password")))).toBe(
+    expect(accountErrorMessage("signIn", new BackendError("auth/wrong-password", "Wrong password"))).toBe(
       "Incorrect email or password.",
     );
   });
@@ -45,37 +38,24 @@ describe("the password-reset error sentence", () => {
     ["Error (auth/wrong-password).", "An error occurred. Please try again."],
     ["Error: cancelled", "An error occurred. Please try again."],
   ])("%j gives %j", (text, message) => {
-    expect(friendlyResetError(text)).toBe(message);
+    expect(accountErrorMessage("reset", text)).toBe(message);
   });
 });
 
-describe("the sign-in fields", () => {
+describe("the sign-up error sentence", () => {
   it.each([
-    ["agent@example.com", "secret", null],
-    ["", "secret", "Please fill in all fields."],
-    ["   ", "secret", "Please fill in all fields."],
-    ["agent@example.com", "", "Please fill in all fields."],
-    // A password of blanks is a password.
-    ["agent@example.com", "   ", null],
-  ])("e-mail %j and password %j: %j", (email, password, message) => {
-    expect(signInFieldError(readSignInFields(email, password))).toBe(message);
-  });
-
-  it("trims the e-mail and keeps the password as typed", () => {
-    expect(readSignInFields("  agent@example.com \t", "  pass word  ")).toEqual({
-      email: "agent@example.com",
-      password: "  pass word  ",
-    });
-  });
-});
-
-describe("the reset dialog's address", () => {
-  it.each([
-    ["agent@example.com", { email: "agent@example.com" }],
-    ["  agent@example.com  ", { email: "agent@example.com" }],
-    ["", { error: "Please enter your email address." }],
-    ["  ", { error: "Please enter your email address." }],
-  ])("%j reads as %j", (text, result) => {
-    expect(readResetEmail(text)).toEqual(result);
+    ["Error (auth/email-already-in-use).", "This email is already in use."],
+    ["Error (auth/weak-password).", "Password too short (6 characters minimum)."],
+    ["Error (auth/invalid-email).", "Invalid email address."],
+    ["Error (auth/network-request-failed).", "Network error. Check your connection."],
+    ["Error: cancelled", "Sign-in cancelled."],
+    ["cancel", "Sign-in cancelled."],
+    ["auth/email-already-in-use and auth/network-request-failed", "This email is already in use."],
+    // Sign-in codes have no row here.
+    ["Error (auth/user-not-found).", "An error occurred. Please try again."],
+    ["Error (auth/wrong-password).", "An error occurred. Please try again."],
+    ["Error (auth/invalid-credential).", "An error occurred. Please try again."],
+  ])("%j gives %j", (text, message) => {
+    expect(accountErrorMessage("signUp", text)).toBe(message);
   });
 });

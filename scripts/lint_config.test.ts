@@ -1,0 +1,98 @@
+// The import zones of `npm run lint`: probe files that break them are written into src/, checked with the
+// repository's own configuration (ESLint and dependency-cruiser, as the lint script runs them) and removed again.
+
+import { execFile } from "node:child_process";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { ESLint } from "eslint";
+import { afterEach, describe, expect, it } from "vitest";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const run = promisify(execFile);
+const written: string[] = [];
+
+function probe(path: string, text: string): string {
+  const unique = path.replace(/(\.tsx?)$/, `_${process.pid}_${written.length}$1`);
+  mkdirSync(dirname(join(root, unique)), { recursive: true });
+  writeFileSync(join(root, unique), text);
+  written.push(unique);
+  return unique;
+}
+
+afterEach(() => {
+  for (const path of written.splice(0)) rmSync(join(root, path), { force: true });
+  rmSync(join(root, "src/screens/zone_probe"), { recursive: true, force: true });
+});
+
+interface Violation {
+  readonly from: string;
+  readonly to: string;
+  readonly rule: { readonly name: string };
+}
+
+/** The rules that dependency-cruiser reports for imports made by the given files. */
+async function zoneViolations(...files: string[]): Promise<string[]> {
+  const cruiser = join(root, "node_modules/.bin/depcruise");
+  const args = [...files, "--config", ".dependency-cruiser.cjs", "--output-type", "json"];
+  // The checker exits non-zero on an error; its report is on standard output either way.
+  const output = await run(cruiser, args, { cwd: root, maxBuffer: 64 * 1024 * 1024 }).catch(
+    (failure: { stdout?: string }) => ({ stdout: failure.stdout ?? "" }),
+  );
+  const report = JSON.parse(output.stdout) as { summary: { violations: Violation[] } };
+  const fromGiven = (v: Violation) => files.some((file) => v.from === file || v.from.startsWith(`${file}/`));
+  return report.summary.violations.filter(fromGiven).map((v) => `${v.rule.name}: ${v.to}`);
+}
+
+async function eslintRules(file: string): Promise<string[]> {
+  const [result] = await new ESLint({ cwd: root }).lintFiles([file]);
+  return (result?.messages ?? []).map((message) => message.ruleId ?? message.message);
+}
+
+describe("the import zones of npm run lint", () => {
+  it("refuses a screen that loads Firebase with a dynamic import, as a static one is", async () => {
+    const dynamic = probe("src/screens/lint_probe_dynamic.tsx", 'export const db = () => import("firebase/firestore");\n');
+    const statically = probe("src/screens/lint_probe_static.tsx", 'export { getFirestore } from "firebase/firestore";\n');
+    const violations = await zoneViolations(dynamic, statically);
+    expect(violations.filter((v) => v.startsWith("vendor-sdk-outside-platform: ")).length).toBe(2);
+    expect(await eslintRules(statically)).toContain("no-restricted-imports");
+  }, 60_000);
+
+  it("refuses Capacitor outside src/platform and lets the platform use it", async () => {
+    const widget = probe("src/widgets/lint_probe.ts", 'export const core = () => import("@capacitor/core");\n');
+    const platform = probe("src/platform/lint_probe.ts", 'export const core = () => import("@capacitor/core");\n');
+    const violations = await zoneViolations(widget, platform);
+    expect(violations).toEqual([expect.stringMatching(/^vendor-sdk-outside-platform: .*@capacitor\/core/)]);
+  }, 60_000);
+
+  it.each([
+    ["a service imports the app state", "src/services/lint_probe.ts", 'import "../providers/app_provider";', "services-import-no-providers"],
+    ["a util imports a record", "src/utils/lint_probe.ts", 'import type { Goal } from "../models/goal";\nexport type G = Goal;', "utils-import-no-higher-layer"],
+    ["a record imports a service", "src/models/lint_probe.ts", 'import "../services/storage_service";', "models-and-data-import-no-higher-layer"],
+    ["a widget imports a screen", "src/widgets/lint_probe.ts", 'import "../screens/settings_screen";', "widgets-import-no-screens"],
+    ["a screen imports another screen's section", "src/screens/zone_probe/probe.ts", 'import "../profile/profile_model";', "screen-folders-are-private"],
+    ["a screen imports another screen", "src/screens/lint_probe_screen.tsx", 'import "./settings_screen";', "screens-import-no-other-screen"],
+  ])("refuses it when %s", async (_, path, text, rule) => {
+    const file = probe(path, `${text}\n`);
+    expect(await zoneViolations(file)).toEqual([expect.stringMatching(new RegExp(`^${rule}: `))]);
+  }, 60_000);
+
+  it("refuses a cycle, type-only imports included", async () => {
+    const a = probe("src/utils/lint_probe_a.ts", "");
+    const b = probe("src/utils/lint_probe_b.ts", "");
+    const name = (path: string) => `./${path.split("/").pop()!.replace(/\.ts$/, "")}`;
+    writeFileSync(join(root, a), `import type { B } from "${name(b)}";\nexport type A = B | 1;\n`);
+    writeFileSync(join(root, b), `import { type A } from "${name(a)}";\nexport type B = A | 2;\n`);
+    expect(await zoneViolations(a)).toContainEqual(expect.stringMatching(/^no-cycle: /));
+  }, 60_000);
+
+  it("lets a screen reach the shell through its state module, and the shell open the screens", async () => {
+    const file = probe("src/screens/zone_probe/probe.ts", 'import "../main_shell/shell_state";\n');
+    expect(await zoneViolations(file, "src/screens/main_shell.tsx")).toEqual([]);
+  }, 60_000);
+
+  it("finds no cycle and no import against the zones in src as it stands", async () => {
+    expect(await zoneViolations("src")).toEqual([]);
+  }, 60_000);
+});
