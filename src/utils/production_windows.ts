@@ -2,8 +2,17 @@
 // windows look at (read once per recompute), and the month summary that the home screen and the dashboard both show.
 // Windows are half-open, [start, end), so the last millisecond of a month still belongs to it.
 
-import { CaseStatus, type SavedCase } from "../models/saved_case";
 import { createDateReader, type DateReader } from "./date_reader";
+
+/** The fields of a saved case that the windows and the month summary read. */
+export interface WindowedCase {
+  readonly date: string;
+  /** The case status by its stored name. */
+  readonly status: string;
+  readonly statusDates?: Readonly<Record<string, string>> | undefined;
+  readonly totalYourEarnings: number;
+  readonly overrideAmount: number;
+}
 
 /** A span of time from `start` (included) to `end` (excluded), both in epoch milliseconds. */
 export interface TimeWindow {
@@ -24,8 +33,8 @@ export function inWindow(instant: number, window: TimeWindow): boolean {
 }
 
 /** Submitted, pending and issued cases: money that is on its way. */
-export function isOpenStatus(status: CaseStatus): boolean {
-  return status === CaseStatus.submitted || status === CaseStatus.pending || status === CaseStatus.issued;
+export function isOpenStatus(status: string): boolean {
+  return status === "submitted" || status === "pending" || status === "issued";
 }
 
 /**
@@ -47,7 +56,7 @@ export interface CaseDates {
 }
 
 /** Reads each date text of each case once; a text equal to the case date is not read again. */
-export function readCaseDates(cases: readonly SavedCase[], reader: DateReader = createDateReader()): CaseDates {
+export function readCaseDates(cases: readonly WindowedCase[], reader: DateReader = createDateReader()): CaseDates {
   const n = cases.length;
   const dates: CaseDates = {
     date: new Float64Array(n),
@@ -82,7 +91,7 @@ export function readCaseDates(cases: readonly SavedCase[], reader: DateReader = 
 
     const paid = stored?.paid;
     if (paid === undefined) {
-      dates.paid[i] = savedCase.status === CaseStatus.paid ? instant : Number.NaN;
+      dates.paid[i] = savedCase.status === "paid" ? instant : Number.NaN;
       dates.paidDay[i] = Number.NaN;
     } else if (reader.read(paid)) {
       dates.paid[i] = reader.instant;
@@ -110,14 +119,14 @@ export interface MonthSummary {
 }
 
 /** The month's paid, override and pending money and its case count. */
-export function monthSummary(cases: readonly SavedCase[], dates: CaseDates, window: TimeWindow): MonthSummary {
+export function monthSummary(cases: readonly WindowedCase[], dates: CaseDates, window: TimeWindow): MonthSummary {
   let earned = 0;
   let override = 0;
   let pending = 0;
   let caseCount = 0;
   for (let i = 0; i < cases.length; i++) {
     const savedCase = cases[i]!;
-    if (savedCase.status === CaseStatus.paid && inWindow(dates.paid[i]!, window)) {
+    if (savedCase.status === "paid" && inWindow(dates.paid[i]!, window)) {
       earned += savedCase.totalYourEarnings;
       override += savedCase.overrideAmount;
     }
