@@ -9,14 +9,14 @@ import Search from "@mui/icons-material/Search";
 import { Box, Button, ButtonBase, IconButton, InputAdornment, OutlinedInput, Typography } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef } from "react";
+import { memo, useCallback, useRef } from "react";
 import type { Prospect } from "../models/prospect";
 import { QuestionDialog } from "../widgets/question_dialog";
 import { ExportSheet } from "./prospects/export_sheet";
 import { ProspectCard } from "./prospects/prospect_card";
 import { ProspectDetailDialog } from "./prospects/prospect_detail_dialog";
 import { statusFilters } from "./prospects/prospects_model";
-import { type ProspectsController, useProspects } from "./prospects/use_prospects";
+import { type CardActions, type ProspectsController, useProspects } from "./prospects/use_prospects";
 
 export function ProspectsScreen() {
   const c = useProspects();
@@ -25,7 +25,11 @@ export function ProspectsScreen() {
       <Header c={c} />
       <SearchBox c={c} />
       <StatusChips c={c} />
-      {c.filtered.length === 0 ? <EmptyState filtered={c.filterActive} /> : <ProspectList c={c} />}
+      {c.filtered.length === 0 ? (
+        <EmptyState filtered={c.filterActive} />
+      ) : (
+        <ProspectList list={c.filtered} actions={c.cardActions} />
+      )}
       {c.captureSheet}
       {c.viewing !== null && <ProspectDetailDialog open={c.viewing.open} prospect={c.viewing.prospect} onClose={c.closeView} />}
       <ExportSheet
@@ -155,9 +159,8 @@ function StatusChips({ c }: { c: ProspectsController }) {
   );
 }
 
-function ProspectList({ c }: { c: ProspectsController }) {
+const ProspectList = memo(function ProspectList({ list, actions }: { list: readonly Prospect[]; actions: CardActions }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const list = c.filtered;
   // eslint-disable-next-line react-hooks/incompatible-library -- the list is not memoised around the virtualizer
   const virtualizer = useVirtualizer({
     count: list.length,
@@ -169,9 +172,7 @@ function ProspectList({ c }: { c: ProspectsController }) {
     paddingEnd: 80,
     initialRect: { width: 390, height: 700 },
   });
-  const onView = c.view;
-  const onEdit = (p: Prospect) => c.openForm(p);
-  const onDelete = (p: Prospect) => void c.confirmDelete(p);
+  const onDelete = useCallback((p: Prospect) => void actions.delete(p), [actions]);
 
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2.5 }}>
@@ -186,17 +187,17 @@ function ProspectList({ c }: { c: ProspectsController }) {
           >
             <ProspectCard
               prospect={list[item.index]!}
-              onView={onView}
-              onEdit={onEdit}
+              onView={actions.view}
+              onEdit={actions.edit}
               onDelete={onDelete}
-              onCalculate={c.calculate}
+              onCalculate={actions.calculate}
             />
           </Box>
         ))}
       </Box>
     </Box>
   );
-}
+});
 
 function EmptyState({ filtered }: { filtered: boolean }) {
   return (

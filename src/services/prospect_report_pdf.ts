@@ -68,10 +68,24 @@ function firstLines(doc: jsPDF, rows: readonly (readonly string[])[]): string[][
   );
 }
 
+/**
+ * A letter document made lighter for thousands of short texts: the font list, which the table asks for on every
+ * cell, is built once (this document adds no fonts), and the Arabic shaping pass is left out, as the built-in
+ * Helvetica has no Arabic letters to shape into.
+ */
+function newDocument(): jsPDF {
+  const doc = new jsPDF({ unit: "pt", format: "letter", orientation: "portrait", compress: true });
+  const fonts = doc.getFontList();
+  doc.getFontList = () => fonts;
+  const events = doc.internal.events;
+  for (const token of Object.keys(events.getTopics()["preProcessText"] ?? {})) events.unsubscribe(token);
+  doc.setLineHeightFactor(LINE);
+  return doc;
+}
+
 /** The report's bytes. */
 export function drawProspectReport(model: ProspectReportModel): ArrayBuffer {
-  const doc = new jsPDF({ unit: "pt", format: "letter", orientation: "portrait", compress: true });
-  doc.setLineHeightFactor(LINE);
+  const doc = newDocument();
 
   let y = MARGIN;
   const titleHeight = 20 * LINE;

@@ -21,6 +21,13 @@ export interface ExportSheetState {
   readonly cases: readonly SavedCase[];
 }
 
+export interface CardActions {
+  view(prospect: Prospect): void;
+  edit(prospect: Prospect): void;
+  delete(prospect: Prospect): Promise<void>;
+  calculate(prospect: Prospect): void;
+}
+
 export function useProspects() {
   const provider = useAppProvider();
   const shell = useMainShell();
@@ -44,34 +51,46 @@ export function useProspects() {
   const filtered = useMemo(() => filterProspects(all, query, statusFilter), [all, query, statusFilter]);
   const filterActive = statusFilter !== undefined || query !== "";
 
+  const openCapture = capture.open;
   const openForm = (editing?: Prospect) => {
-    void capture.open(editing);
+    void openCapture(editing);
   };
 
-  const confirmDelete = async (prospect: Prospect) => {
-    setDeleting(prospect);
-    if ((await deleteQuestion.ask()) !== true) return;
-    provider.deleteProspect(prospect.id).catch((error: unknown) => {
-      debugLog("Delete prospect error: ", error);
-      showSnack(DELETE_FAILED);
-    });
-  };
-
-  const calculate = (prospect: Prospect) => shell?.navigateToCalculator(prospect.fullName, prospect.id);
+  // The same functions on every redraw, so the cards on screen redraw only when their own prospect changes.
+  const ask = deleteQuestion.ask;
+  const cardActions = useMemo<CardActions>(
+    () => ({
+      view: (prospect) => setViewing({ open: true, prospect }),
+      edit: (prospect) => void openCapture(prospect),
+      delete: async (prospect) => {
+        setDeleting(prospect);
+        if ((await ask()) !== true) return;
+        provider.deleteProspect(prospect.id).catch((error: unknown) => {
+          debugLog("Delete prospect error: ", error);
+          showSnack(DELETE_FAILED);
+        });
+      },
+      calculate: (prospect) => shell?.navigateToCalculator(prospect.fullName, prospect.id),
+    }),
+    [ask, openCapture, provider, shell, showSnack],
+  );
 
   const openExportSheet = () => setExportSheet({ open: true, tiles: exportTiles(all, filtered, filterActive), cases });
   const closeExportSheet = () => setExportSheet((current) => ({ ...current, open: false }));
 
   const runExport = (tile: ExportTile, tileCases: readonly SavedCase[]) => {
     closeExportSheet();
-    const run =
-      tile.format === "CSV"
-        ? ExportService.exportProspectsCsv(tile.prospects, tileCases, tile.scope)
-        : ExportService.exportProspectsPdf(tile.prospects, tileCases, tile.scope);
-    run.catch((error: unknown) => {
-      debugLog("Export error: ", error);
-      showSnack(EXPORT_FAILED);
-    });
+    // The report starts in a task of its own, after the one that closes the sheet.
+    setTimeout(() => {
+      const run =
+        tile.format === "CSV"
+          ? ExportService.exportProspectsCsv(tile.prospects, tileCases, tile.scope)
+          : ExportService.exportProspectsPdf(tile.prospects, tileCases, tile.scope);
+      run.catch((error: unknown) => {
+        debugLog("Export error: ", error);
+        showSnack(EXPORT_FAILED);
+      });
+    }, 0);
   };
 
   return {
@@ -87,10 +106,8 @@ export function useProspects() {
     openForm,
     deleteQuestion,
     deleting,
-    confirmDelete,
-    calculate,
+    cardActions,
     viewing,
-    view: (prospect: Prospect) => setViewing({ open: true, prospect }),
     closeView: () => setViewing((current) => (current === null ? null : { ...current, open: false })),
     exportSheet,
     openExportSheet,
