@@ -10,21 +10,21 @@ import { Box, Button, ButtonBase, IconButton, InputAdornment, OutlinedInput, Typ
 import { alpha, type Theme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useRef } from "react";
-import type { Prospect } from "../models/prospect";
+import type { Prospect, ProspectStatus } from "../models/prospect";
 import { QuestionDialog } from "../widgets/question_dialog";
 import { ExportSheet } from "./prospects/export_sheet";
 import { ProspectCard } from "./prospects/prospect_card";
 import { ProspectDetailDialog } from "./prospects/prospect_detail_dialog";
 import { statusFilters } from "./prospects/prospects_model";
-import { type CardActions, type ProspectsController, useProspects } from "./prospects/use_prospects";
+import { type CardActions, useProspects } from "./prospects/use_prospects";
 
 export function ProspectsScreen() {
   const c = useProspects();
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <Header c={c} />
-      <SearchBox c={c} />
-      <StatusChips c={c} />
+      <Header onExport={c.openExportSheet} onNew={c.openForm} />
+      <SearchBox query={c.query} onQuery={c.setQuery} />
+      <StatusChips status={c.statusFilter} onStatus={c.setStatusFilter} />
       {c.filtered.length === 0 ? (
         <EmptyState filtered={c.filterActive} />
       ) : (
@@ -52,7 +52,8 @@ export function ProspectsScreen() {
   );
 }
 
-function Header({ c }: { c: ProspectsController }) {
+// The parts above the list redraw only when their own values change, not when a sheet or dialog opens.
+const Header = memo(function Header({ onExport, onNew }: { onExport: () => void; onNew: () => void }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2.5, pt: 2.5, pb: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -65,25 +66,25 @@ function Header({ c }: { c: ProspectsController }) {
       </Box>
       <IconButton
         aria-label="Export prospects"
-        onClick={c.openExportSheet}
+        onClick={onExport}
         sx={{ width: 40, height: 40, borderRadius: "10px", border: 1, borderColor: "secondaryHeader", bgcolor: "card" }}
       >
         <FileDownloadOutlined fontSize="small" />
       </IconButton>
-      <Button variant="contained" startIcon={<Add />} onClick={() => c.openForm()} sx={{ height: 40, px: 1.75 }}>
+      <Button variant="contained" startIcon={<Add />} onClick={onNew} sx={{ height: 40, px: 1.75 }}>
         New
       </Button>
     </Box>
   );
-}
+});
 
-function SearchBox({ c }: { c: ProspectsController }) {
+const SearchBox = memo(function SearchBox({ query, onQuery }: { query: string; onQuery: (text: string) => void }) {
   return (
     <Box sx={{ px: 2.5, pb: 1.25 }}>
       <OutlinedInput
         fullWidth
-        value={c.query}
-        onChange={(event) => c.setQuery(event.target.value)}
+        value={query}
+        onChange={(event) => onQuery(event.target.value)}
         placeholder="Search name, phone, or email"
         inputProps={{ "aria-label": "Search prospects", type: "search", enterKeyHint: "search" }}
         startAdornment={
@@ -92,9 +93,9 @@ function SearchBox({ c }: { c: ProspectsController }) {
           </InputAdornment>
         }
         endAdornment={
-          c.query !== "" ? (
+          query !== "" ? (
             <InputAdornment position="end">
-              <IconButton aria-label="Clear search" size="small" edge="end" onClick={() => c.setQuery("")}>
+              <IconButton aria-label="Clear search" size="small" edge="end" onClick={() => onQuery("")}>
                 <Close fontSize="small" />
               </IconButton>
             </InputAdornment>
@@ -113,9 +114,12 @@ function SearchBox({ c }: { c: ProspectsController }) {
       />
     </Box>
   );
-}
+});
 
-function StatusChips({ c }: { c: ProspectsController }) {
+const StatusChips = memo(function StatusChips(props: {
+  status: ProspectStatus | undefined;
+  onStatus: (status: ProspectStatus | undefined) => void;
+}) {
   return (
     <Box role="group" aria-label="Status" sx={{ px: 2.5, pb: 1.5 }}>
       <Box
@@ -130,12 +134,12 @@ function StatusChips({ c }: { c: ProspectsController }) {
         })}
       >
         {statusFilters.map(({ label, status }) => {
-          const selected = c.statusFilter === status;
+          const selected = props.status === status;
           return (
             <ButtonBase
               key={label}
               aria-pressed={selected}
-              onClick={() => c.setStatusFilter(status)}
+              onClick={() => props.onStatus(status)}
               sx={(theme) => ({
                 flexShrink: 0,
                 px: 1.5,
@@ -157,7 +161,7 @@ function StatusChips({ c }: { c: ProspectsController }) {
       </Box>
     </Box>
   );
-}
+});
 
 const ProspectList = memo(function ProspectList({ list, actions }: { list: readonly Prospect[]; actions: CardActions }) {
   const scroller = useRef<HTMLDivElement>(null);

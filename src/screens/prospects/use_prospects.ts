@@ -1,7 +1,7 @@
 // The vault's controller: search text and status filter, the filtered list, and the actions of the cards, the
 // header and the export sheet over the app state.
 
-import { useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useSnack } from "../../app/snack";
 import type { Prospect, ProspectStatus } from "../../models/prospect";
 import type { SavedCase } from "../../models/saved_case";
@@ -52,9 +52,7 @@ export function useProspects() {
   const filterActive = statusFilter !== undefined || query !== "";
 
   const openCapture = capture.open;
-  const openForm = (editing?: Prospect) => {
-    void openCapture(editing);
-  };
+  const openForm = useCallback(() => void openCapture(), [openCapture]);
 
   // The same functions on every redraw, so the cards on screen redraw only when their own prospect changes.
   const ask = deleteQuestion.ask;
@@ -75,8 +73,11 @@ export function useProspects() {
     [ask, openCapture, provider, shell, showSnack],
   );
 
-  const openExportSheet = () => setExportSheet({ open: true, tiles: exportTiles(all, filtered, filterActive), cases });
-  const closeExportSheet = () => setExportSheet((current) => ({ ...current, open: false }));
+  const openExportSheet = useCallback(
+    () => setExportSheet({ open: true, tiles: exportTiles(all, filtered, filterActive), cases }),
+    [all, filtered, filterActive, cases],
+  );
+  const closeExportSheet = useCallback(() => setExportSheet((current) => ({ ...current, open: false })), []);
 
   const runExport = (tile: ExportTile, tileCases: readonly SavedCase[]) => {
     closeExportSheet();
