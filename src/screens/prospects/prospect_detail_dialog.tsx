@@ -3,7 +3,7 @@
 
 import Close from "@mui/icons-material/Close";
 import { Box, Dialog, DialogContent, Divider, IconButton, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import { type ReactNode, useId } from "react";
 import { useBackDismiss } from "../../app/navigation";
 import type { Prospect } from "../../models/prospect";
@@ -13,27 +13,23 @@ import { caseStatusColor } from "../../utils/case_status_display";
 import { StatusBadge } from "./prospect_card";
 import { appointmentDetail, detailFields, fmtDate, linkedCaseRow, linkedCases } from "./prospects_model";
 
+const captionSx = (theme: Theme) => ({
+  fontSize: 10,
+  fontWeight: 600,
+  letterSpacing: 0.8,
+  textTransform: "uppercase" as const,
+  color: alpha(theme.palette.text.primary, 0.5),
+});
+
 function Caption({ children }: { children: ReactNode }) {
-  return (
-    <Typography
-      sx={(theme) => ({
-        fontSize: 10,
-        fontWeight: 600,
-        letterSpacing: 0.8,
-        textTransform: "uppercase",
-        color: alpha(theme.palette.text.primary, 0.5),
-      })}
-    >
-      {children}
-    </Typography>
-  );
+  return <Typography sx={captionSx}>{children}</Typography>;
 }
 
 function SectionHeader({ title }: { title: string }) {
   return (
-    <Box component="h3" sx={{ m: 0, mb: 1 }}>
-      <Caption>{title}</Caption>
-    </Box>
+    <Typography component="h3" sx={[captionSx, { mb: 1 }]}>
+      {title}
+    </Typography>
   );
 }
 

@@ -4,7 +4,7 @@
 import { type Prospect, ProspectStatus, prospectStatusLabels } from "../../models/prospect";
 import type { SavedCase } from "../../models/saved_case";
 import { caseStatusLabels } from "../../utils/case_status_display";
-import { parseDateText } from "../../utils/dates";
+import { dateTextHasZone, parseDateText } from "../../utils/dates";
 import { formatCurrency } from "../../utils/format";
 
 /** The statuses' colours; contactReceived takes the theme's primary colour. */
@@ -42,10 +42,11 @@ export function filterProspects(
   });
 }
 
-/** 7/3/2025 for the 7th of March; a text that is no date as it is. */
+/** 7/3/2025 for the 7th of March (a zoned time by its UTC date, as the reports do); a text that is no date as it is. */
 export function fmtDate(text: string): string {
   const date = parseDateText(text);
   if (date === null) return text;
+  if (dateTextHasZone(text)) return `${date.getUTCDate()}/${date.getUTCMonth() + 1}/${date.getUTCFullYear()}`;
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
