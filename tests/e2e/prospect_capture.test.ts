@@ -55,6 +55,10 @@ test("a prospect with an appointment is kept after a reload, and a double tap sa
   await sheet.getByLabel("First name *").fill("Maria");
   await sheet.getByLabel("Last name *").fill("Lopez");
   await sheet.getByLabel("Phone").pressSequentially("5559876543");
+  await sheet.getByRole("combobox", { name: /Preferred contact/ }).click();
+  await expect(page.getByRole("option")).toHaveText(["Select…", "Phone", "Email", "Text"]);
+  await page.getByRole("option", { name: "Text" }).click();
+  await expect(sheet.getByRole("combobox", { name: /Preferred contact/ })).toHaveText("Text");
   await sheet.getByText("Appointment scheduled").click();
 
   await sheet.getByRole("button", { name: /^Date/ }).click();
@@ -100,6 +104,7 @@ test("a prospect with an appointment is kept after a reload, and a double tap sa
     appointmentScheduled: true,
     appointmentNotes: "Kitchen table, bring forms",
     createdFrom: "activityConversation",
+    preferredContactMethod: "text",
   });
   expect(prospects[0]!.appointmentDate).toMatch(/^\d{4}-\d\d-15$/);
   expect(prospects[0]!.appointmentTime).toMatch(/^\d\d:\d\d$/);
