@@ -14,7 +14,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 /** Builds the app unless `dist/` is there already (or `rebuild` is set). */
 export function ensureBuilt(rebuild = false): void {
   if (!rebuild && existsSync(join(root, "dist", "index.html"))) return;
-  const run = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+  // The module runner that runs a benchmark sets NODE_ENV=development, which a child build would inherit (and
+  // then ship React's development build): the figures are of the production build.
+  const run = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, NODE_ENV: "production" },
+  });
   if (run.status !== 0) throw new Error("vite build failed");
 }
 
