@@ -60,11 +60,11 @@ function svg(width, height, body, viewBox = `0 0 ${width} ${height}`) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 }
 
-/** Emblem and wordmark side by side; 190 × 56 units. */
-function lockup(ink, id) {
+/** Emblem and wordmark side by side; 190 × 56 units, drawn at `scale` times that size. */
+function lockup(ink, id, scale = 3) {
   return svg(
-    570,
-    168,
+    190 * scale,
+    56 * scale,
     `<g transform="scale(${(56 / 120).toFixed(5)})">${emblem(id)}</g>` +
       `<g transform="translate(70 13) scale(0.75)">${wordmark(ink)}</g>`,
     "0 0 190 56",
@@ -155,6 +155,10 @@ async function main() {
   mkdirSync(OUT, { recursive: true });
   writeFileSync(join(OUT, "google_logo.svg"), googleG() + "\n");
   writeFileSync(join(OUT, "icon.svg"), svg(120, 120, emblem("icon")) + "\n");
+  // The web's first screens draw these vector forms (a tenth of the bytes); the PNGs stay for the native shell.
+  writeFileSync(join(OUT, "logo-app-dark.svg"), svg(100, 100, emblem("app"), "0 0 120 120") + "\n");
+  writeFileSync(join(OUT, "kolu_light.svg"), lockup(NAVY, "l", 1) + "\n");
+  writeFileSync(join(OUT, "kolu_dark.svg"), lockup(INK_LIGHT, "d", 1) + "\n");
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
   try {

@@ -1,43 +1,114 @@
 // The lowest page: the splash, the sign-in screen, the e-mail verification screen or the main shell, as the app
 // state says. Whenever the signed-in user goes away, every page above is closed, so none stays over the sign-in.
+//
+// Each screen lives in a chunk of its own, so that the start carries only the frame. The gate switches to the next
+// screen only once its chunk has arrived and keeps the current one until then: the splash is seen at start-up
+// only, and never between two screens. Once the first screen is up, every other screen's chunk is fetched too.
 
-import { lazy, type ReactNode, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { createElement, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { AuthService } from "../services/auth_service";
-import { gateView } from "./gate_view";
+import { debugLog } from "../utils/debug_log";
+import { gateView, type GateView } from "./gate_view";
 import { useNavigation } from "./navigation";
+import { screenChunk } from "./screen_chunk";
 import { SplashScreen } from "./splash_screen";
 import { useAppValue } from "./use_app_value";
 
-// Every screen behind the splash is loaded on demand, so that the start carries only the frame. The splash covers
-// the wait; `preload` starts the likely next screen while the app state is still loading.
-const loadLogin = () => import("../screens/login_screen");
-const loadVerification = () => import("../screens/email_verification_screen");
-const loadRegister = () => import("../screens/register_screen");
-const loadShell = () => import("../screens/main_shell");
-
-const LoginScreen = lazy(() => loadLogin().then((module) => ({ default: module.LoginScreen })));
-const EmailVerificationScreen = lazy(() =>
-  loadVerification().then((module) => ({ default: module.EmailVerificationScreen })),
+const screens = {
+  login: screenChunk(
+    () => import("../screens/login_screen"),
+    (module) => module.LoginScreen,
+  ),
+  verify: screenChunk(
+    () => import("../screens/email_verification_screen"),
+    (module) => module.EmailVerificationScreen,
+  ),
+  shell: screenChunk(
+    () => import("../screens/main_shell"),
+    (module) => module.MainShell,
+  ),
+};
+const registerScreen = screenChunk(
+  () => import("../screens/register_screen"),
+  (module) => module.RegisterScreen,
 );
-const RegisterScreen = lazy(() => loadRegister().then((module) => ({ default: module.RegisterScreen })));
-const MainShell = lazy(() => loadShell().then((module) => ({ default: module.MainShell })));
 
-function preload(): void {
-  const ignore = () => {};
+type ScreenView = keyof typeof screens;
+
+const ignore = () => {};
+
+/** While the app state is still loading, the screen that the sign-in state already points to. */
+function likelyView(): ScreenView {
   const user = AuthService.currentUser();
-  if (user === null) loadLogin().catch(ignore);
-  else if (AuthService.hasPasswordProvider(user) && !user.emailVerified) loadVerification().catch(ignore);
-  else loadShell().catch(ignore);
+  if (user === null) return "login";
+  return AuthService.hasPasswordProvider(user) && !user.emailVerified ? "verify" : "shell";
 }
 
-function Behind({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<SplashScreen />}>{children}</Suspense>;
+function isReady(view: GateView): boolean {
+  return view === "splash" || screens[view].loaded() !== undefined;
+}
+
+/** Runs `task` once the frame after the next has begun, so that work it starts stays clear of the current paint. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 8000;
+
+/** Which screen the gate draws: the wanted one once its chunk is in, until then the one drawn before. */
+function useShownView(wanted: GateView): GateView {
+  const [shown, setShown] = useState<GateView>("splash");
+  const [, chunkArrived] = useReducer((count: number) => count + 1, 0);
+  useState(() => screens[likelyView()].load().catch(ignore));
+
+  const ready = isReady(wanted);
+  if (ready && shown !== wanted) setShown(wanted);
+
+  useEffect(() => {
+    if (ready || wanted === "splash") return;
+    const chunk = screens[wanted];
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A chunk that could not be fetched (a dropped connection) is asked for again; the current screen stays.
+    const attempt = (retryIn: number) =>
+      chunk.load().then(
+        () => {
+          if (live) chunkArrived();
+        },
+        (error: unknown) => {
+          debugLog("Screen load error: ", error);
+          if (live) timer = setTimeout(() => attempt(Math.min(retryIn * 2, RETRY_MAX_MS)), retryIn);
+        },
+      );
+    void attempt(RETRY_FIRST_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [wanted, ready]);
+
+  const firstScreenUp = shown !== "splash";
+  useEffect(() => {
+    if (!firstScreenUp) return;
+    return afterNextPaint(() => {
+      for (const chunk of [...Object.values(screens), registerScreen]) chunk.load().catch(ignore);
+    });
+  }, [firstScreenUp]);
+
+  return ready ? wanted : shown;
 }
 
 export function AuthGate() {
   const navigation = useNavigation();
-  useState(preload);
-  const view = useAppValue(gateView);
+  const shown = useShownView(useAppValue(gateView));
   const signedIn = useAppValue((app) => app.user != null);
 
   const wasSignedIn = useRef(false);
@@ -50,34 +121,46 @@ export function AuthGate() {
     }
   }, [signedIn, navigation]);
 
+  // The sign-up page opens once it can be drawn; a second tap while it is on its way opens nothing more.
+  const shownNow = useRef(shown);
+  useLayoutEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
+  const openingSignUp = useRef(false);
   const openSignUp = useCallback(() => {
-    void navigation.push(
-      <Suspense fallback={null}>
-        <RegisterScreen />
-      </Suspense>,
-    );
+    const RegisterScreen = registerScreen.loaded();
+    if (RegisterScreen) {
+      void navigation.push(createElement(RegisterScreen));
+      return;
+    }
+    if (openingSignUp.current) return;
+    openingSignUp.current = true;
+    registerScreen
+      .load()
+      .then(
+        (Loaded) => {
+          if (shownNow.current === "login") void navigation.push(createElement(Loaded));
+        },
+        (error: unknown) => debugLog("Screen load error: ", error),
+      )
+      .finally(() => {
+        openingSignUp.current = false;
+      });
   }, [navigation]);
 
+  return <GateScreen view={shown} onSignUp={openSignUp} />;
+}
+
+/** Draws a screen whose chunk has arrived; its component is the module's own export, the same at every render. */
+function GateScreen({ view, onSignUp }: { view: GateView; onSignUp: () => void }) {
   switch (view) {
     case "splash":
       return <SplashScreen />;
     case "login":
-      return (
-        <Behind>
-          <LoginScreen onSignUp={openSignUp} />
-        </Behind>
-      );
+      return createElement(screens.login.loaded()!, { onSignUp });
     case "verify":
-      return (
-        <Behind>
-          <EmailVerificationScreen />
-        </Behind>
-      );
+      return createElement(screens.verify.loaded()!);
     case "shell":
-      return (
-        <Behind>
-          <MainShell />
-        </Behind>
-      );
+      return createElement(screens.shell.loaded()!);
   }
 }

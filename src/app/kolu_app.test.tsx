@@ -101,6 +101,6 @@ describe("the theme", () => {
     expect(document.documentElement).toHaveClass("kolu-theme-changing");
     await waitFor(() => expect(document.documentElement).not.toHaveClass("kolu-theme-changing"), { timeout: 1000 });
     const logo = within(document.body).getByRole("img", { name: "KOLU" });
-    expect(logo).toHaveAttribute("src", "/assets/images/kolu_dark.png");
+    expect(logo).toHaveAttribute("src", "/assets/images/kolu_dark.svg");
   });
 });

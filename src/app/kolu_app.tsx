@@ -3,21 +3,25 @@
 
 import { CssBaseline } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AuthGate } from "./auth_gate";
+import { keepThemeMode, storedThemeMode } from "./first_frame";
 import { FocusRelease } from "./focus_release";
 import { NavigationRoot } from "./navigation";
 import { SnackHost } from "./snack";
 import { useAppValue } from "./use_app_value";
-import { buildTheme, statusBarColor, THEME_CHANGE_MS, THEME_CHANGING_CLASS, type ThemeMode } from "./theme";
+import { buildTheme, colorRoles, statusBarColor, THEME_CHANGE_MS, THEME_CHANGING_CLASS, type ThemeMode } from "./theme";
 
 export const APP_TITLE = "KOLU Vevaroro";
 export const APP_LOCALE = "en-US";
 
 const themes = { light: buildTheme("light"), dark: buildTheme("dark") } as const;
 
-/** Keeps the document's title, language and bar colour in step, and cross-fades colours on a change of mode. */
-function useDocumentChrome(mode: ThemeMode): void {
+/**
+ * Keeps the document's title, language, background and bar colour in step, cross-fades colours on a change of mode,
+ * and, once the theme setting has been read, the copy of the mode that the next start's first frame reads.
+ */
+function useDocumentChrome(mode: ThemeMode, settingRead: boolean): void {
   const previous = useRef<ThemeMode | null>(null);
 
   useEffect(() => {
@@ -34,24 +38,30 @@ function useDocumentChrome(mode: ThemeMode): void {
       document.head.append(meta);
     }
     meta.content = statusBarColor(mode);
-
-    const first = previous.current === null;
-    previous.current = mode;
-    if (first) return;
     const root = document.documentElement;
+    root.style.backgroundColor = colorRoles[mode].scaffoldBackground;
+    root.style.colorScheme = mode;
+    if (settingRead) keepThemeMode(mode);
+
+    const changed = previous.current !== null && previous.current !== mode;
+    previous.current = mode;
+    if (!changed) return;
     root.classList.add(THEME_CHANGING_CLASS);
     const timer = setTimeout(() => root.classList.remove(THEME_CHANGING_CLASS), THEME_CHANGE_MS + 50);
     return () => {
       clearTimeout(timer);
       root.classList.remove(THEME_CHANGING_CLASS);
     };
-  }, [mode]);
+  }, [mode, settingRead]);
 }
 
 export function KoluApp() {
-  // Only a change of the dark flag redraws the frame; the screens listen for the rest themselves.
-  const mode: ThemeMode = useAppValue((app) => (app.isDarkMode ? "dark" : "light"));
-  useDocumentChrome(mode);
+  // Only a change of the dark flag redraws the frame; the screens listen for the rest themselves. Until the device
+  // data is loaded the dark flag is not known yet, and the copy of the mode from the last run stands in for it.
+  const [lastRunMode] = useState(storedThemeMode);
+  const setting = useAppValue((app): ThemeMode | null => (app.isLoaded ? (app.isDarkMode ? "dark" : "light") : null));
+  const mode = setting ?? lastRunMode;
+  useDocumentChrome(mode, setting !== null);
   return (
     <ThemeProvider theme={themes[mode]}>
       <CssBaseline enableColorScheme />

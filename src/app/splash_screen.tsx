@@ -4,9 +4,8 @@
 import { Box, CircularProgress, CssBaseline } from "@mui/material";
 import { keyframes, ThemeProvider } from "@mui/material/styles";
 import { useState } from "react";
+import { SPLASH_LOGO, storedThemeMode } from "./first_frame";
 import { buildTheme } from "./theme";
-
-export const SPLASH_LOGO = "/assets/images/logo-app-dark.png";
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -70,10 +69,11 @@ export function SplashScreen() {
   );
 }
 
-/** The splash on its own, for the moments before the app state exists. */
+/** The splash on its own, for the moments before the app state exists, in the mode of the last run. */
 export function BootSplash() {
+  const [theme] = useState(() => buildTheme(storedThemeMode()));
   return (
-    <ThemeProvider theme={buildTheme("light")}>
+    <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <SplashScreen />
     </ThemeProvider>

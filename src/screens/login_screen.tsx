@@ -4,6 +4,7 @@
 import { Box, Button, Divider, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useState } from "react";
+import { signInLogos } from "../app/first_frame";
 import { useMounted } from "../app/use_mounted";
 import { AuthService } from "../services/auth_service";
 import { accountErrorMessage } from "../utils/account_messages";
@@ -61,6 +62,9 @@ function useLoginController() {
   };
 }
 
+/** The logo's drawn size: 56 high, at the width its drawing has at that height. */
+const SIGN_IN_LOGO = { width: 190, height: 56 } as const;
+
 export interface LoginScreenProps {
   /** Opens the sign-up page above the gate. */
   onSignUp: () => void;
@@ -72,12 +76,19 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
   // Each opening of the reset dialog is a fresh one, seeded with the form's e-mail.
   const [reset, setReset] = useState<{ id: number; email: string } | null>(null);
   const faded = (amount: number) => alpha(theme.palette.text.primary, amount);
-  const logo = theme.palette.mode === "dark" ? "/assets/images/kolu_dark.png" : "/assets/images/kolu_light.png";
 
   return (
-    <ScrollPage centered>
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", mt: 1 }}>
-        <Box component="img" src={logo} alt="KOLU" sx={{ height: 56, width: "auto", display: "block" }} />
+    <ScrollPage>
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <Box
+          component="img"
+          src={signInLogos[theme.palette.mode]}
+          alt="KOLU"
+          width={SIGN_IN_LOGO.width}
+          height={SIGN_IN_LOGO.height}
+          fetchPriority="high"
+          sx={{ height: SIGN_IN_LOGO.height, width: "auto", display: "block" }}
+        />
         <Typography sx={{ fontSize: 12, color: faded(0.5), mt: 1.25, textAlign: "center" }}>
           It&apos;s time to know your numbers.
         </Typography>

@@ -145,7 +145,7 @@ test("the dark theme", async ({ page }, testInfo) => {
   await expect(signInHeading(page)).toBeVisible();
   await expect(page.locator("body")).toHaveCSS("background-color", "rgb(9, 12, 21)");
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#090C15");
-  await expect(page.getByRole("img", { name: "KOLU" })).toHaveAttribute("src", "/assets/images/kolu_dark.png");
+  await expect(page.getByRole("img", { name: "KOLU" })).toHaveAttribute("src", "/assets/images/kolu_dark.svg");
   await stillShot(page, testInfo.outputPath("sign-in-dark.png"));
 
   await page.getByRole("button", { name: "Don't have an account? Sign Up" }).click();
