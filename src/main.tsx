@@ -1,8 +1,6 @@
-// The program entry: the fonts, then the app into #root.
-import "@fontsource/roboto/latin-400.css";
-import "@fontsource/roboto/latin-500.css";
-import "@fontsource/roboto/latin-600.css";
-import "@fontsource/roboto/latin-700.css";
+// The program entry: the fonts, then the app into #root. Roboto comes as one variable file holding every weight
+// (index.html preloads its Latin part); the files of other scripts load only when their characters appear.
+import "@fontsource-variable/roboto/wght.css";
 import { createRoot } from "react-dom/client";
 import { startApp } from "./app/start_app";
 

@@ -5,7 +5,7 @@
 // screen only once its chunk has arrived and keeps the current one until then: the splash is seen at start-up
 // only, and never between two screens. Once the first screen is up, every other screen's chunk is fetched too.
 
-import { createElement, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { createElement, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
 import { gateView, type GateView } from "./gate_view";
@@ -69,8 +69,11 @@ function useShownView(wanted: GateView): GateView {
   const [, chunkArrived] = useReducer((count: number) => count + 1, 0);
   useState(() => screens[likelyView()].load().catch(ignore));
 
+  // The next screen is drawn as a transition, in slices, so that building it never holds the page for long.
   const ready = isReady(wanted);
-  if (ready && shown !== wanted) setShown(wanted);
+  useEffect(() => {
+    if (ready && shown !== wanted) startTransition(() => setShown(wanted));
+  }, [ready, wanted, shown]);
 
   useEffect(() => {
     if (ready || wanted === "splash") return;
@@ -103,7 +106,7 @@ function useShownView(wanted: GateView): GateView {
     });
   }, [firstScreenUp]);
 
-  return ready ? wanted : shown;
+  return shown;
 }
 
 export function AuthGate() {

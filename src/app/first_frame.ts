@@ -1,5 +1,5 @@
-// The page's first frame, before any script of the app has run. index.html carries `firstFrameScript()`, which
-// reads the copy of the theme mode kept in localStorage, paints the page background in that mode and starts
+// The page's first frame, before any script of the app has run. index.html carries the splash's styles
+// (`SPLASH_CSS`) and `firstFrameScript()`, which reads the copy of the theme mode kept in localStorage, paints the page background in that mode and starts
 // fetching the logos of the first screens at once. The theme setting in the device store stays the truth: the app
 // keeps this copy in step with it (`keepThemeMode`) once that setting has been read.
 
@@ -79,3 +79,33 @@ export function firstFrameScript(): string {
   };
   return `(${paintFirstFrame.toString()})(${JSON.stringify(frame)});`;
 }
+
+// The splash: the logo fading and growing in once over 600 ms (ease-out, ease-out-cubic from 0.82), and a 20 px
+// spinner of stroke 1.8 in the accent colour 52 px above the bottom edge. Plain markup and CSS in the page's head,
+// so that drawing it costs start-up next to nothing.
+export const SPLASH_CLASS = "kolu-splash";
+const SPINNER_PX = 20;
+const SPINNER_BOX = 44; // the spinner is drawn in a 44-unit box and scaled to its size
+const SPINNER_STROKE = (1.8 * SPINNER_BOX) / SPINNER_PX;
+
+export const SPLASH_INNER =
+  `<img class="${SPLASH_CLASS}-logo" src="${SPLASH_LOGO}" alt="KOLU Vevaroro" width="100" height="100">` +
+  `<svg class="${SPLASH_CLASS}-spinner" aria-hidden="true" viewBox="${SPINNER_BOX / 2} ${SPINNER_BOX / 2} ${SPINNER_BOX} ${SPINNER_BOX}">` +
+  `<circle cx="${SPINNER_BOX}" cy="${SPINNER_BOX}" r="${(SPINNER_BOX - SPINNER_STROKE) / 2}" fill="none" stroke-width="${SPINNER_STROKE}"/></svg>`;
+
+export const SPLASH_CSS = [
+  `.${SPLASH_CLASS}{position:absolute;inset:0;display:flex}`,
+  `.${SPLASH_CLASS}-logo{margin:auto;width:100px;height:100px;` +
+    `animation:${SPLASH_CLASS}-fade 600ms cubic-bezier(0,0,.58,1) var(--splash-delay,0ms) both,` +
+    `${SPLASH_CLASS}-grow 600ms cubic-bezier(.33,1,.68,1) var(--splash-delay,0ms) both}`,
+  `.${SPLASH_CLASS}-spinner{position:absolute;left:50%;bottom:calc(52px + env(safe-area-inset-bottom));` +
+    `width:${SPINNER_PX}px;height:${SPINNER_PX}px;margin-left:-${SPINNER_PX / 2}px;color:${colorRoles.light.secondary};` +
+    `animation:${SPLASH_CLASS}-turn 1.4s linear infinite}`,
+  `.${SPLASH_CLASS}-spinner circle{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0;` +
+    `animation:${SPLASH_CLASS}-dash 1.4s ease-in-out infinite}`,
+  `@keyframes ${SPLASH_CLASS}-fade{from{opacity:0}to{opacity:1}}`,
+  `@keyframes ${SPLASH_CLASS}-grow{from{transform:scale(.82)}to{transform:scale(1)}}`,
+  `@keyframes ${SPLASH_CLASS}-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}`,
+  `@keyframes ${SPLASH_CLASS}-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}` +
+    `50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}`,
+].join("");

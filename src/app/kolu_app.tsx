@@ -2,7 +2,7 @@
 // message host and the navigation stack with the authentication gate as its lowest page.
 
 import { CssBaseline } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
+import { type Theme, ThemeProvider } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AuthGate } from "./auth_gate";
 import { keepThemeMode, storedThemeMode } from "./first_frame";
@@ -15,7 +15,9 @@ import { buildTheme, colorRoles, statusBarColor, THEME_CHANGE_MS, THEME_CHANGING
 export const APP_TITLE = "KOLU Vevaroro";
 export const APP_LOCALE = "en-US";
 
-const themes = { light: buildTheme("light"), dark: buildTheme("dark") } as const;
+// Each theme is built when first shown: building one is a noticeable part of a slow phone's start.
+const themes: Partial<Record<ThemeMode, Theme>> = {};
+const themeFor = (mode: ThemeMode): Theme => (themes[mode] ??= buildTheme(mode));
 
 /**
  * Keeps the document's title, language, background and bar colour in step, cross-fades colours on a change of mode,
@@ -63,7 +65,7 @@ export function KoluApp() {
   const mode = setting ?? lastRunMode;
   useDocumentChrome(mode, setting !== null);
   return (
-    <ThemeProvider theme={themes[mode]}>
+    <ThemeProvider theme={themeFor(mode)}>
       <CssBaseline enableColorScheme />
       <SnackHost>
         <FocusRelease>

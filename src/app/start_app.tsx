@@ -8,7 +8,7 @@ import { AppProvider } from "../providers/app_provider";
 import { AppProviderRoot } from "../providers/app_provider_context";
 import { debugLog } from "../utils/debug_log";
 import { KoluApp } from "./kolu_app";
-import { BootSplash } from "./splash_screen";
+import { SplashScreen } from "./splash_screen";
 import { StartFailureScreen } from "./start_failure_screen";
 
 export interface StartOptions {
@@ -18,8 +18,8 @@ export interface StartOptions {
 
 /** Renders the app into `root`; settles once it is running, or once the failure note is up. */
 export async function startApp(root: Root, options: StartOptions = {}): Promise<AppProvider | null> {
-  // The first frame is the splash, even while the backend is still being brought up.
-  root.render(<BootSplash />);
+  // The page drew the splash already; it stays while the backend is still being brought up.
+  root.render(<SplashScreen />);
   try {
     await startPlatform();
   } catch (error) {

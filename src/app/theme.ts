@@ -53,7 +53,7 @@ export function buildTheme(mode: ThemeMode): Theme {
     },
     shape: { borderRadius: 10 },
     typography: {
-      fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+      fontFamily: '"Roboto Variable", Roboto, "Helvetica Neue", Arial, sans-serif',
       button: { textTransform: "none", fontWeight: 600, letterSpacing: 0.1 },
     },
     components: {

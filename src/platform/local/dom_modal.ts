@@ -19,7 +19,7 @@ export function createDomModal(options: { label: string; zIndex: number; width: 
   backdrop.setAttribute("aria-label", options.label);
   backdrop.style.cssText =
     `position:fixed;inset:0;z-index:${options.zIndex};background:rgba(0,0,0,.45);display:flex;align-items:center;` +
-    "justify-content:center;font-family:Roboto,Arial,sans-serif";
+    "justify-content:center;font-family:\"Roboto Variable\",Roboto,Arial,sans-serif";
   const card = document.createElement("form");
   card.style.cssText =
     `background:#fff;color:#202124;border-radius:8px;padding:24px;width:min(${options.width}px,90vw);` +
