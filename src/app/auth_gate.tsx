@@ -48,17 +48,25 @@ function isReady(view: GateView): boolean {
   return view === "splash" || screens[view].loaded() !== undefined;
 }
 
-/** Runs `task` once the frame after the next has begun, so that work it starts stays clear of the current paint. */
-function afterNextPaint(task: () => void): () => void {
+/**
+ * Runs `task` once the page is idle after the current screen has been painted, so that the fetches it starts never
+ * compete with what that screen still loads.
+ */
+function whenIdleAfterPaint(task: () => void): () => void {
+  let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MAX_MS });
+    else timer = setTimeout(task, IDLE_WAIT_MAX_MS);
   });
   return () => {
     cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
     clearTimeout(timer);
   };
 }
+
+const IDLE_WAIT_MAX_MS = 1000;
 
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 8000;
@@ -101,7 +109,7 @@ function useShownView(wanted: GateView): GateView {
   const firstScreenUp = shown !== "splash";
   useEffect(() => {
     if (!firstScreenUp) return;
-    return afterNextPaint(() => {
+    return whenIdleAfterPaint(() => {
       for (const chunk of [...Object.values(screens), registerScreen]) chunk.load().catch(ignore);
     });
   }, [firstScreenUp]);
