@@ -62,7 +62,7 @@ function paintFirstFrame(frame: FirstFrame): void {
   for (const href of [...frame.images, frame.logo[mode]]) {
     const link = document.createElement("link");
     link.rel = "preload";
-    link.as = "image";
+    link.setAttribute("as", "image");
     link.href = href;
     link.setAttribute("fetchpriority", "high");
     document.head.append(link);
