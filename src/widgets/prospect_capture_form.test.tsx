@@ -52,6 +52,7 @@ const storedProspect = () =>
     firstName: "Ana",
     lastName: "Reyes",
     phone: "(555) 123-4567",
+    preferredContactMethod: "fax",
     appointmentScheduled: true,
     appointmentDate: "2150-06-30",
     appointmentTime: "9:5",
@@ -145,6 +146,8 @@ describe("the prospect capture form", () => {
     expect(sheet.getByLabelText("Phone")).toHaveValue("(555) 123-4567");
     expect(sheet.getByRole("button", { name: /Date/ })).toHaveTextContent("2150-06-30");
     expect(sheet.getByRole("button", { name: /Time/ })).toHaveTextContent("9:05 AM");
+    // A contact method the form does not offer shows as it is and is kept.
+    expect(sheet.getByRole("combobox", { name: /Preferred contact/ })).toHaveTextContent("fax");
 
     // The calendar opens inside its range; cancelling changes nothing.
     await user.click(sheet.getByRole("button", { name: /Date/ }));
@@ -156,6 +159,11 @@ describe("the prospect capture form", () => {
     await user.click(sheet.getByRole("button", { name: "Save changes" }));
     await waitFor(() => expect(results).toEqual([null]));
     const saved = fixture.provider.prospects[0]!;
-    expect([saved.phone, saved.appointmentDate, saved.appointmentTime]).toEqual([undefined, "2150-06-30", "9:5"]);
+    expect([saved.phone, saved.appointmentDate, saved.appointmentTime, saved.preferredContactMethod]).toEqual([
+      undefined,
+      "2150-06-30",
+      "9:5",
+      "fax",
+    ]);
   });
 });
