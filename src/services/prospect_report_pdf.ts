@@ -111,7 +111,8 @@ export function drawProspectReport(model: ProspectReportModel): ArrayBuffer {
     rowPageBreak: "avoid",
     head: [[...model.header]],
     body: firstLines(doc, model.rows),
-    styles: { font: "helvetica", overflow: "linebreak", halign: "left", valign: "top", fillColor: false },
+    // Cells hold one line already (firstLines), so the table need not wrap them.
+    styles: { font: "helvetica", overflow: "visible", halign: "left", valign: "top", fillColor: false },
     headStyles: {
       fontSize: 8,
       fontStyle: "bold",
@@ -120,13 +121,14 @@ export function drawProspectReport(model: ProspectReportModel): ArrayBuffer {
       lineWidth: { top: 0, right: 0, bottom: 0.5, left: 0 },
       lineColor: RULE,
     },
-    bodyStyles: {
-      fontSize: BODY_SIZE,
-      fontStyle: "normal",
-      textColor: DARK,
-      cellPadding: BODY_PADDING,
-      lineWidth: { top: 0, right: 0, bottom: 0.3, left: 0 },
-      lineColor: RULE,
+    bodyStyles: { fontSize: BODY_SIZE, fontStyle: "normal", textColor: DARK, cellPadding: BODY_PADDING, lineWidth: 0 },
+    // One rule under each row, drawn once the row's last cell is down (not one piece per cell).
+    didDrawCell: ({ section, column, cell, doc: page }) => {
+      if (section !== "body" || column.index !== COLUMN_WIDTHS.length - 1) return;
+      const y = cell.y + cell.height;
+      page.setDrawColor(...RULE);
+      page.setLineWidth(0.3);
+      page.line(MARGIN, y, MARGIN + CONTENT_WIDTH, y);
     },
     columnStyles: Object.fromEntries(COLUMN_WIDTHS.map((cellWidth, i) => [i, { cellWidth }])),
   });
