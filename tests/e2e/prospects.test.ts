@@ -187,3 +187,28 @@ test("the vault, a card menu, the details and the export sheet in both themes", 
   await page.getByRole("button", { name: "Export prospects" }).click();
   await screenshot(page, testInfo, "export-dark");
 });
+
+test("back closes the card menu, the capture sheet and the export sheet before leaving the vault", async ({ page }) => {
+  await openVaultAsNewUser(page);
+  await addProspect(page, { first: "Maria", last: "Lopez" });
+  const heading = shell(page).getByRole("heading", { name: "Prospects", exact: true });
+
+  await card(page, "Maria Lopez").getByRole("button", { name: "More actions for Maria Lopez" }).click();
+  await expect(page.getByRole("menu")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("menu")).toBeHidden();
+  await expect(heading).toBeVisible();
+
+  await page.getByRole("button", { name: "New", exact: true }).click();
+  await expect(captureSheet(page)).toBeVisible();
+  await page.goBack();
+  await expect(captureSheet(page)).toBeHidden();
+  await expect(heading).toBeVisible();
+
+  await page.getByRole("button", { name: "Export prospects" }).click();
+  await expect(page.getByRole("dialog", { name: "Export Prospects" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("dialog", { name: "Export Prospects" })).toBeHidden();
+  await expect(heading).toBeVisible();
+  await expect(cards(page)).toHaveCount(1);
+});
