@@ -12,6 +12,7 @@ import { StorageService } from "../services/storage_service";
 import { makeCase, makeCustomProduct, makeProspect } from "../services/record_fixtures";
 import { fixedClock, setClock } from "../utils/clock";
 import { captureDebugLines } from "../utils/debug_log";
+import { trackSettling } from "../test_setup/settling";
 import { type AppFixture, startAppFixture } from "./app_provider_fixture";
 
 let fixtures: AppFixture[] = [];
@@ -111,8 +112,13 @@ describe("start-up with a remembered user", () => {
     const starting = app.provider.init();
     app.provider.dispose();
     await starting;
+    // A listener that came after the app state's hears the same event, so the app state would have had it by then.
+    const heard: (string | null)[] = [];
+    const probe = AuthService.userStream().listen((user) => heard.push(user?.email ?? null));
+    await vi.waitFor(() => expect(heard).toEqual([null]));
     await app.backend.auth.signUpWithEmail("late@example.com", "secret-123");
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(heard).toEqual([null, "late@example.com"]));
+    probe.cancel();
     expect(app.provider.user).toBeNull();
   });
 
@@ -139,8 +145,10 @@ describe("reference tables", () => {
       await documents().setDocument("contracts/x", { id: "x", name: "X", rate: 0.9 });
     });
     await seed.store.setInt("app_data_version_cached", 4);
+    const versionReads = trackSettling(FirestoreService, "loadDataVersion");
+    const before = versionReads.settled;
     await seed.provider.init();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(versionReads.settled).toBeGreaterThan(before));
     expect(seed.provider.contracts).toBe(builtInContracts);
     expect(seed.store.getString("contracts_cache_v2")).toBeUndefined();
   });
@@ -172,9 +180,11 @@ describe("reference tables", () => {
       await documents().setDocument("carriers/bad", { id: "x" });
       await documents().setDocument("contracts/bad", { id: "x", name: "X", rate: "high" });
     });
+    const contractReads = trackSettling(FirestoreService, "tryLoadContracts");
+    const before = contractReads.settled;
     await seed.provider.init();
     await vi.waitFor(() => expect(log.lines.some((l) => l.startsWith("FirestoreService.loadContracts error: "))).toBe(true));
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(() => expect(contractReads.settled).toBeGreaterThan(before));
     expect(seed.provider.carriers).toBe(builtInCarriers);
     expect(seed.provider.contracts).toBe(builtInContracts);
     expect(seed.store.getInt("app_data_version_cached")).toBeUndefined();
@@ -301,7 +311,7 @@ describe("sign-in sync", () => {
 
     await app.backend.auth.signOut();
     await vi.waitFor(() => expect(app.provider.user).toBeNull());
-    await new Promise((r) => setTimeout(r, 20));
+    await app.settled();
 
     const p = app.provider;
     expect([p.cases, p.prospects, p.customProducts]).toEqual([[], [], []]);
@@ -374,7 +384,7 @@ describe("sign-in sync", () => {
     await app.backend.auth.signOut();
     await vi.waitFor(() => expect(app.provider.user).toBeNull());
     release();
-    await new Promise((r) => setTimeout(r, 60));
+    await app.settled();
 
     expect(app.provider.isSyncing).toBe(false);
     expect(app.provider.goal).toBeUndefined();
@@ -444,7 +454,7 @@ describe("overtaken and failing steps", () => {
     await app.backend.auth.signOut();
     await vi.waitFor(() => expect(app.provider.user).toBeNull());
     release();
-    await new Promise((r) => setTimeout(r, 30));
+    await app.settled();
     reading.mockRestore();
 
     expect(app.provider.todayLog.counts["recruits"]).toBe(0);
@@ -468,7 +478,7 @@ describe("overtaken and failing steps", () => {
     release();
     await pending;
     adding.mockRestore();
-    await new Promise((r) => setTimeout(r, 30));
+    await app.settled();
 
     expect(app.provider.cases).toEqual([]);
     expect(await FirestoreService.loadCases(uid)).toEqual([]);
@@ -490,7 +500,7 @@ describe("record and setting operations", () => {
     const before = app.cloud.writes.length;
     app.store.failNextWrite(new Error("disk full"));
     await expect(app.provider.addCase(makeCase(1))).rejects.toThrow("disk full");
-    await new Promise((r) => setTimeout(r, 20));
+    await app.cloud.idle();
     expect(app.cloud.writes.slice(before).filter((p) => p.includes("/cases/"))).toEqual([]);
     expect(await FirestoreService.loadCases(uid)).toEqual([]);
   });
@@ -527,7 +537,7 @@ describe("record and setting operations", () => {
     let notified = 0;
     app.provider.subscribe(() => notified++);
     await app.provider.updateCaseStatus("missing", CaseStatus.paid);
-    await new Promise((r) => setTimeout(r, 20));
+    await app.cloud.idle();
     expect(notified).toBe(1);
     expect(app.cloud.writes.length).toBe(before);
   });
@@ -560,7 +570,7 @@ describe("record and setting operations", () => {
     await app.signUp();
     const before = app.cloud.writes.length;
     await app.provider.decrementActivity("conversations");
-    await new Promise((r) => setTimeout(r, 20));
+    await app.cloud.idle();
     expect(app.provider.todayLog.counts["conversations"]).toBe(0);
     expect(app.cloud.writes.length).toBe(before);
     expect(app.store.getString("activity_logs")).toBe("[]");
@@ -638,8 +648,10 @@ describe("CRM push after a prospect's cloud write", () => {
 
   it("is silent for not_connected and logs other declines and failures", async () => {
     const app = await signedInWithAutoSync();
+    const pushes = trackSettling(GhlService, "syncProspect");
+    const before = pushes.settled;
     await app.provider.addProspect(makeProspect(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(pushes.settled).toBeGreaterThan(before));
     expect(log.lines.filter((l) => l.includes("GHL") || l.startsWith("[ghl] prospect"))).toEqual([]);
 
     const sync = vi.spyOn(GhlService, "syncProspect");

@@ -1,13 +1,16 @@
-// Test fixture for the app state: a real AppProvider on the local backend and an in-memory device store, with a
-// cloud whose writes can be made to fail and whose reads can be held back, and a restart on the same data.
+// Test fixture for the app state: a real AppProvider on the local-backend fixture and an in-memory device store, with
+// a cloud whose writes can be made to fail and whose reads can be held back, and a restart on the same data.
 
 import { vi } from "vitest";
 import type { DocumentBackend } from "../platform/backend";
 import { setPlatform } from "../platform";
 import { createWebDevice } from "../platform/device";
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from "../platform/key_value_store";
-import { createLocalBackend, type GoogleAccountChoice, type LocalBackend } from "../platform/local";
+import type { GoogleAccountChoice, LocalBackend } from "../platform/local";
+import { freshDatabaseName, makeLocalFixture } from "../platform/local/local_fixture";
+import { trackSettling } from "../test_setup/settling";
 import { AppProvider } from "./app_provider";
+import { SignInSync } from "./sign_in_sync";
 
 /** A document store that the test can slow down or break. */
 export interface CloudControls {
@@ -17,13 +20,21 @@ export interface CloudControls {
   readonly writes: string[];
   /** Holds every one-shot read until the returned function is called. */
   holdReads(): () => void;
+  /** Waits until no write or delete is on its way. */
+  idle(): Promise<void>;
 }
 
 function controlledDocuments(inner: DocumentBackend): { documents: DocumentBackend; controls: CloudControls } {
   let gate: Promise<void> | undefined;
+  let writing = 0;
   const controls: CloudControls = {
     failWrites: false,
     writes: [],
+    async idle() {
+      await vi.waitFor(() => {
+        if (writing > 0) throw new Error(`${writing} cloud writes still on their way`);
+      });
+    },
     holdReads() {
       let release!: () => void;
       gate = new Promise((resolve) => (release = resolve));
@@ -34,6 +45,16 @@ function controlledDocuments(inner: DocumentBackend): { documents: DocumentBacke
     },
   };
   const failure = () => Object.assign(new Error("The cloud is unreachable (unavailable)."), { code: "unavailable" });
+  async function counted(path: string, write: () => Promise<void>): Promise<void> {
+    if (controls.failWrites) throw failure();
+    writing += 1;
+    try {
+      await write();
+      controls.writes.push(path);
+    } finally {
+      writing -= 1;
+    }
+  }
   const documents: DocumentBackend = {
     async getDocument(path) {
       if (gate) await gate;
@@ -43,16 +64,8 @@ function controlledDocuments(inner: DocumentBackend): { documents: DocumentBacke
       if (gate) await gate;
       return inner.getCollection(path);
     },
-    async setDocument(path, data, options) {
-      if (controls.failWrites) throw failure();
-      await inner.setDocument(path, data, options);
-      controls.writes.push(path);
-    },
-    async deleteDocument(path) {
-      if (controls.failWrites) throw failure();
-      await inner.deleteDocument(path);
-      controls.writes.push(path);
-    },
+    setDocument: (path, data, options) => counted(path, () => inner.setDocument(path, data, options)),
+    deleteDocument: (path) => counted(path, () => inner.deleteDocument(path)),
     watchCollection: (path, onNext, onError) => inner.watchCollection(path, onNext, onError),
     serverTimestamp: () => inner.serverTimestamp(),
   };
@@ -68,14 +81,15 @@ export interface AppFixture {
   readonly googleChoices: (GoogleAccountChoice | null)[];
   /** Signs up a password user and waits until the sign-in sync has finished. */
   signUp(email?: string): Promise<string>;
-  /** Waits until the sign-in sync of the current event has finished. */
+  /**
+   * Waits until the app state has heard the backend's current user, every auth-event handling has ended (an
+   * overtaken one included) and no cloud write is on its way.
+   */
   settled(): Promise<void>;
   /** A new run on the same device data and the same cloud. */
   restart(): Promise<AppFixture>;
   close(): Promise<void>;
 }
-
-let databaseCount = 0;
 
 export interface AppFixtureOptions {
   readonly databaseName?: string;
@@ -85,17 +99,14 @@ export interface AppFixtureOptions {
 }
 
 export async function startAppFixture(options: AppFixtureOptions = {}): Promise<AppFixture> {
-  const databaseName = options.databaseName ?? `app-provider-${++databaseCount}-${Math.random().toString(36).slice(2)}`;
-  const googleChoices: (GoogleAccountChoice | null)[] = [];
-  const local = createLocalBackend({
+  const databaseName = options.databaseName ?? freshDatabaseName("app-provider");
+  const { backend: local, googleChoices } = makeLocalFixture({
     databaseName,
-    appUrl: "http://localhost:4173/",
-    chooseGoogleAccount: async () => googleChoices.shift() ?? null,
-    mailLog: () => {},
     passwordIterations: 1,
     // Tests publish reference tables, which the app itself may never write.
     enforceRules: false,
   });
+  const handlings = trackSettling(SignInSync.prototype, "onAuthStateChanged");
   const { documents, controls } = controlledDocuments(local.documents);
   const backend: LocalBackend = Object.assign(Object.create(Object.getPrototypeOf(local)), local, { documents });
   const store = options.store ?? createMemoryKeyValueStore();
@@ -120,12 +131,14 @@ export async function startAppFixture(options: AppFixtureOptions = {}): Promise<
       return user.uid;
     },
     async settled() {
-      // Let the auth event reach the provider, then wait for its sync to end.
-      await new Promise((resolve) => setTimeout(resolve, 20));
       await vi.waitFor(() => {
-        if (provider.isSyncing) throw new Error("still syncing");
+        if (!provider.isAuthResolved) throw new Error("no auth state heard yet");
+        if ((provider.user?.uid ?? null) !== (backend.auth.currentUser?.uid ?? null)) {
+          throw new Error("the current user has not reached the app state yet");
+        }
+        if (handlings.running > 0) throw new Error("an auth event is still being handled");
       });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await controls.idle();
     },
     async restart() {
       provider.dispose();

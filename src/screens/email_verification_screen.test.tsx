@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { closeApps, latestLink, renderApp } from "../app/app_test_harness";
 import { AuthService } from "../services/auth_service";
+import { deferred } from "../utils/deferred";
 
 vi.mock("./main_shell", () => ({ MainShell: () => <div data-testid="main-shell">Main shell</div> }));
 
@@ -18,12 +19,6 @@ async function openVerification() {
   await act(() => app.fixture.signUp(EMAIL));
   await screen.findByRole("heading", { name: "Verify your email" });
   return app;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 const checkButton = () => screen.getByRole("button", { name: "I've verified my email" });
@@ -92,8 +87,11 @@ describe("the e-mail verification screen", () => {
     await user.click(checkButton());
     await user.click(screen.getByRole("button", { name: "Sign out" }));
     expect(await screen.findByRole("heading", { name: "Sign In" })).toBeInTheDocument();
-    await act(async () => reload.resolve());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The screen awaits this very promise, so its handling of the answer has run once this await returns.
+    await act(async () => {
+      reload.resolve();
+      await reload.promise;
+    });
     expect(screen.queryByText("Still not verified — check your inbox (and spam folder).")).toBeNull();
   });
 });

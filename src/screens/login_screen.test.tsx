@@ -2,6 +2,7 @@ import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { closeApps, renderApp } from "../app/app_test_harness";
 import { AuthService } from "../services/auth_service";
+import { deferred } from "../utils/deferred";
 
 vi.mock("./main_shell", () => ({ MainShell: () => <div data-testid="main-shell">Main shell</div> }));
 
@@ -23,16 +24,6 @@ const signInButton = () => screen.getByRole("button", { name: "Sign In" });
 const errorBox = () => screen.findByRole("alert");
 
 /** A promise the test settles. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe("signing in", () => {
   it("asks for both fields without calling the service", async () => {
     const { user } = await openSignIn();
@@ -159,8 +150,11 @@ describe("the password-reset dialog", () => {
     // A tap beside the dialog closes it, also while it sends.
     await user.click(document.querySelector(".MuiDialog-container")!);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    await act(async () => pending.resolve());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The dialog awaits this very promise, so its handling of the answer has run once this await returns.
+    await act(async () => {
+      pending.resolve();
+      await pending.promise;
+    });
     expect(screen.queryByText("Reset link sent. Check your inbox.")).toBeNull();
   });
 

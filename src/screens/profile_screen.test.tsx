@@ -11,6 +11,7 @@ import {
   renderShellWithPasswordUser,
   setPhotoURL,
 } from "./main_shell/shell_test_harness";
+import { deferred } from "../utils/deferred";
 
 afterEach(async () => {
   cleanup();
@@ -30,12 +31,6 @@ async function openProfile() {
   // The menu has finished closing once the page is in the accessibility tree.
   await waitFor(() => expect(within(page).getByRole("heading", { name: "My Profile" })).toBeInTheDocument());
   return within(page);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 const message = (text: string) => screen.findByText(text);
@@ -81,9 +76,14 @@ describe("the profile page", () => {
     await renderShellWithPasswordUser("Ann Lee");
     const upload = vi.spyOn(PhotoService, "uploadProfilePhoto");
     galleryAnswers(null);
+    const picking = vi.spyOn(PhotoService, "pickImage");
     const page = await openProfile();
     fireEvent.click(page.getByRole("button", { name: "Upload photo" }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The page awaits this very promise, so its handling of the answer has run once this await returns.
+    await act(async () => {
+      await picking.mock.results[0]?.value;
+    });
+    expect(picking).toHaveBeenCalledTimes(1);
     expect(page.queryByTestId("upload-veil")).toBeNull();
     expect(upload).not.toHaveBeenCalled();
     expect(page.getByRole("button", { name: "Upload photo" })).toBeEnabled();

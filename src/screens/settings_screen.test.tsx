@@ -9,6 +9,7 @@ import { GhlService } from "../services/ghl_service";
 import { StorageService } from "../services/storage_service";
 import { captureDebugLines } from "../utils/debug_log";
 import { renderShellWithPasswordUser } from "./main_shell/shell_test_harness";
+import { deferred } from "../utils/deferred";
 
 // Each test draws the whole app, the lazily loaded shell included: slow on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
@@ -25,16 +26,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await closeApps();
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const connected = new GhlConnectionInfo({ status: "connected", locationId: "loc-1", locationName: "Harbor Agency" });
 const notConnected = new GhlConnectionInfo({ status: "not_connected" });

@@ -70,8 +70,12 @@ describe("sign-in and sign-up", () => {
     await AuthService.signOut();
     await vi.waitFor(() => expect(seen).toEqual([null, EMAIL, null]));
     subscription.cancel();
+    // A subscriber still listening hears the sign-in; the cancelled one would have heard it by then too.
+    const later: (string | null)[] = [];
+    const probe = AuthService.userStream().listen((user) => later.push(user?.email ?? null));
     await AuthService.signInWithEmail(EMAIL, PASSWORD);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(later).toContain(EMAIL));
+    probe.cancel();
     expect(seen).toEqual([null, EMAIL, null]);
   });
 });

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DailyLog } from "../models/daily_log";
 import { Goal } from "../models/goal";
 import { clearPlatform, setPlatform } from "../platform";
 import type { AuthUser, DocumentBackend, DocumentData } from "../platform/backend";
 import { createWebDevice } from "../platform/device";
 import { createMemoryKeyValueStore } from "../platform/key_value_store";
-import { createLocalBackend, type LocalBackend } from "../platform/local";
+import type { LocalBackend } from "../platform/local";
+import { freshDatabaseName, makeLocalFixture } from "../platform/local/local_fixture";
 import { captureDebugLines } from "../utils/debug_log";
 import type { Stream } from "../utils/stream";
 import { FirestoreService } from "./firestore_service";
@@ -17,16 +18,14 @@ const backendNow = Date.UTC(2024, 4, 7, 18, 0, 0);
 let backend: LocalBackend;
 let docs: DocumentBackend;
 let debug: { lines: string[]; stop: () => void };
-let databaseCount = 0;
 
 beforeEach(() => {
   // The rules are the backend's business; here the seeding also writes the read-only reference tables.
-  backend = createLocalBackend({
-    databaseName: `firestore-service-${++databaseCount}-${Math.random().toString(36).slice(2)}`,
+  ({ backend } = makeLocalFixture({
+    databaseName: freshDatabaseName("firestore-service"),
     enforceRules: false,
     now: () => backendNow,
-    mailLog: () => {},
-  });
+  }));
   docs = backend.documents;
   setPlatform({ backend, keyValueStore: createMemoryKeyValueStore(), device: createWebDevice() });
   debug = captureDebugLines();
@@ -150,7 +149,7 @@ describe("writes", () => {
 
   it("a failed write reports its failure through its completion only", async () => {
     await backend.local.close();
-    const denied = createLocalBackend({ databaseName: `firestore-denied-${Math.random()}`, mailLog: () => {} });
+    const denied = makeLocalFixture({ databaseName: freshDatabaseName("firestore-denied") }).backend;
     backend = denied;
     setPlatform({ backend: denied, keyValueStore: createMemoryKeyValueStore(), device: createWebDevice() });
     await expect(FirestoreService.saveCase(uid, makeCase(1))).rejects.toMatchObject({ code: "permission-denied" });
@@ -295,7 +294,7 @@ describe("reference tables", () => {
 
   it("a failed collection read gives an empty contract list and its log line", async () => {
     await backend.local.close();
-    const denied = createLocalBackend({ databaseName: `firestore-denied-${Math.random()}`, mailLog: () => {} });
+    const denied = makeLocalFixture({ databaseName: freshDatabaseName("firestore-denied") }).backend;
     backend = denied;
     setPlatform({ backend: denied, keyValueStore: createMemoryKeyValueStore(), device: createWebDevice() });
     expect(await FirestoreService.loadContracts()).toEqual([]);
@@ -344,8 +343,12 @@ describe("streams", () => {
     const seen: unknown[] = [];
     const subscription = FirestoreService.customProductsStream(uid).listen((list) => seen.push(list));
     subscription.cancel();
+    // A watcher that came later hears the new product; the cancelled one would have heard it by then too.
+    const later: string[][] = [];
+    const probe = FirestoreService.customProductsStream(uid).listen((list) => later.push(list.map((p) => p.id)));
     await FirestoreService.saveCustomProduct(uid, makeCustomProduct(3));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(later.at(-1)).toContain("product-3"));
+    probe.cancel();
     expect(seen).toEqual([]);
   });
 });

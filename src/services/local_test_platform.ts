@@ -1,10 +1,11 @@
-// Test fixture for the services: a fresh local backend on its own database, installed as the active platform,
-// with a scripted Google chooser, a settable clock and a web device whose file picker the test answers.
+// Test platform for the services: the local-backend fixture installed as the active platform, with a Google
+// chooser answering what the test set, a settable clock and a web device whose file picker the test answers.
 
 import { setPlatform, clearPlatform } from "../platform";
 import { createWebDevice } from "../platform/device";
 import { createMemoryKeyValueStore } from "../platform/key_value_store";
-import { createLocalBackend, type GoogleAccountChoice, type LocalBackend } from "../platform/local";
+import type { GoogleAccountChoice, LocalBackend } from "../platform/local";
+import { freshDatabaseName, makeLocalFixture } from "../platform/local/local_fixture";
 
 export interface LocalTestPlatform {
   readonly backend: LocalBackend;
@@ -17,19 +18,18 @@ export interface LocalTestPlatform {
   close(): Promise<void>;
 }
 
-let databaseCount = 0;
-
 export function installLocalTestPlatform(): LocalTestPlatform {
   const scripted = {
     googleChoice: null as GoogleAccountChoice | null,
     pickedFile: null as File | null,
     nowMs: Date.UTC(2026, 0, 5, 15, 0, 0),
   };
-  const backend = createLocalBackend({
-    databaseName: `service-tests-${++databaseCount}-${Math.random().toString(36).slice(2)}`,
+  const { backend } = makeLocalFixture({
+    databaseName: freshDatabaseName("service-tests"),
+    // Links lead to this page, as in the app.
+    appUrl: undefined,
     chooseGoogleAccount: async () => scripted.googleChoice,
     now: () => scripted.nowMs,
-    mailLog: () => {},
     passwordIterations: 1,
   });
   const device = createWebDevice({ chooseFile: async () => scripted.pickedFile });

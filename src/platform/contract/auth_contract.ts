@@ -9,7 +9,7 @@ import {
   type AuthBackend,
   type AuthUser,
 } from "../backend";
-import { expectCode, pause, uniqueEmail, waitFor } from "./contract_support";
+import { expectCode, uniqueEmail, waitFor } from "./contract_support";
 
 export type MailKind = "verifyEmail" | "resetPassword";
 
@@ -92,8 +92,11 @@ export function runAuthContract(name: string, makeBackend: () => Promise<AuthBac
         await auth.signInWithEmail(email, PASSWORD);
         await waitFor(() => seen.length === 4, "the sign-in report");
         expect(seen[3]?.uid).toBe(user.uid);
-        await pause(50);
-        expect(seen).toHaveLength(4);
+        // The next report is that of a sign-out after it: nothing came in between.
+        await auth.signOut();
+        await waitFor(() => seen.length >= 5, "the closing sign-out report");
+        expect(seen).toHaveLength(5);
+        expect(seen[4]).toBeNull();
       });
 
       it("reports the signed-in user to a new subscriber", async () => {
@@ -109,8 +112,11 @@ export function runAuthContract(name: string, makeBackend: () => Promise<AuthBac
         const unsubscribe = auth.onAuthStateChanged((user) => seen.push(user));
         await waitFor(() => seen.length === 1, "the first report");
         unsubscribe();
+        // A subscriber still listening hears the sign-up; the one gone would have heard it by then too.
+        const listening = record(auth);
+        await waitFor(() => listening.length === 1, "the other subscriber's first report");
         await auth.signUpWithEmail(uniqueEmail(), PASSWORD);
-        await pause(50);
+        await waitFor(() => listening.length === 2, "the other subscriber's sign-up report");
         expect(seen).toHaveLength(1);
       });
     });
@@ -243,8 +249,11 @@ export function runAuthContract(name: string, makeBackend: () => Promise<AuthBac
         const seen = record(auth);
         await waitFor(() => seen.length === 1, "the first report");
         await auth.updateProfile({ displayName: "Quiet" });
-        await pause(50);
-        expect(seen).toHaveLength(1);
+        // The next report is that of a sign-out after it: the update made none.
+        await auth.signOut();
+        await waitFor(() => seen.length >= 2, "the closing sign-out report");
+        expect(seen).toHaveLength(2);
+        expect(seen[1]).toBeNull();
       });
     });
 

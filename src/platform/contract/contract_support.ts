@@ -20,10 +20,6 @@ export async function waitFor(condition: () => boolean, what: string, timeoutMs 
   }
 }
 
-export function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** Awaits a promise that must fail with `code`, standing both in `error.code` and in the error's text. */
 export async function expectCode(promise: Promise<unknown>, code: string): Promise<unknown> {
   let failure: unknown;

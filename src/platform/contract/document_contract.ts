@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from "vitest";
 import type { BackendTimestamp, DocumentBackend, DocumentEntry } from "../backend";
-import { pause, waitFor } from "./contract_support";
+import { waitFor } from "./contract_support";
 
 export interface DocumentSubject {
   readonly documents: DocumentBackend;
@@ -192,8 +192,12 @@ export function runDocumentContract(name: string, makeSubject: () => Promise<Doc
         await waitFor(() => w.deliveries.length >= 1, "the first delivery");
         w.unsubscribe();
         const count = w.deliveries.length;
+        // A watcher still subscribed hears the write; the one gone would have heard it by then too.
+        const listening = watch(documents, `${base}/cases`);
+        await waitFor(() => listening.deliveries.length >= 1, "the other watcher's first delivery");
         await documents.setDocument(`${base}/cases/c9`, { n: 9 });
-        await pause(100);
+        await waitFor(() => listening.last()?.some((entry) => entry.id === "c9") === true, "the other watcher's c9");
+        listening.unsubscribe();
         expect(w.deliveries).toHaveLength(count);
       });
 
@@ -204,7 +208,14 @@ export function runDocumentContract(name: string, makeSubject: () => Promise<Doc
         await waitFor(() => w.deliveries.length >= 1, "the first delivery");
         await documents.setDocument(`${base}/prospects/p1`, { n: 1 });
         await documents.setDocument(`${base}/cases/c1/notes/x`, { n: 1 });
-        await pause(100);
+        // A write to the collection itself comes next: whatever came before it is what the other writes caused.
+        await documents.setDocument(`${base}/cases/c2`, { n: 2 });
+        await waitFor(() => w.last()?.length === 2, "the delivery of c2");
+        const marker = w.deliveries.pop();
+        expect(marker).toEqual([
+          { id: "c1", data: { n: 1 } },
+          { id: "c2", data: { n: 2 } },
+        ]);
         for (const delivery of w.deliveries) expect(delivery).toEqual([{ id: "c1", data: { n: 1 } }]);
         w.unsubscribe();
       });

@@ -4,7 +4,6 @@ import { runAuthContract } from "../contract/auth_contract";
 import { runDocumentContract } from "../contract/document_contract";
 import { runFileContract } from "../contract/file_contract";
 import { runFunctionsContract } from "../contract/functions_contract";
-import { createLocalBackend } from "./index";
 import { fixtureOf, makeLocalFixture, signedInFixture } from "./local_fixture";
 
 runAuthContract("local backend", async () => makeLocalFixture().backend.auth, {
@@ -28,14 +27,13 @@ runAuthContract("local backend", async () => makeLocalFixture().backend.auth, {
   },
   async reopen(auth) {
     const { backend } = fixtureOf(auth);
-    const later = createLocalBackend({ databaseName: backend.local.databaseName, mailLog: () => {} });
-    return later.auth;
+    return makeLocalFixture({ databaseName: backend.local.databaseName }).backend.auth;
   },
   async dispose(auth) {
     try {
       await fixtureOf(auth).backend.local.close();
     } catch {
-      // A reopened backend is no fixture; its database closes with the process.
+      // Already closed.
     }
   },
 });

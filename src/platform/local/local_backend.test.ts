@@ -4,9 +4,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openDB } from "idb";
 import { AuthErrorCodes, errorCode, FunctionsErrorCodes, StorageErrorCodes, type AuthUser, type DocumentEntry } from "../backend";
-import { expectCode, pause, waitFor } from "../contract/contract_support";
+import { expectCode, waitFor } from "../contract/contract_support";
 import { defaultMailLog } from "./auth";
-import { createLocalBackend, LOCAL_CRM_AUTHORIZE_PARAM, withoutLocalLinkParams, type LocalBackend } from "./index";
+import { LOCAL_CRM_AUTHORIZE_PARAM, withoutLocalLinkParams, type LocalBackend } from "./index";
 import { freshDatabaseName, makeLocalFixture, signedInFixture } from "./local_fixture";
 
 const opened: LocalBackend[] = [];
@@ -124,8 +124,8 @@ describe("mail and links", () => {
 
   it("a verification followed in another tab shows in this tab's user after a reload", async () => {
     const databaseName = freshDatabaseName();
-    const here = createLocalBackend({ databaseName, passwordIterations: 1000, mailLog: () => {} });
-    const there = createLocalBackend({ databaseName, passwordIterations: 1000, mailLog: () => {} });
+    const here = makeLocalFixture({ databaseName }).backend;
+    const there = makeLocalFixture({ databaseName }).backend;
     opened.push(here, there);
     await here.auth.signUpWithEmail("ana@example.com", "secret-123");
     await here.auth.sendEmailVerification();
@@ -196,8 +196,8 @@ describe("sessions", () => {
 
   it("a sign-in in one tab is reported in another tab of the same origin, and so is the sign-out", async () => {
     const databaseName = freshDatabaseName();
-    const here = createLocalBackend({ databaseName, passwordIterations: 1000 });
-    const there = createLocalBackend({ databaseName, passwordIterations: 1000 });
+    const here = makeLocalFixture({ databaseName }).backend;
+    const there = makeLocalFixture({ databaseName }).backend;
     opened.push(here, there);
     const seen: (AuthUser | null)[] = [];
     there.auth.onAuthStateChanged((user) => seen.push(user));
@@ -221,7 +221,7 @@ describe("sessions", () => {
 
   it("a reload after the account was deleted in another tab signs out with auth/user-not-found", async () => {
     const databaseName = freshDatabaseName();
-    const here = createLocalBackend({ databaseName, passwordIterations: 1000 });
+    const here = makeLocalFixture({ databaseName }).backend;
     opened.push(here);
     await here.auth.signUpWithEmail("ana@example.com", "secret-123");
     const db = await openDB(databaseName);
@@ -303,8 +303,12 @@ describe("document access rules (firestore.rules)", () => {
     await waitFor(() => errors.length === 1, "the error");
     expect(errorCode(errors[0])).toBe("permission-denied");
     await backend.auth.signInWithEmail(email, "secret-123");
+    // A watcher opened after the sign-in hears the write; the ended one would have heard it by then too.
+    const later: DocumentEntry[][] = [];
+    backend.documents.watchCollection(`users/${uid}/cases`, (docs) => later.push(docs), () => {});
+    await waitFor(() => later.length === 1, "the new watcher's first delivery");
     await backend.documents.setDocument(`users/${uid}/cases/c1`, { n: 1 });
-    await pause(30);
+    await waitFor(() => later.length === 2, "the new watcher's delivery of c1");
     expect(errors).toHaveLength(1);
     expect(deliveries).toHaveLength(1);
   });
@@ -344,8 +348,8 @@ describe("documents", () => {
 
   it("a watcher hears a write made in another tab of the same origin", async () => {
     const databaseName = freshDatabaseName();
-    const here = createLocalBackend({ databaseName, passwordIterations: 1000 });
-    const there = createLocalBackend({ databaseName, passwordIterations: 1000 });
+    const here = makeLocalFixture({ databaseName }).backend;
+    const there = makeLocalFixture({ databaseName }).backend;
     opened.push(here, there);
     const { user } = await here.auth.signUpWithEmail("ana@example.com", "secret-123");
     await waitFor(() => there.auth.currentUser?.uid === user.uid, "the other tab's session");
@@ -359,12 +363,12 @@ describe("documents", () => {
 
   it("documents and the signed-in user outlast a reload", async () => {
     const databaseName = freshDatabaseName();
-    const first = createLocalBackend({ databaseName, passwordIterations: 1000 });
+    const first = makeLocalFixture({ databaseName }).backend;
     opened.push(first);
     const { user } = await first.auth.signUpWithEmail("ana@example.com", "secret-123");
     await first.documents.setDocument(`users/${user.uid}/cases/c1`, { n: 1 });
     await first.local.close();
-    const second = createLocalBackend({ databaseName });
+    const second = makeLocalFixture({ databaseName }).backend;
     opened.push(second);
     await second.auth.authStateReady();
     expect(second.auth.currentUser?.uid).toBe(user.uid);
@@ -397,7 +401,7 @@ describe("files", () => {
 
   it("a photo address of an earlier run is answered with a fresh object URL of the same file", async () => {
     const databaseName = freshDatabaseName();
-    const first = createLocalBackend({ databaseName, passwordIterations: 1000 });
+    const first = makeLocalFixture({ databaseName }).backend;
     opened.push(first);
     const { user } = await first.auth.signUpWithEmail("ana@example.com", "secret-123");
     const path = `profilePhotos/${user.uid}/profile.jpg`;
@@ -406,7 +410,7 @@ describe("files", () => {
     await first.auth.updateProfile({ photoURL: oldUrl });
     await first.local.close();
 
-    const second = createLocalBackend({ databaseName });
+    const second = makeLocalFixture({ databaseName }).backend;
     opened.push(second);
     await second.auth.authStateReady();
     const fresh = second.auth.currentUser?.photoURL;
@@ -471,7 +475,7 @@ describe("CRM emulation", () => {
 
   it("one user's CRM link is not another's", async () => {
     const databaseName = freshDatabaseName();
-    const backend = createLocalBackend({ databaseName, passwordIterations: 1000 });
+    const backend = makeLocalFixture({ databaseName }).backend;
     opened.push(backend);
     await backend.auth.signUpWithEmail("a@example.com", "secret-123");
     const { authorizationUrl } = (await backend.functions.call("connectGoHighLevel", {})) as { authorizationUrl: string };

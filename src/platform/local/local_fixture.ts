@@ -1,5 +1,6 @@
-// Test fixture: local backends on their own fake IndexedDB databases, with a scripted Google chooser and a quiet,
-// captured mail log.
+// The one test fixture of the local backend, which every test of the app runs on: a backend on its own fake
+// IndexedDB database (or a shared one, to play two tabs), with a scripted Google chooser and a quiet, captured mail
+// log. The services' platform and the app-state fixture are built on it.
 
 import type { AuthBackend } from "../backend";
 import { createLocalBackend, type GoogleAccountChoice, type LocalBackend, type LocalBackendOptions } from "./index";
@@ -14,9 +15,10 @@ export interface LocalFixture {
 
 let databaseCount = 0;
 
-export function freshDatabaseName(): string {
+/** A database name no other test of this run uses. */
+export function freshDatabaseName(label = "local-backend-test"): string {
   databaseCount += 1;
-  return `local-backend-test-${databaseCount}-${Math.random().toString(36).slice(2)}`;
+  return `${label}-${databaseCount}-${Math.random().toString(36).slice(2)}`;
 }
 
 const fixtures = new WeakMap<AuthBackend, LocalFixture>();
