@@ -1,14 +1,65 @@
-// Tab 0. A placeholder until the home screen is built; the shell already hands it its two callbacks.
+// Tab 0, the first screen after sign-in: this month's money and cases, the quick action into the calculator,
+// progress toward the monthly goal, today's activity and three insights. It holds no state: every figure is worked
+// out again from the app state and the clock at each redraw.
 
-import { ScreenPlaceholder } from "../widgets/screen_placeholder";
+import { Box } from "@mui/material";
+import { useAppProvider } from "../providers/app_provider_context";
+import { now } from "../utils/clock";
+import { formatCurrency } from "../utils/format";
+import { GoalCard, InsightsSection, TodayProgressCard } from "./home/home_cards";
+import { computeHome } from "./home/home_model";
+import { HeroPanel, NewCalculationButton, SectionCaption, StatCard } from "./home/home_sections";
+
+/** Read by screen readers only: the screen's title, which the earnings panel stands in for on screen. */
+const screenReaderOnly = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
 
 export interface HomeScreenProps {
   /** Opens the calculator tab. */
   onNewCalculation: () => void;
-  /** Opens the activity tab. */
-  onOpenActivity: () => void;
+  /** Opens the activity tab; without it the today card does nothing. */
+  onOpenActivity?: () => void;
 }
 
-export function HomeScreen(_props: HomeScreenProps) {
-  return <ScreenPlaceholder title="Home" />;
+export function HomeScreen({ onNewCalculation, onOpenActivity }: HomeScreenProps) {
+  const app = useAppProvider();
+  const figures = computeHome({
+    cases: app.cases,
+    goal: app.goal,
+    todayLog: app.todayLog,
+    funnelRatios: app.funnelRatios,
+    now: now(),
+  });
+  return (
+    <Box sx={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
+      <Box
+        sx={{ maxWidth: 560, mx: "auto", px: 2, pt: 2, pb: 3, display: "flex", flexDirection: "column", gap: 1.5 }}
+      >
+        <Box component="h1" sx={screenReaderOnly}>
+          Home
+        </Box>
+        <HeroPanel earned={figures.earned} monthCasesText={figures.monthCasesText} />
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <StatCard label="PENDING" value={formatCurrency(figures.pending)} />
+          <StatCard label="AVG COMMISSION" value={formatCurrency(figures.averageCommission)} />
+        </Box>
+        <SectionCaption>QUICK ACTIONS</SectionCaption>
+        <NewCalculationButton onTap={onNewCalculation} />
+        {figures.goal && <GoalCard goal={figures.goal} />}
+        <TodayProgressCard columns={figures.today} onOpen={onOpenActivity} />
+        <SectionCaption>INSIGHTS</SectionCaption>
+        <InsightsSection
+          lastCase={figures.lastCaseText}
+          pendingCases={figures.pendingCaseCount}
+          projectedIncome={figures.current}
+        />
+      </Box>
+    </Box>
+  );
 }

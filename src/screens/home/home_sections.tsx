@@ -1,0 +1,137 @@
+// The top of the home screen: the earnings panel on the hero picture, the two tiles, the quick action, and the
+// small captions between sections.
+
+import Calculate from "@mui/icons-material/Calculate";
+import NorthEast from "@mui/icons-material/NorthEast";
+import { Box, ButtonBase, Typography } from "@mui/material";
+import { alpha } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { formatCurrency } from "../../utils/format";
+import { SurfaceCard } from "../../widgets/surface_card";
+
+export const HERO_BACKGROUND = "/assets/images/hero-bg.jpg";
+
+export function SectionCaption({ children }: { children: ReactNode }) {
+  return (
+    <Typography
+      component="h2"
+      sx={(theme) => ({
+        fontSize: 11.5,
+        fontWeight: 700,
+        letterSpacing: 1.2,
+        color: alpha(theme.palette.text.primary, 0.5),
+        mt: 1,
+        mb: -0.25,
+        px: 0.25,
+      })}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+export function HeroPanel({ earned, monthCasesText }: { earned: number; monthCasesText: string }) {
+  return (
+    <Box
+      data-testid="home-hero"
+      sx={(theme) => ({
+        position: "relative",
+        overflow: "hidden",
+        borderRadius: "18px",
+        bgcolor: "primary.main",
+        color: "primary.contrastText",
+        px: 2.5,
+        py: 3,
+        boxShadow: `0 10px 24px ${alpha(theme.palette.primary.main, 0.25)}`,
+      })}
+    >
+      <Box
+        component="img"
+        src={HERO_BACKGROUND}
+        alt=""
+        aria-hidden
+        sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover", opacity: 0.4 }}
+      />
+      <Box sx={{ position: "relative" }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1.4, opacity: 0.8 }}>TOTAL EARNINGS</Typography>
+        <Typography
+          data-testid="home-earned"
+          sx={{ fontSize: 36, fontWeight: 800, letterSpacing: -0.5, lineHeight: 1.15, mt: 0.75 }}
+        >
+          {formatCurrency(earned)}
+        </Typography>
+        <Typography sx={{ fontSize: 13.5, fontWeight: 500, opacity: 0.8, mt: 0.75 }}>{monthCasesText}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A small tile: its label above its value. */
+export function StatCard({ label, value }: { label: string; value: string }) {
+  return (
+    <SurfaceCard padding={14} sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: "hint" }}>{label}</Typography>
+      <Typography noWrap sx={{ fontSize: 20, fontWeight: 800, mt: 0.5, letterSpacing: -0.2 }}>
+        {value}
+      </Typography>
+    </SurfaceCard>
+  );
+}
+
+export interface CtaButtonProps {
+  label: string;
+  subtitle: string;
+  icon: ReactNode;
+  onTap: () => void;
+}
+
+/** The quick action on the accent colour: icon, label over subtitle, and an arrow. */
+export function CtaButton({ label, subtitle, icon, onTap }: CtaButtonProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={(theme) => ({
+        width: "100%",
+        justifyContent: "flex-start",
+        gap: 1.75,
+        px: 2,
+        py: 1.75,
+        borderRadius: "14px",
+        textAlign: "left",
+        bgcolor: "secondary.main",
+        color: "secondary.contrastText",
+        boxShadow: `0 6px 16px ${alpha(theme.palette.secondary.main, 0.3)}`,
+      })}
+    >
+      <Box
+        sx={(theme) => ({
+          width: 44,
+          height: 44,
+          borderRadius: "12px",
+          flexShrink: 0,
+          display: "grid",
+          placeItems: "center",
+          bgcolor: alpha(theme.palette.secondary.contrastText, 0.12),
+        })}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{label}</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.75 }}>{subtitle}</Typography>
+      </Box>
+      <NorthEast aria-hidden sx={{ fontSize: 22 }} />
+    </ButtonBase>
+  );
+}
+
+export function NewCalculationButton({ onTap }: { onTap: () => void }) {
+  return (
+    <CtaButton
+      label="New Calculation"
+      subtitle="See your commission instantly"
+      icon={<Calculate aria-hidden />}
+      onTap={onTap}
+    />
+  );
+}
