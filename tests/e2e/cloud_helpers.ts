@@ -2,6 +2,7 @@
 // would have written them. The app reads them at its next start: the sign-in sync replaces the device's goal and
 // activity logs with the cloud's, and the cases stream brings the cases.
 import { expect, type Page } from "@playwright/test";
+import { SavedCase } from "../../src/models/saved_case";
 import { shell } from "./shell_helpers";
 
 /** A document under the user's area: a path such as "data/goal" or "cases/c1", and its data. */
@@ -79,6 +80,22 @@ export function caseDocument(id: string, prospectId: string | undefined): CloudD
       status: "submitted",
     },
   };
+}
+
+/** A whole case in its stored map form, as the calculator saves one and the cases screen moves it: every field not
+ *  given takes the record's own default (status dates such as { paid: "2026-03-16" } included). */
+export function savedCaseDocument(fields: Record<string, unknown> & { id: string }): CloudDocument {
+  const map = SavedCase.fromJson({
+    caseName: `Case ${fields.id}`,
+    carrierId: "carrier",
+    carrierName: "Carrier",
+    productId: "product",
+    productName: "Product",
+    date: "2024-05-01T09:00:00.000",
+    status: "submitted",
+    ...fields,
+  }).toJson();
+  return { path: `cases/${fields.id}`, data: map };
 }
 
 export function logDocument(date: string, counts: Record<string, number>): CloudDocument {

@@ -4,8 +4,8 @@
 import { Box, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import { Bar, BarChart, Cell, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
-import type { MouseHandlerDataParam, XAxisTickContentProps } from "recharts";
+import { Bar, BarChart, Cell, Rectangle, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
+import type { BarShapeProps, MouseHandlerDataParam, XAxisTickContentProps } from "recharts";
 import { type TrendPoint, trendScale, trendValueText } from "./trend_model";
 
 export interface TrendChartProps {
@@ -16,6 +16,12 @@ export interface TrendChartProps {
 }
 
 const ANIMATION_MS = 150;
+const BAR_RADIUS: [number, number, number, number] = [6, 6, 0, 0];
+
+/** A bar with rounded top corners; drawn through a shape of our own so that a bucket at 0 keeps its background. */
+function BarShape(props: BarShapeProps) {
+  return props.height > 0 ? <Rectangle {...props} radius={BAR_RADIUS} /> : <g />;
+}
 const AXIS_BAND = 22;
 
 function touchedIndexOf(state: MouseHandlerDataParam, count: number): number | undefined {
@@ -55,6 +61,7 @@ export function TrendChart({ points, isMoney, isPoints, height }: TrendChartProp
           height={AXIS_BAND}
           tick={({ x, y, index, payload }: XAxisTickContentProps) => (
             <text
+              className="trend-tick"
               x={x}
               y={Number(y) + 6}
               dy="0.71em"
@@ -98,7 +105,7 @@ export function TrendChart({ points, isMoney, isPoints, height }: TrendChartProp
         <Bar
           dataKey="value"
           barSize={barWidth}
-          radius={[6, 6, 0, 0]}
+          shape={BarShape}
           background={{ fill: alpha(text, 0.04), radius: 6 }}
           isAnimationActive
           animationDuration={ANIMATION_MS}
