@@ -92,6 +92,14 @@ const book: CloudDocument[] = [paidThisMonth, ...openCases, ...earlier];
 
 const main = (page: Page) => shell(page).locator("main");
 
+/** Chooses an item of one of the trend card's drop-downs and waits for its menu to be gone. */
+async function choose(page: Page, dropdown: "Trend measure" | "Trend range", option: string): Promise<void> {
+  await page.getByTestId("trend-card").getByRole("combobox", { name: dropdown }).click();
+  await page.getByRole("option", { name: option, exact: true }).click();
+  await expect(page.getByRole("listbox")).toBeHidden();
+  await expect(page.locator(".MuiBackdrop-root")).toHaveCount(0);
+}
+
 /** Points the mouse at the middle of a bar's column, as a finger on the chart would. */
 async function hoverBar(bars: Locator, index: number): Promise<void> {
   await bars.nth(index).evaluate((bar) => bar.scrollIntoView({ block: "center" }));
@@ -192,14 +200,12 @@ test("the trend card waits for paid income, then draws bars with a tooltip; Year
   await barItem(page, "Dashboard").click();
   const card = page.getByTestId("trend-card");
   await expect(card).toContainText("No income data in this range yet.");
-  await card.getByRole("combobox", { name: "Trend measure" }).click();
-  await page.getByRole("option", { name: "Production (Points)" }).click();
+  await choose(page, "Trend measure", "Production (Points)");
   // One bar a week; only the week ending Mar 14 holds points.
   const bars = card.locator(".recharts-bar-background-rectangle");
   await expect(bars).toHaveCount(4);
   await expect(card.locator(".recharts-bar-rectangle path")).toHaveCount(1);
-  await card.getByRole("combobox", { name: "Trend measure" }).click();
-  await page.getByRole("option", { name: "Income" }).click();
+  await choose(page, "Trend measure", "Income");
   await expect(card).toContainText("No income data in this range yet.");
 
   // The case is paid on another device, which also counted a day's activity; the app picks both up at its next start.
@@ -224,13 +230,11 @@ test("the trend card waits for paid income, then draws bars with a tooltip; Year
   await expect(drawn).toHaveAttribute("fill", NAVY);
   await expect(ticks.nth(2)).not.toHaveAttribute("fill", ACCENT);
 
-  await card.getByRole("combobox", { name: "Trend range" }).click();
-  await page.getByRole("option", { name: "Year to Date" }).click();
+  await choose(page, "Trend range", "Year to Date");
   await expect(ticks).toHaveText(["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"]);
   await expect(bars).toHaveCount(12);
 
-  await card.getByRole("combobox", { name: "Trend measure" }).click();
-  await page.getByRole("option", { name: "Activity" }).click();
+  await choose(page, "Trend measure", "Activity");
   await hoverBar(bars, 2);
   await expect(tooltip).toHaveText("Mar1,204");
 });
@@ -265,3 +269,27 @@ for (const mode of ["light", "dark"] as const) {
     await stillShot(page, `${dir}/dashboard-4-${mode}.png`);
   });
 }
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test("a finger held on a bar shows its tooltip, and lifting it clears the highlight", async ({ page }) => {
+    await enterShellAsNewUser(page, "Ann Lee", "touch");
+    await seedCloudAndRestart(page, [paidThisMonth]);
+    await barItem(page, "Dashboard").click();
+    const bars = page.getByTestId("trend-card").locator(".recharts-bar-background-rectangle");
+    await expect(bars).toHaveCount(4);
+    await bars.nth(2).evaluate((bar) => bar.scrollIntoView({ block: "center" }));
+    const box = (await bars.nth(2).boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height - 4 };
+
+    const touch = await page.context().newCDPSession(page);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    const tooltip = page.getByTestId("trend-tooltip");
+    await expect(tooltip).toHaveText("Mar 21$1,250.50");
+    await expect(page.getByTestId("trend-card").locator(".recharts-bar-rectangle path")).toHaveAttribute("fill", ACCENT);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(tooltip).toBeHidden();
+    await expect(page.getByTestId("trend-card").locator(".recharts-bar-rectangle path")).toHaveAttribute("fill", NAVY);
+  });
+});

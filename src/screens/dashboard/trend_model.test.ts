@@ -3,6 +3,7 @@ import { DailyLog } from "../../models/daily_log";
 import { CaseStatus, type SavedCaseFields } from "../../models/saved_case";
 import { makeCase } from "../../services/record_fixtures";
 import {
+  barIndexAt,
   buildTrendData,
   hasTrendData,
   trendBuckets,
@@ -158,5 +159,23 @@ describe("trend chart texts and scale", () => {
     expect(hasTrendData([])).toBe(false);
     expect(hasTrendData([{ label: "Mar 7", value: 0 }])).toBe(false);
     expect(hasTrendData([{ label: "Mar 7", value: 0 }, { label: "Mar 14", value: 3 }])).toBe(true);
+  });
+});
+
+describe("touched bar", () => {
+  it.each([
+    [0, 0],
+    [89.9, 0],
+    [90, 1],
+    [359.9, 3],
+    [-1, undefined],
+    [360, undefined],
+  ])("finds the column at %d px of a 360 px chart of four bars: %s", (x, index) => {
+    expect(barIndexAt(x, 360, 4)).toBe(index);
+  });
+
+  it("finds nothing on a chart without width or bars", () => {
+    expect(barIndexAt(10, 0, 4)).toBeUndefined();
+    expect(barIndexAt(10, 360, 0)).toBeUndefined();
   });
 });

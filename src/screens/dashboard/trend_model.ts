@@ -157,6 +157,13 @@ export function trendScale(points: readonly TrendPoint[]): TrendScale {
   return { yMax: highest === 0 ? 100 : highest * 1.25, barWidth: points.length < 7 ? 22 : 14 };
 }
 
+/** The bar whose column holds a point `x` px from the chart's left edge, bars sharing the width evenly; none
+ *  outside the chart. */
+export function barIndexAt(x: number, width: number, count: number): number | undefined {
+  if (!(width > 0) || count < 1 || !(x >= 0) || x >= width) return undefined;
+  return Math.min(count - 1, Math.floor((x / width) * count));
+}
+
 /** A bar's value in its tooltip: money with cents, points with " pts", counts bare. */
 export function trendValueText(value: number, isMoney: boolean, isPoints: boolean): string {
   if (isMoney) return formatCurrency(value);
