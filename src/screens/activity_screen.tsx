@@ -1,7 +1,87 @@
-// Tab 1. A placeholder until the activity screen is built.
+// Tab 1: the day's work counted against the goal's plan. Six counters with plus and minus in the daily view,
+// and the totals of the stored days in the weekly and monthly views.
 
-import { ScreenPlaceholder } from "../widgets/screen_placeholder";
+import MyLocation from "@mui/icons-material/MyLocation";
+import { Box, Typography } from "@mui/material";
+import { alpha } from "@mui/material/styles";
+import { ScrollPage } from "../widgets/scroll_page";
+import { type ActivitySection, sectionTitle } from "./activity/activity_model";
+import { ActivityTile } from "./activity/activity_tile";
+import { OutcomeSheet } from "./activity/outcome_sheet";
+import { PeriodToggle } from "./activity/period_toggle";
+import { type ActivityController, useActivity } from "./activity/use_activity";
 
 export function ActivityScreen() {
-  return <ScreenPlaceholder title="Activity" subtitle="Track daily actions toward your income goal" />;
+  const c = useActivity();
+  return (
+    <ScrollPage sideMargin={20} topMargin={20} endMargin={32} insetTop={false}>
+      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
+        Activity
+      </Typography>
+      <Typography sx={(theme) => ({ fontSize: 13, mt: 0.5, color: alpha(theme.palette.text.primary, 0.5) })}>
+        Track daily actions toward your income goal
+      </Typography>
+      {c.casesPerMonth !== undefined && <GoalBox casesPerMonth={c.casesPerMonth} />}
+      <Box sx={{ mt: 2.5 }}>
+        <PeriodToggle period={c.period} onChange={c.choosePeriod} />
+      </Box>
+      <Section c={c} section="core" />
+      <Section c={c} section="outcomes" />
+      <OutcomeSheet question={c.outcomeSheet} />
+      {c.captureSheet}
+    </ScrollPage>
+  );
+}
+
+function GoalBox({ casesPerMonth }: { casesPerMonth: number }) {
+  return (
+    <Box
+      sx={(theme) => ({
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        mt: 2,
+        px: 1.75,
+        py: 1.5,
+        borderRadius: "12px",
+        border: 1,
+        borderColor: alpha(theme.palette.secondary.main, 0.35),
+        bgcolor: alpha(theme.palette.secondary.main, 0.1),
+      })}
+    >
+      <MyLocation aria-hidden sx={{ color: "secondary.main", fontSize: 22, flexShrink: 0 }} />
+      <Typography sx={{ fontSize: 14, lineHeight: 1.4 }}>
+        Based on your goal of <b>{casesPerMonth} cases/month</b>, here are your daily targets.
+      </Typography>
+    </Box>
+  );
+}
+
+function Section({ c, section }: { c: ActivityController; section: ActivitySection }) {
+  const title = sectionTitle(section, c.period);
+  const headingId = `activity-section-${section}`;
+  return (
+    <Box component="section" aria-labelledby={headingId} sx={{ mt: 3 }}>
+      <Typography
+        id={headingId}
+        component="h2"
+        sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1.4, color: "hint", mb: 1.25 }}
+      >
+        {title}
+      </Typography>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25 }}>
+        {c.tiles
+          .filter((tile) => tile.section === section)
+          .map((tile) => (
+            <ActivityTile
+              key={tile.key}
+              tile={tile}
+              isDaily={c.period === "daily"}
+              onIncrement={() => void c.increment(tile.key)}
+              onDecrement={() => c.decrement(tile.key)}
+            />
+          ))}
+      </Box>
+    </Box>
+  );
 }
