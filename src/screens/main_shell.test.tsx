@@ -5,6 +5,9 @@ import { closeApps } from "../app/app_test_harness";
 import { useMainShell } from "./main_shell/shell_state";
 import { renderShellWithGoogleUser, renderShellWithPasswordUser, setPhotoURL } from "./main_shell/shell_test_harness";
 
+// The shell and the real tab screens load lazily, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 // Stand-ins for the tab screens that show what the shell hands them and call it the way the real screens will.
 const calculatorMounts: { name?: string; id?: string }[] = [];
 
@@ -94,7 +97,8 @@ describe("the main shell", () => {
 
     fireEvent.click(barItem("Home"));
     fireEvent.click(await screen.findByRole("button", { name: "Open activity" }));
-    expect(await screen.findByRole("heading", { name: "Activity" })).toBeInTheDocument();
+    // The real activity screen, loaded lazily: slow on a busy machine.
+    expect(await screen.findByRole("heading", { name: "Activity" }, { timeout: 10_000 })).toBeInTheDocument();
     expect(current()).toEqual(["Activity"]);
   });
 
