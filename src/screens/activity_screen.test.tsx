@@ -9,6 +9,7 @@ import { type AppFixture, startAppFixture } from "../providers/app_provider_fixt
 import { AppProviderRoot } from "../providers/app_provider_context";
 import { StorageService } from "../services/storage_service";
 import { fixedClock, setClock } from "../utils/clock";
+import { deferred } from "../utils/deferred";
 import { ActivityScreen } from "./activity_screen";
 import { genericMessages, keyMessages, setRandomIndex } from "./activity/encouragement";
 
@@ -26,8 +27,6 @@ async function renderActivity(options: { at?: Date; logs?: DailyLog[] } = {}) {
   restores.push(setRandomIndex(() => 0));
   const fixture = await startAppFixture();
   fixtures.push(fixture);
-  // The start-up's own background writes (the reference tables) are done before a test makes one fail.
-  await fixture.settled();
   if (options.logs) await StorageService.saveAllLogs(options.logs);
   const user = userEvent.setup();
   const tree = (shown: boolean) => (
@@ -48,13 +47,6 @@ const plus = (label: string) => within(tile(label)).getByRole("button", { name: 
 const minus = (label: string) => within(tile(label)).getByRole("button", { name: `Decrease ${label}` });
 const period = (label: string) => within(screen.getByRole("group", { name: "Period" })).getByRole("button", { name: label });
 
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 /** Whether the tile shows the count against its target (twice over in the weekly and monthly views). */
 const shows = (label: string, figure: string) => within(tile(label)).queryAllByText(figure).length > 0;
 
@@ -63,6 +55,9 @@ const log = (date: string, prospectsContacted: number) => new DailyLog({ date, c
 describe("counting", () => {
   it("a count that could not be stored shows a short message and no praise, and stays as it was", async () => {
     const { fixture, user } = await renderActivity();
+    // A stored count first: the device has caught up with every write before it.
+    await user.click(plus("Prospects Contacted"));
+    await waitFor(() => expect(shows("Prospects Contacted", "1 / 1")).toBe(true));
     fixture.store.failNextWrite(new Error("disk full"));
     await user.click(plus("Applications Submitted"));
     expect(await screen.findByText("Couldn't save the count. Please try again.")).toBeInTheDocument();
@@ -109,12 +104,11 @@ describe("counting", () => {
     await user.click(plus("Applications Submitted"));
     await user.click(plus("Conversations"));
     leave();
-    await act(async () => {
-      gates[0].resolve();
-      gates[1].resolve();
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(fixture.provider.todayLog.counts).toMatchObject({ applications: 1, conversations: 1 });
+    gates[0].resolve();
+    gates[1].resolve();
+    await waitFor(() => expect(fixture.provider.todayLog.counts).toMatchObject({ applications: 1, conversations: 1 }));
+    // The screen's own continuation after each count runs in the microtasks that follow.
+    await act(async () => {});
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(screen.queryByText("Great start — your first application 🎉")).not.toBeInTheDocument();
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
