@@ -1,0 +1,165 @@
+// Correcting a saved case on its card: the form loaded from the case, the date tiles it shows, a picked date, and
+// the fields a save hands to the app state. Pure; the screen keeps one draft per case being edited.
+
+import { type CaseStatus, caseStatusValues, ClientProfile, type SavedCase } from "../../models/saved_case";
+import { dayKey, localIsoString, parseDateText, startOfDay } from "../../utils/dates";
+
+/** The nine profile facts the form picks from lists (occupation is typed; the contact fields are kept). */
+export const editedProfileFields = [
+  "clientAgeRange",
+  "maritalStatus",
+  "dependents",
+  "householdStatus",
+  "incomeRange",
+  "leadSource",
+  "reasonForPurchase",
+  "targetMarketTag",
+  "state",
+] as const;
+export type EditedProfileField = (typeof editedProfileFields)[number];
+
+export interface EditDate {
+  /** What the tile holds: normally YYYY-MM-DD. */
+  readonly value: string;
+  /** The whole stored text the value was loaded from (a picked date has none). */
+  readonly stored?: string | undefined;
+}
+
+export interface EditDraft {
+  readonly caseId: string;
+  readonly name: string;
+  readonly policy: string;
+  readonly occupation: string;
+  /** By status name. */
+  readonly dates: Readonly<Partial<Record<CaseStatus, EditDate>>>;
+  readonly profile: Readonly<Partial<Record<EditedProfileField, string>>>;
+  readonly showAllDates: boolean;
+  readonly showProfile: boolean;
+}
+
+/** The date tiles shown without "Show all status dates", by the case's current status. */
+export const defaultVisible: Readonly<Record<CaseStatus, readonly CaseStatus[]>> = Object.freeze({
+  submitted: ["submitted"],
+  pending: ["submitted", "pending"],
+  issued: ["submitted", "issued"],
+  paid: ["submitted", "issued", "paid"],
+  canceled: ["submitted", "canceled"],
+});
+
+function loaded(text: string): EditDate {
+  return { value: text.slice(0, 10), stored: text };
+}
+
+export function startEdit(savedCase: SavedCase): EditDraft {
+  const stored = savedCase.statusDates ?? {};
+  const dates: Partial<Record<CaseStatus, EditDate>> = { submitted: loaded(stored.submitted ?? savedCase.date) };
+  for (const status of caseStatusValues) {
+    const text = stored[status];
+    if (status !== "submitted" && text !== undefined) dates[status] = loaded(text);
+  }
+  const profile: Partial<Record<EditedProfileField, string>> = {};
+  for (const field of editedProfileFields) {
+    const value = savedCase.clientProfile?.[field];
+    if (value !== undefined) profile[field] = value;
+  }
+  return {
+    caseId: savedCase.id,
+    name: savedCase.caseName,
+    policy: savedCase.policyNumber ?? "",
+    occupation: savedCase.clientProfile?.occupation ?? "",
+    dates,
+    profile,
+    showAllDates: false,
+    showProfile: false,
+  };
+}
+
+/** The statuses whose tiles the form shows now. */
+export function visibleTiles(draft: EditDraft, current: CaseStatus): readonly CaseStatus[] {
+  if (draft.showAllDates) return caseStatusValues;
+  return defaultVisible[current].filter((status) => draft.dates[status] !== undefined);
+}
+
+/** The edit value read as a day, or null when the editor cannot read it. */
+function readDay(value: string): Date | null {
+  return parseDateText(value);
+}
+
+/** What a tile shows: the edit value, or the whole stored text when the editor cannot read it (kept on save). */
+export function tileText(date: EditDate | undefined): string | undefined {
+  if (date === undefined || date.value === "") return undefined;
+  if (readDay(date.value) === null && date.stored !== undefined) return date.stored;
+  return date.value;
+}
+
+/** Where a tile's calendar starts: its date when the editor can read it, else now. */
+export function tileStart(date: EditDate | undefined, now: Date): Date {
+  return (date && readDay(date.value)) || now;
+}
+
+export function withPickedDate(draft: EditDraft, status: CaseStatus, picked: Date): EditDraft {
+  return { ...draft, dates: { ...draft.dates, [status]: { value: dayKey(picked) } } };
+}
+
+/** The draft with one drop-down's value set, or cleared by "Not set" (undefined). */
+export function withProfileValue(draft: EditDraft, field: EditedProfileField, value: string | undefined): EditDraft {
+  const profile = { ...draft.profile };
+  if (value === undefined) delete profile[field];
+  else profile[field] = value;
+  return { ...draft, profile };
+}
+
+/** A drop-down's choices; a stored value that is not among them (older or cloud data) is offered too. */
+export function choicesWithStored(choices: readonly string[], value: string | undefined): readonly string[] {
+  return value === undefined || choices.includes(value) ? choices : [...choices, value];
+}
+
+/** The arguments of `AppProvider.updateCaseFields`, in its order. */
+export interface CaseFieldsUpdate {
+  readonly id: string;
+  readonly clearClientProfile: boolean;
+  readonly clientProfile: ClientProfile | undefined;
+  readonly date: string;
+  readonly caseName: string;
+  readonly policyNumber: string | undefined;
+  readonly statusDates: Readonly<Record<string, string>>;
+}
+
+const emptyToUndefined = (text: string) => (text === "" ? undefined : text);
+
+/**
+ * What saving the draft writes to `current` (the case as the app state holds it now). Readable dates become that
+ * day's local midnight; a stored text the editor cannot read stays exactly as it was unless a date was picked for
+ * it. Dates a status change added while the form was open stay.
+ */
+export function buildSave(current: SavedCase, draft: EditDraft): CaseFieldsUpdate {
+  const statusDates: Record<string, string> = { ...(current.statusDates ?? {}) };
+  for (const status of caseStatusValues) {
+    const date = draft.dates[status];
+    if (date === undefined || date.value === "") continue;
+    const day = readDay(date.value);
+    if (day !== null) statusDates[status] = localIsoString(startOfDay(day));
+    else if (date.stored === undefined) statusDates[status] = date.value;
+  }
+
+  const old = current.clientProfile;
+  const profile = new ClientProfile({
+    clientName: old?.clientName,
+    phone: old?.phone,
+    email: old?.email,
+    ...draft.profile,
+    occupation: emptyToUndefined(draft.occupation.trim()),
+  });
+  const submitted = statusDates.submitted;
+  const name = draft.name.trim();
+
+  return {
+    id: current.id,
+    clearClientProfile: !profile.hasAnyField,
+    clientProfile: profile.hasAnyField ? profile : undefined,
+    date: submitted !== undefined && parseDateText(submitted) !== null ? submitted : current.date,
+    caseName: name === "" ? current.caseName : name,
+    policyNumber: emptyToUndefined(draft.policy.trim()),
+    statusDates,
+  };
+}

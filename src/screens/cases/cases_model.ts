@@ -1,0 +1,154 @@
+// The case book's list logic: month keys and labels, the three filters with the newest-first order, the header
+// totals and the empty-state choice. Pure; the screen recomputes these on every redraw.
+
+import { CaseStatus, type SavedCase } from "../../models/saved_case";
+import { dayKey, monthKey, parseDateText } from "../../utils/dates";
+import { formatCurrency } from "../../utils/format";
+
+/** Where an unreadable date sorts: the first instant of year 0, before every real date. */
+const YEAR_ZERO = (() => {
+  const start = new Date(2000, 0, 1);
+  start.setFullYear(0, 0, 1);
+  return start.getTime();
+})();
+
+// Records are immutable, so each case's parsed date is worth keeping: a book of thousands is sorted on every redraw.
+const caseTimes = new WeakMap<SavedCase, number>();
+
+/** Milliseconds of a date text, or year 0's first instant when it does not parse. */
+export function sortTime(text: string): number {
+  return parseDateText(text)?.getTime() ?? YEAR_ZERO;
+}
+
+function caseTime(savedCase: SavedCase): number {
+  let time = caseTimes.get(savedCase);
+  if (time === undefined) {
+    time = sortTime(savedCase.date);
+    caseTimes.set(savedCase, time);
+  }
+  return time;
+}
+
+/** The case's month as "YYYY-MM", or undefined when its date does not parse. */
+export function caseMonthKey(savedCase: SavedCase): string | undefined {
+  const date = parseDateText(savedCase.date);
+  return date === null ? undefined : monthKey(date);
+}
+
+export const monthAbbreviations = Object.freeze([
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "May",
+  "Jun",
+  "Jul",
+  "Aug",
+  "Sep",
+  "Oct",
+  "Nov",
+  "Dec",
+]);
+
+/** "2026-03" → "Mar 2026"; a key that is not a year and a month 1 to 12 is shown as it is. */
+export function formatMonth(key: string): string {
+  const parts = key.split("-");
+  if (parts.length !== 2 || !/^\d+$/.test(parts[1]!)) return key;
+  const month = Number(parts[1]);
+  if (month < 1 || month > 12) return key;
+  return `${monthAbbreviations[month - 1]} ${parts[0]}`;
+}
+
+/** The distinct month keys of the cases, newest first. */
+export function monthOptions(cases: readonly SavedCase[]): string[] {
+  const keys = new Set<string>();
+  for (const savedCase of cases) {
+    const key = caseMonthKey(savedCase);
+    if (key !== undefined) keys.add(key);
+  }
+  return [...keys].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+}
+
+export interface CaseFilters {
+  /** Undefined: every status. */
+  readonly status: CaseStatus | undefined;
+  /** "all" or a month key. */
+  readonly month: string;
+  /** The search box's text as typed. */
+  readonly query: string;
+}
+
+export const ALL = "all";
+
+export const noFilters: CaseFilters = Object.freeze({ status: undefined, month: ALL, query: "" });
+
+function searchText(savedCase: SavedCase): string {
+  return [savedCase.caseName, savedCase.policyNumber ?? "", savedCase.carrierName, savedCase.productName]
+    .join(" ")
+    .toLowerCase();
+}
+
+/** The cases that pass the status, month and search filters, newest date first (unreadable dates last). */
+export function filterCases(cases: readonly SavedCase[], filters: CaseFilters): SavedCase[] {
+  const query = filters.query.trim().toLowerCase();
+  const kept = cases.filter(
+    (savedCase) =>
+      (filters.status === undefined || savedCase.status === filters.status) &&
+      (filters.month === ALL || caseMonthKey(savedCase) === filters.month) &&
+      (query === "" || searchText(savedCase).includes(query)),
+  );
+  // Stable: cases of the same instant keep the app state's order.
+  return kept.sort((a, b) => caseTime(b) - caseTime(a));
+}
+
+export interface CaseTotals {
+  /** "12 total · $4,500.00 total earnings": every case counted, the filtered ones summed. */
+  readonly summary: string;
+  readonly pendingIncome: number;
+  readonly paidIncome: number;
+}
+
+const unpaid: ReadonlySet<CaseStatus> = new Set([CaseStatus.submitted, CaseStatus.pending, CaseStatus.issued]);
+
+export function caseTotals(allCount: number, filtered: readonly SavedCase[]): CaseTotals {
+  let total = 0;
+  let pendingIncome = 0;
+  let paidIncome = 0;
+  for (const savedCase of filtered) {
+    total += savedCase.totalYourEarnings;
+    if (unpaid.has(savedCase.status)) pendingIncome += savedCase.totalYourEarnings;
+    else if (savedCase.status === CaseStatus.paid) paidIncome += savedCase.totalYourEarnings;
+  }
+  return { summary: `${allCount} total · ${formatCurrency(total)} total earnings`, pendingIncome, paidIncome };
+}
+
+export type EmptyState = "none" | "noMatch" | "noCases";
+
+/** Which text stands where the list would be: it depends on the search box alone, blanks included. */
+export function emptyState(filteredCount: number, query: string): EmptyState {
+  if (filteredCount > 0) return "none";
+  return query !== "" ? "noMatch" : "noCases";
+}
+
+/** "Mar 5, 2026" for a date text that parses; any other text as it is. */
+export function formatCardDate(text: string): string {
+  const date = parseDateText(text);
+  if (date === null) return text;
+  return `${monthAbbreviations[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+/** The status dialog's starting text: today as YYYY-MM-DD. */
+export function todayDateText(today: Date): string {
+  return dayKey(today);
+}
+
+/** What "Save date" stores: the trimmed text, or undefined (the present moment) when nothing is left. */
+export function statusDateToSave(fieldText: string): string | undefined {
+  const trimmed = fieldText.trim();
+  return trimmed === "" ? undefined : trimmed;
+}
+
+/** Where a calendar opened on a field's text starts: that date when it parses, else now. */
+export function pickerStart(fieldText: string, now: Date): Date {
+  return parseDateText(fieldText) ?? now;
+}
