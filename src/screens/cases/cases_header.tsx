@@ -1,0 +1,66 @@
+// The cases screen's fixed header: title, the one-line summary and the two-segment page switch.
+
+import AutoAwesome from "@mui/icons-material/AutoAwesome";
+import { Box, ButtonBase, Typography } from "@mui/material";
+import { alpha, useTheme } from "@mui/material/styles";
+
+const segments = [
+  { label: "Cases", id: "cases-page" },
+  { label: "Insights", id: "insights-page" },
+] as const;
+
+export function CasesHeader(props: { summary: string; page: number; onSelectPage: (page: number) => void }) {
+  const { palette } = useTheme();
+  const dim = alpha(palette.text.primary, 0.55);
+  return (
+    <Box sx={{ px: 2, pt: 2, pb: 1.5, flexShrink: 0 }}>
+      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2, lineHeight: 1.25 }}>
+        My Cases
+      </Typography>
+      <Typography data-testid="cases-summary" sx={{ fontSize: 13, color: dim, mt: 0.25 }}>
+        {props.summary}
+      </Typography>
+      <Box
+        role="tablist"
+        aria-label="Cases pages"
+        sx={{
+          mt: 1.5,
+          display: "flex",
+          p: 0.5,
+          gap: 0.5,
+          borderRadius: "12px",
+          bgcolor: alpha(palette.text.primary, palette.mode === "dark" ? 0.08 : 0.05),
+        }}
+      >
+        {segments.map((segment, index) => {
+          const selected = props.page === index;
+          return (
+            <ButtonBase
+              key={segment.label}
+              role="tab"
+              aria-selected={selected}
+              aria-controls={segment.id}
+              onClick={() => props.onSelectPage(index)}
+              sx={{
+                flex: 1,
+                height: 36,
+                gap: 0.75,
+                borderRadius: "9px",
+                fontSize: 14,
+                fontWeight: 700,
+                color: selected ? "primary.main" : dim,
+                bgcolor: selected ? "card" : "transparent",
+                border: `1px solid ${selected && palette.mode === "dark" ? palette.secondaryHeader : "transparent"}`,
+                boxShadow: selected ? `0 1px 3px ${alpha(palette.common.black, palette.mode === "dark" ? 0.5 : 0.12)}` : "none",
+                transition: "background-color 180ms ease, color 180ms ease, box-shadow 180ms ease",
+              }}
+            >
+              {index === 1 && <AutoAwesome sx={{ fontSize: 16, color: selected ? "secondary.main" : "inherit" }} />}
+              {segment.label}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

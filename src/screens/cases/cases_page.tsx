@@ -1,0 +1,84 @@
+// The Cases page: income cards, search, filters, then the case cards or the empty state. Dragging the page
+// closes the keyboard.
+
+import FolderOpenOutlined from "@mui/icons-material/FolderOpenOutlined";
+import { Box, Typography } from "@mui/material";
+import { alpha, useTheme } from "@mui/material/styles";
+import { useRef } from "react";
+import type { SavedCase } from "../../models/saved_case";
+import { CaseCard } from "./case_card";
+import { CaseList } from "./case_list";
+import { FilterRow, SearchBox, SummaryCards } from "./cases_filters";
+import { pageSx } from "./page_layout";
+import type { CasesController } from "./use_cases_screen";
+
+function releaseFocus() {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
+}
+
+export function CasesPage({ controller: c, active }: { controller: CasesController; active: boolean }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const renderCard = (savedCase: SavedCase) => (
+    <CaseCard
+      savedCase={savedCase}
+      expanded={c.expandedIds.has(savedCase.id)}
+      draft={c.drafts.get(savedCase.id)}
+      onToggleExpand={c.toggleExpanded}
+      onStatusChange={c.chooseStatus}
+      onDelete={(target) => void c.askDelete(target)}
+      onStartEdit={c.startEditing}
+      onDraft={c.changeDraft}
+      onCancelEdit={c.stopEditing}
+      onSave={c.saveDraft}
+    />
+  );
+
+  return (
+    <Box
+      ref={scrollRef}
+      id="cases-page"
+      role="tabpanel"
+      aria-label="Cases"
+      inert={!active}
+      data-testid="cases-page"
+      onTouchMove={releaseFocus}
+      sx={pageSx}
+    >
+      <Box sx={{ px: 2, pt: 0.5, pb: 1.5, display: "flex", flexDirection: "column", gap: 1.25 }}>
+        <SummaryCards totals={c.totals} />
+        <SearchBox query={c.filters.query} onQuery={c.setQuery} />
+        <FilterRow
+          status={c.filters.status}
+          month={c.filters.month}
+          months={c.months}
+          onStatus={c.setStatusFilter}
+          onMonth={c.setMonthFilter}
+        />
+      </Box>
+      <Box sx={{ px: 2, pb: 3 }}>
+        {c.empty === "none" ? (
+          <CaseList cases={c.filtered} scrollRef={scrollRef} renderCard={renderCard} />
+        ) : (
+          <EmptyState kind={c.empty} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyState({ kind }: { kind: "noMatch" | "noCases" }) {
+  const { palette } = useTheme();
+  const dim = alpha(palette.text.primary, 0.55);
+  if (kind === "noMatch") {
+    return <Typography sx={{ textAlign: "center", fontSize: 14, color: dim, py: 6 }}>No matching cases found.</Typography>;
+  }
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", py: 6 }}>
+      <FolderOpenOutlined sx={{ fontSize: 56, color: alpha(palette.text.primary, 0.2), mb: 1 }} />
+      <Typography sx={{ fontSize: 16, fontWeight: 700 }}>No cases yet</Typography>
+      <Typography sx={{ fontSize: 13.5, color: dim, mt: 0.5 }}>Use the calculator to add your first case</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,166 @@
+// The cases screen's controller: filters, search, open cards, the editors' drafts, the status date dialog and the
+// delete question, over the app state. Everything here starts afresh each time the tab is shown.
+
+import { useCallback, useMemo, useState } from "react";
+import { useSnack } from "../../app/snack";
+import { useMounted } from "../../app/use_mounted";
+import type { CaseStatus, SavedCase } from "../../models/saved_case";
+import { useAppProvider } from "../../providers/app_provider_context";
+import { now } from "../../utils/clock";
+import { debugLog } from "../../utils/debug_log";
+import { useQuestion } from "../../widgets/question_dialog";
+import { buildSave, type EditDraft, startEdit } from "./case_edit_model";
+import { type CaseFilters, caseTotals, emptyState, filterCases, monthOptions, noFilters, statusDateToSave, todayDateText } from "./cases_model";
+import { marketInsights } from "./insights_model";
+
+export const CasesText = {
+  deleteFailed: "Could not delete the case. Please try again.",
+  statusFailed: "Could not change the status. Please try again.",
+  caseUpdated: "Case updated",
+} as const;
+
+export const CASE_UPDATED_MS = 2000;
+
+export interface StatusDialogState {
+  readonly open: boolean;
+  readonly caseId: string | undefined;
+  readonly status: CaseStatus | undefined;
+  /** The date field's text. */
+  readonly text: string;
+}
+
+export function useCasesScreen() {
+  const app = useAppProvider();
+  const { showSnack } = useSnack();
+  const mounted = useMounted();
+  const cases = app.cases;
+
+  const [filters, setFilters] = useState<CaseFilters>(noFilters);
+  const [expandedIds, setExpandedIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [drafts, setDrafts] = useState<ReadonlyMap<string, EditDraft>>(() => new Map());
+  const [statusDialog, setStatusDialog] = useState<StatusDialogState>({
+    open: false,
+    caseId: undefined,
+    status: undefined,
+    text: "",
+  });
+  const deleteQuestion = useQuestion<boolean>();
+  const [deleting, setDeleting] = useState<SavedCase | undefined>();
+
+  const filtered = useMemo(() => filterCases(cases, filters), [cases, filters]);
+  const months = useMemo(() => monthOptions(cases), [cases]);
+  const totals = useMemo(() => caseTotals(cases.length, filtered), [cases.length, filtered]);
+  const insights = useMemo(() => marketInsights(cases), [cases]);
+
+  // An open form belongs to a card on screen: once its case leaves the list, the unsaved edit goes with it.
+  const [listSeen, setListSeen] = useState(filtered);
+  if (listSeen !== filtered) {
+    setListSeen(filtered);
+    if (drafts.size > 0) {
+      const shown = new Set(filtered.map((c) => c.id));
+      if ([...drafts.keys()].some((id) => !shown.has(id))) {
+        setDrafts(new Map([...drafts].filter(([id]) => shown.has(id))));
+      }
+    }
+  }
+
+  const fail = useCallback(
+    (prefix: string, message: string) => (error: unknown) => {
+      debugLog(prefix, error);
+      showSnack(message);
+    },
+    [showSnack],
+  );
+
+  const toggleExpanded = useCallback((id: string) => {
+    setExpandedIds((current) => {
+      const next = new Set(current);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }, []);
+
+  const chooseStatus = useCallback((savedCase: SavedCase, status: CaseStatus) => {
+    setStatusDialog({ open: true, caseId: savedCase.id, status, text: todayDateText(now()) });
+  }, []);
+
+  const setStatusText = useCallback((text: string) => setStatusDialog((d) => ({ ...d, text })), []);
+  const closeStatusDialog = useCallback(() => setStatusDialog((d) => ({ ...d, open: false })), []);
+
+  const storeStatus = (date: string | undefined) => {
+    const { caseId, status } = statusDialog;
+    closeStatusDialog();
+    if (caseId === undefined || status === undefined) return;
+    app.updateCaseStatus(caseId, status, date).catch(fail("updateCaseStatus error: ", CasesText.statusFailed));
+  };
+
+  const askDelete = async (savedCase: SavedCase) => {
+    setDeleting(savedCase);
+    if ((await deleteQuestion.ask()) !== true) return;
+    app.deleteCase(savedCase.id).catch(fail("deleteCase error: ", CasesText.deleteFailed));
+  };
+
+  const startEditing = useCallback((savedCase: SavedCase) => {
+    setDrafts((current) => new Map(current).set(savedCase.id, startEdit(savedCase)));
+  }, []);
+
+  const changeDraft = useCallback((draft: EditDraft) => {
+    setDrafts((current) => (current.has(draft.caseId) ? new Map(current).set(draft.caseId, draft) : current));
+  }, []);
+
+  const stopEditing = useCallback((id: string) => {
+    setDrafts((current) => {
+      if (!current.has(id)) return current;
+      const next = new Map(current);
+      next.delete(id);
+      return next;
+    });
+  }, []);
+
+  /** Saves the draft into the case as the app state holds it now; the form stays open when the save fails. */
+  const saveDraft = async (draft: EditDraft) => {
+    const current = app.cases.find((c) => c.id === draft.caseId);
+    if (current === undefined) return;
+    const u = buildSave(current, draft);
+    try {
+      await app.updateCaseFields(u.id, u.clearClientProfile, u.clientProfile, u.date, u.caseName, u.policyNumber, u.statusDates);
+    } catch (error) {
+      debugLog("updateCaseFields error: ", error);
+      return;
+    }
+    if (!mounted()) return;
+    stopEditing(draft.caseId);
+    showSnack(CasesText.caseUpdated, CASE_UPDATED_MS);
+  };
+
+  return {
+    cases,
+    filters,
+    setStatusFilter: (status: CaseStatus | undefined) => setFilters((f) => ({ ...f, status })),
+    setMonthFilter: (month: string) => setFilters((f) => ({ ...f, month })),
+    setQuery: (query: string) => setFilters((f) => ({ ...f, query })),
+    filtered,
+    months,
+    totals,
+    empty: emptyState(filtered.length, filters.query),
+    insights,
+    expandedIds,
+    toggleExpanded,
+    drafts,
+    startEditing,
+    changeDraft,
+    stopEditing,
+    saveDraft,
+    chooseStatus,
+    statusDialog,
+    setStatusText,
+    closeStatusDialog,
+    onUseToday: () => storeStatus(undefined),
+    onSaveDate: () => storeStatus(statusDateToSave(statusDialog.text)),
+    askDelete,
+    deleteQuestion,
+    deleting,
+  };
+}
+
+export type CasesController = ReturnType<typeof useCasesScreen>;
