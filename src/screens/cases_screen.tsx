@@ -7,34 +7,36 @@ import { CasesHeader } from "./cases/cases_header";
 import { CasesPage } from "./cases/cases_page";
 import { InsightsPage } from "./cases/insights_page";
 import { StatusDateDialog } from "./cases/status_date_dialog";
-import { usePager } from "./cases/use_pager";
 import { useCasesScreen } from "./cases/use_cases_screen";
+import { usePager } from "./cases/use_pager";
+
+const PAGES = 2;
 
 export function CasesScreen() {
   const c = useCasesScreen();
-  const { ref: pagerRef, page, onScroll, onScrollEnd, goTo } = usePager(2);
+  const pager = usePager(PAGES);
 
   return (
     <Box data-testid="cases-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <CasesHeader summary={c.totals.summary} page={page} onSelectPage={goTo} />
-      <Box
-        ref={pagerRef}
-        onScroll={onScroll}
-        onScrollEnd={onScrollEnd}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          overscrollBehaviorX: "contain",
-          scrollbarWidth: "none",
-          "&::-webkit-scrollbar": { display: "none" },
-        }}
-      >
-        <CasesPage controller={c} active={page === 0} />
-        <InsightsPage insights={c.insights} active={page === 1} />
+      <CasesHeader summary={c.totals.summary} page={pager.highlight} onSelectPage={pager.goTo} />
+      <Box sx={{ flex: 1, minHeight: 0, overflow: "clip" }}>
+        <Box
+          data-testid="cases-pager"
+          {...pager.handlers}
+          sx={{
+            display: "flex",
+            width: `${PAGES * 100}%`,
+            height: "100%",
+            // Vertical drags scroll the page under the finger; sideways ones move the track.
+            touchAction: "pan-y",
+            transform: `translateX(${pager.offset})`,
+            transition: pager.dragging ? "none" : "transform 280ms cubic-bezier(0.2, 0.8, 0.2, 1)",
+            "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+          }}
+        >
+          <CasesPage controller={c} active={pager.page === 0} />
+          <InsightsPage insights={c.insights} active={pager.page === 1} />
+        </Box>
       </Box>
       <StatusDateDialog
         state={c.statusDialog}

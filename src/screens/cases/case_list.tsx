@@ -4,7 +4,7 @@
 
 import { Box } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { SavedCase } from "../../models/saved_case";
 
 export const VIRTUALIZE_AFTER = 150;
@@ -14,8 +14,8 @@ const GAP = 10;
 
 export interface CaseListProps {
   readonly cases: readonly SavedCase[];
-  /** The element that scrolls the list (the Cases page). */
-  readonly scrollRef: RefObject<HTMLElement | null>;
+  /** The element that scrolls the list (the Cases page), once it is in the page. */
+  readonly scroller: HTMLElement | null;
   readonly renderCard: (savedCase: SavedCase) => ReactNode;
 }
 
@@ -32,13 +32,13 @@ export function CaseList(props: CaseListProps) {
   );
 }
 
-function VirtualCaseList({ cases, scrollRef, renderCard }: CaseListProps) {
+function VirtualCaseList({ cases, scroller, renderCard }: CaseListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scrolling page (below the cards, search and filters).
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const list = listRef.current;
-    const page = scrollRef.current;
+    const page = scroller;
     if (list === null || page === null) return;
     const measure = () =>
       setOffset(list.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop);
@@ -47,13 +47,13 @@ function VirtualCaseList({ cases, scrollRef, renderCard }: CaseListProps) {
     const observer = new ResizeObserver(measure);
     for (const child of page.children) observer.observe(child);
     return () => observer.disconnect();
-  }, [scrollRef]);
+  }, [scroller]);
 
   // The virtualizer hands back fresh measurements through one mutable object, which the compiler cannot memoize.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: cases.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scroller,
     estimateSize: () => 128,
     overscan: 4,
     scrollMargin: offset,

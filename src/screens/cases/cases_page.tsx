@@ -4,7 +4,7 @@
 import FolderOpenOutlined from "@mui/icons-material/FolderOpenOutlined";
 import { Box, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useRef } from "react";
+import { useState } from "react";
 import type { SavedCase } from "../../models/saved_case";
 import { CaseCard } from "./case_card";
 import { CaseList } from "./case_list";
@@ -18,7 +18,9 @@ function releaseFocus() {
 }
 
 export function CasesPage({ controller: c, active }: { controller: CasesController; active: boolean }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  // Held as state: the list's virtualizer needs the element once it exists, and a ref set after the list's own
+  // layout effects would come too late for its first measurement.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const renderCard = (savedCase: SavedCase) => (
     <CaseCard
@@ -37,7 +39,7 @@ export function CasesPage({ controller: c, active }: { controller: CasesControll
 
   return (
     <Box
-      ref={scrollRef}
+      ref={setScroller}
       id="cases-page"
       role="tabpanel"
       aria-label="Cases"
@@ -59,7 +61,7 @@ export function CasesPage({ controller: c, active }: { controller: CasesControll
       </Box>
       <Box sx={{ px: 2, pb: 3 }}>
         {c.empty === "none" ? (
-          <CaseList cases={c.filtered} scrollRef={scrollRef} renderCard={renderCard} />
+          <CaseList cases={c.filtered} scroller={scroller} renderCard={renderCard} />
         ) : (
           <EmptyState kind={c.empty} />
         )}

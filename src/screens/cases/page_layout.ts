@@ -1,13 +1,13 @@
-// One page of the cases screen's pager: the scroller's full width, snapping into place, scrolling on its own.
+// One page of the cases screen's pager: its share of the track, scrolling on its own.
 
 import type { SxProps, Theme } from "@mui/material/styles";
 
 export const pageSx: SxProps<Theme> = {
-  flex: "0 0 100%",
-  width: "100%",
+  flex: "1 1 0",
+  minWidth: 0,
   height: "100%",
   overflowY: "auto",
   overscrollBehaviorY: "contain",
-  scrollSnapAlign: "start",
-  scrollSnapStop: "always",
+  // A page scrolls itself, so the pager's own setting does not reach past it: sideways drags go to the pager.
+  touchAction: "pan-y",
 };

@@ -1,47 +1,88 @@
-// Pages laid side by side in a horizontal scroller that snaps to each page: the agent swipes between them, a tap
-// on a segment glides to one, and `page` follows whichever page the scroller rests nearest to.
+// Pages side by side on a track that a finger drags sideways: a swipe past a fifth of the width (or a quick
+// flick) turns the page, a shorter one springs back, and a tap on a segment glides to its page. `highlight` is the
+// page the track is nearest to, so the switch follows the finger during a swipe.
+//
+// The track moves by a transform rather than by scrolling: a scroll-snapping scroller re-snaps to the page it last
+// rested on after a programmatic glide, which carried the pager back to the page just left.
 
-import { type UIEvent, useCallback, useRef, useState } from "react";
+import { type PointerEvent, useCallback, useRef, useState } from "react";
+
+const TURN_SHARE = 0.2;
+const FLICK_PX_PER_MS = 0.5;
+/** Movement before a touch counts as a horizontal swipe (or, vertically, as the page's own scrolling). */
+const SLOP_PX = 10;
+
+interface Gesture {
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  readonly time: number;
+  readonly width: number;
+  axis: "x" | "y" | undefined;
+}
 
 export function usePager(count: number) {
-  const ref = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
-  // While a tapped segment's glide runs, the pages it passes do not light up their segments on the way.
-  const target = useRef<number | null>(null);
+  /** The finger's horizontal offset while it drags the track. */
+  const [drag, setDrag] = useState<{ dx: number; width: number } | undefined>();
+  const gesture = useRef<Gesture | undefined>(undefined);
 
-  const onScroll = useCallback(
-    (event: UIEvent<HTMLDivElement>) => {
-      const el = event.currentTarget;
-      if (el.clientWidth === 0) return;
-      const position = el.scrollLeft / el.clientWidth;
-      if (target.current !== null) {
-        if (Math.abs(position - target.current) > 0.02) return;
-        target.current = null;
-      }
-      setPage(Math.min(count - 1, Math.max(0, Math.round(position))));
-    },
-    [count],
-  );
+  const clampPage = useCallback((index: number) => Math.min(count - 1, Math.max(0, index)), [count]);
 
-  // Once the scroller rests (a glide ended, or a swipe cut it short), the segment shows where it rests.
-  const onScrollEnd = useCallback(
-    (event: UIEvent<HTMLDivElement>) => {
-      const el = event.currentTarget;
-      target.current = null;
-      if (el.clientWidth > 0) setPage(Math.min(count - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
-    },
-    [count],
-  );
-
-  const goTo = useCallback((index: number) => {
-    setPage(index);
-    const el = ref.current;
-    if (el === null || typeof el.scrollTo !== "function" || el.clientWidth === 0) return;
-    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 1) return;
-    target.current = index;
-    const reduce = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
-    el.scrollTo({ left: index * el.clientWidth, behavior: reduce ? "auto" : "smooth" });
+  const onPointerDown = useCallback((event: PointerEvent<HTMLElement>) => {
+    if (event.pointerType === "mouse" || !event.isPrimary) return;
+    const width = event.currentTarget.clientWidth;
+    gesture.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp, width, axis: undefined };
   }, []);
 
-  return { ref, page, onScroll, onScrollEnd, goTo };
+  const onPointerMove = useCallback(
+    (event: PointerEvent<HTMLElement>) => {
+      const g = gesture.current;
+      if (g === undefined || g.pointerId !== event.pointerId || g.axis === "y") return;
+      const dx = event.clientX - g.x;
+      const dy = event.clientY - g.y;
+      if (g.axis === undefined) {
+        if (Math.abs(dy) > SLOP_PX && Math.abs(dy) >= Math.abs(dx)) g.axis = "y";
+        else if (Math.abs(dx) > SLOP_PX) {
+          g.axis = "x";
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }
+        if (g.axis !== "x") return;
+      }
+      // Past the first and the last page the track follows at a third of the finger's pace.
+      const atEdge = (dx > 0 && page === 0) || (dx < 0 && page === count - 1);
+      setDrag({ dx: atEdge ? dx / 3 : dx, width: g.width });
+    },
+    [page, count],
+  );
+
+  const onPointerEnd = useCallback(
+    (event: PointerEvent<HTMLElement>) => {
+      const g = gesture.current;
+      if (g === undefined || g.pointerId !== event.pointerId) return;
+      gesture.current = undefined;
+      if (g.axis !== "x") return;
+      const dx = event.type === "pointercancel" ? 0 : event.clientX - g.x;
+      const speed = Math.abs(dx) / Math.max(1, event.timeStamp - g.time);
+      const turn = Math.abs(dx) > g.width * TURN_SHARE || speed > FLICK_PX_PER_MS ? -Math.sign(dx) : 0;
+      setPage((current) => clampPage(current + turn));
+      setDrag(undefined);
+    },
+    [clampPage],
+  );
+
+  const goTo = useCallback((index: number) => setPage(clampPage(index)), [clampPage]);
+
+  const highlight = drag === undefined || drag.width === 0 ? page : clampPage(Math.round(page - drag.dx / drag.width));
+
+  return {
+    page,
+    highlight,
+    /** Whether a finger holds the track (no glide then). */
+    dragging: drag !== undefined,
+    /** The track's shift: the page's place plus the finger's offset. */
+    offset: `calc(${(-100 * page) / count}% + ${drag?.dx ?? 0}px)`,
+    handlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
+    goTo,
+  };
 }

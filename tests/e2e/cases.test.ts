@@ -1,0 +1,248 @@
+// The cases tab as a new user meets it on the built app: a book of saved cases (put where the calculator leaves
+// them), the summary, search, status changes with their dates, editing, deleting, the insights page and the
+// swipe between the pages.
+import { expect, type Page, test } from "@playwright/test";
+import { buildBook } from "../../scripts/bench_lib/seed_book";
+import { CaseStatus, ClientProfile, type SavedCase } from "../../src/models/saved_case";
+import { makeCase } from "../../src/services/record_fixtures";
+import { localIsoString } from "../../src/utils/dates";
+import {
+  caseCard,
+  caseCardById,
+  cardTitles,
+  casesPage,
+  enterShellWithCases,
+  openCasesTab,
+  summaryLine,
+} from "./cases_helpers";
+import { barItem, shell } from "./shell_helpers";
+
+function minutesAgo(minutes: number): string {
+  return localIsoString(new Date(Date.now() - minutes * 60_000));
+}
+
+/** Two cases as the calculator saves them today: one with the client's contact details, one without a profile. */
+function twoSavedCases(): SavedCase[] {
+  const savedAt = [minutesAgo(5), minutesAgo(30)];
+  return [
+    makeCase(1, {
+      id: "case-dana",
+      caseName: "Dana Reyes",
+      policyNumber: "HT-2231",
+      carrierName: "North Star Life",
+      productName: "Harbor Term 20",
+      productOptionLabel: undefined,
+      status: CaseStatus.submitted,
+      date: savedAt[0]!,
+      statusDates: { submitted: savedAt[0]! },
+      totalYourEarnings: 1234.5,
+      clientProfile: new ClientProfile({ clientName: "Dana Reyes", phone: "555-123-4567" }),
+    }),
+    makeCase(2, {
+      id: "case-omar",
+      caseName: "Omar Haddad",
+      policyNumber: undefined,
+      carrierName: "Blue Ridge Mutual",
+      productName: "Summit IUL Accumulator",
+      productOptionLabel: undefined,
+      status: CaseStatus.submitted,
+      date: savedAt[1]!,
+      statusDates: { submitted: savedAt[1]! },
+      totalYourEarnings: 765.25,
+      clientProfile: undefined,
+    }),
+  ];
+}
+
+async function reopenCasesTab(page: Page): Promise<void> {
+  await page.reload();
+  await expect(shell(page)).toBeVisible();
+  await openCasesTab(page);
+}
+
+test("the saved cases are listed newest first under the count and their total earnings", async ({ page }) => {
+  await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
+  await openCasesTab(page);
+  await expect(summaryLine(page)).toHaveText("2 total · $1,999.75 total earnings");
+  await expect(cardTitles(page)).toHaveText(["Dana Reyes", "Omar Haddad"]);
+  await expect(page.getByTestId("pending-income")).toContainText("$1,999.75");
+  await expect(page.getByTestId("paid-income")).toContainText("$0.00");
+  await expect(caseCard(page, "Dana Reyes")).toContainText("Policy #: HT-2231");
+});
+
+test("a search finds a case by its product name in any letter case, and the clear icon brings all back", async ({ page }) => {
+  await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
+  await openCasesTab(page);
+  const search = page.getByLabel("Search cases");
+  await search.fill("SUMMIT iul");
+  await expect(cardTitles(page)).toHaveText(["Omar Haddad"]);
+  await expect(summaryLine(page)).toHaveText("2 total · $765.25 total earnings");
+  await search.fill("no such client");
+  await expect(page.getByText("No matching cases found.")).toBeVisible();
+  await page.getByRole("button", { name: "Clear search" }).click();
+  await expect(cardTitles(page)).toHaveText(["Dana Reyes", "Omar Haddad"]);
+});
+
+test("a status chosen on the chip is dated in the dialog, and the timeline shows it after a reload", async ({ page }) => {
+  await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
+  await openCasesTab(page);
+  const card = caseCard(page, "Dana Reyes");
+  await card.getByRole("button", { name: "Submitted" }).click();
+  await page.getByRole("menuitem", { name: "Issued" }).click();
+  const dialog = page.getByRole("dialog", { name: "When did this case become Issued?" });
+  await expect(dialog.getByLabel("Date (YYYY-MM-DD)")).toHaveValue(localIsoString(new Date()).slice(0, 10));
+  await dialog.getByRole("button", { name: "Save date" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(card.getByRole("button", { name: "Issued" })).toBeVisible();
+
+  await reopenCasesTab(page);
+  await caseCard(page, "Dana Reyes").getByRole("button", { name: "Show details" }).click();
+  const rows = caseCard(page, "Dana Reyes").getByTestId("case-timeline").getByRole("listitem");
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText("Submitted");
+  await expect(rows.nth(1)).toContainText("Issued");
+});
+
+test("back closes the status menu and then the date dialog, changing nothing", async ({ page }) => {
+  await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
+  await openCasesTab(page);
+  const chip = caseCard(page, "Omar Haddad").getByRole("button", { name: "Submitted" });
+  await chip.click();
+  await expect(page.getByRole("menu")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("menu")).toBeHidden();
+  await chip.click();
+  await page.getByRole("menuitem", { name: "Paid" }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("dialog")).toBeHidden();
+  await expect(page.getByRole("heading", { name: "My Cases" })).toBeVisible();
+  await expect(chip).toBeVisible();
+});
+
+test("editing the name and clearing the policy says Case updated; Cancel writes nothing", async ({ page }) => {
+  await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
+  await openCasesTab(page);
+  const card = caseCardById(page, "case-dana");
+  await card.getByRole("button", { name: "Edit case" }).click();
+  await card.getByLabel("Case name").fill("Dana R. Reyes");
+  await card.getByLabel("Policy number").fill("");
+  await card.getByRole("button", { name: "Save changes" }).click();
+  await expect(page.getByText("Case updated")).toBeVisible();
+  await expect(card.getByRole("heading", { name: "Dana R. Reyes" })).toBeVisible();
+  await expect(card).not.toContainText("Policy #");
+
+  await card.getByRole("button", { name: "Edit case" }).click();
+  await card.getByLabel("Case name").fill("Somebody Else");
+  await card.getByRole("button", { name: "Cancel editing" }).click();
+  await expect(card.getByRole("heading", { name: "Dana R. Reyes" })).toBeVisible();
+  await reopenCasesTab(page);
+  // The edit wrote the dates as midnight of their days, so the case now sorts after one saved later today.
+  await expect(cardTitles(page)).toHaveText(["Omar Haddad", "Dana R. Reyes"]);
+  await expect(caseCardById(page, "case-dana")).not.toContainText("Policy #");
+});
+
+test("Delete asks first, then removes the case and updates the summary", async ({ page }) => {
+  await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
+  await openCasesTab(page);
+  await caseCard(page, "Omar Haddad").getByRole("button", { name: "Delete case" }).click();
+  const dialog = page.getByRole("dialog", { name: "Delete Case" });
+  await expect(dialog).toContainText('Delete "Omar Haddad"?');
+  await dialog.getByRole("button", { name: "Delete" }).click();
+  await expect(cardTitles(page)).toHaveText(["Dana Reyes"]);
+  await expect(summaryLine(page)).toHaveText("1 total · $1,234.50 total earnings");
+  await reopenCasesTab(page);
+  await expect(cardTitles(page)).toHaveText(["Dana Reyes"]);
+});
+
+test("Insights waits for profile facts, then names the strongest market", async ({ page }) => {
+  const [, omar] = twoSavedCases();
+  await enterShellWithCases(page, "Avery Quinn", [omar!]);
+  await openCasesTab(page);
+  await page.getByRole("tab", { name: "Insights" }).click();
+  await expect(page.getByText("No insights yet")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Insights" })).toHaveAttribute("aria-selected", "true");
+
+  await page.getByRole("tab", { name: "Cases" }).click();
+  const card = caseCardById(page, "case-omar");
+  await card.getByRole("button", { name: "Edit case" }).click();
+  await card.getByRole("button", { name: "Edit client profile (optional)" }).click();
+  await card.getByRole("combobox", { name: "AGE RANGE" }).click();
+  await page.getByRole("option", { name: "35–44" }).click();
+  await card.getByRole("combobox", { name: "LEAD SOURCE" }).click();
+  await page.getByRole("option", { name: "Referral" }).click();
+  await card.getByRole("button", { name: "Save changes" }).click();
+  await expect(page.getByText("Case updated")).toBeVisible();
+
+  await page.getByRole("tab", { name: "Insights" }).click();
+  const market = page.getByTestId("strongest-market");
+  await expect(market).toContainText("STRONGEST MARKET");
+  await expect(market).toContainText("Referral clients age 35–44");
+  await expect(page.getByText("Patterns from 1 case with client profile data.")).toBeVisible();
+});
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test("a swipe moves between the pages and the switch follows", async ({ page }) => {
+    await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
+    await openCasesTab(page);
+    const insightsTab = page.getByRole("tab", { name: "Insights" });
+    const casesTab = page.getByRole("tab", { name: "Cases" });
+    const box = (await casesPage(page).boundingBox())!;
+    const y = box.y + 120;
+    await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.1, y);
+    await expect(insightsTab).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByText("Patterns from 1 case with client profile data.")).toBeInViewport();
+    // A short drag springs back.
+    await swipe(page, box.x + box.width * 0.3, box.x + box.width * 0.4, y, 40);
+    await expect(insightsTab).toHaveAttribute("aria-selected", "true");
+    await swipe(page, box.x + box.width * 0.1, box.x + box.width * 0.85, y);
+    await expect(casesTab).toHaveAttribute("aria-selected", "true");
+    await expect(caseCard(page, "Dana Reyes")).toBeInViewport();
+  });
+});
+
+test("leaving the tab and coming back starts with no filters, no search and closed cards", async ({ page }) => {
+  await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
+  await openCasesTab(page);
+  await page.getByLabel("Search cases").fill("dana");
+  await caseCard(page, "Dana Reyes").getByRole("button", { name: "Show details" }).click();
+  await page.getByRole("combobox", { name: "Status filter" }).click();
+  await page.getByRole("option", { name: "Submitted" }).click();
+  await barItem(page, "Home").click();
+  await openCasesTab(page);
+  await expect(page.getByLabel("Search cases")).toHaveValue("");
+  await expect(page.getByRole("combobox", { name: "Status filter" })).toHaveText("All Statuses");
+  await expect(cardTitles(page)).toHaveText(["Dana Reyes", "Omar Haddad"]);
+  await expect(page.getByTestId("case-details")).toHaveCount(0);
+});
+
+test("a long book keeps few cards in the page while scrolling to its oldest case", async ({ page }) => {
+  const book = buildBook(1500, { seed: 3 });
+  await enterShellWithCases(page, "Avery Quinn", book);
+  await openCasesTab(page);
+  await expect(summaryLine(page)).toContainText("1500 total");
+  const list = page.getByTestId("case-list");
+  await expect(list.getByTestId("case-card").first()).toBeVisible();
+  expect(await list.getByTestId("case-card").count()).toBeLessThan(30);
+
+  const scroller = casesPage(page);
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const oldest = book.at(-1)!;
+  await expect(caseCardById(page, oldest.id)).toBeInViewport();
+  expect(await list.getByTestId("case-card").count()).toBeLessThan(30);
+  expect(await list.locator("*").count()).toBeLessThan(400);
+});
+
+/** A finger's horizontal swipe across the page, as touch events (the test's page has touch). */
+async function swipe(page: Page, fromX: number, toX: number, y: number, stepMs = 16): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: fromX + ((toX - fromX) * step) / 10, y }] });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
