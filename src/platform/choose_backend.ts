@@ -5,6 +5,7 @@ import type { Backend } from "./backend";
 import type { FirebaseBackendOptions } from "./firebase/options";
 import { readFirebaseOptions } from "./firebase/options";
 import { createLocalBackend, isLocalBackend, withoutLocalLinkParams, type LocalLinkOutcome } from "./local";
+import type { LinkPageContext } from "./local/link_page";
 import { debugLog } from "../utils/debug_log";
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -32,7 +33,7 @@ export async function chooseBackend(deps: BackendChoiceDeps = {}): Promise<Backe
 
 export interface StartUpLinkDeps {
   /** Shows what following the link did (default: the local backend's link page over the app). */
-  readonly show?: (outcome: LocalLinkOutcome) => Promise<void> | void;
+  readonly show?: (outcome: LocalLinkOutcome, context: LinkPageContext) => Promise<void> | void;
   /** Replaces the address without reloading (default: `history.replaceState`). */
   readonly replaceUrl?: (url: string) => void;
 }
@@ -49,7 +50,12 @@ export async function followStartUpLink(backend: Backend, url: string, deps: Sta
   debugLog("Local link: ", outcome.kind);
   const replaceUrl = deps.replaceUrl ?? ((next: string) => globalThis.history?.replaceState(null, "", next));
   replaceUrl(withoutLocalLinkParams(url));
-  const show = deps.show ?? (async (given: LocalLinkOutcome) => (await import("./local/link_page")).showLocalLinkPage(given));
-  void Promise.resolve(show(outcome)).catch((error: unknown) => debugLog("Local link page error: ", error));
+  const show =
+    deps.show ??
+    (async (given: LocalLinkOutcome, context: LinkPageContext) =>
+      (await import("./local/link_page")).showLocalLinkPage(given, context));
+  // A tab already signed in to the account goes on into the app behind the page.
+  const context: LinkPageContext = { signedInEmail: backend.auth.currentUser?.email };
+  void Promise.resolve(show(outcome, context)).catch((error: unknown) => debugLog("Local link page error: ", error));
   return outcome;
 }

@@ -6,10 +6,13 @@ import userEvent from "@testing-library/user-event";
 import { chooseFileWithInput } from "./device";
 import { domGoogleAccountChooser } from "./local/google_chooser";
 import { LINK_PAGE_TEXT, showLocalLinkPage } from "./local/link_page";
+import { modalColors } from "./local/dom_modal";
 import { BackendError } from "./backend";
+import { colorRoles } from "../app/theme_colors";
 
 afterEach(() => {
   document.body.innerHTML = "";
+  document.documentElement.style.colorScheme = "";
   vi.restoreAllMocks();
 });
 
@@ -99,5 +102,76 @@ describe("the local link pages", () => {
     await first;
     void showLocalLinkPage({ kind: "crmConnected", locationId: "loc_1", locationName: "KOLU Local CRM" });
     expect(screen.getByText(LINK_PAGE_TEXT.crmBody("KOLU Local CRM"))).toBeInTheDocument();
+  });
+});
+
+describe("the local pages' look", () => {
+  it("uses the app's own colour roles in both modes", () => {
+    for (const mode of ["light", "dark"] as const) {
+      const roles = colorRoles[mode];
+      expect(modalColors[mode]).toEqual({
+        card: roles.surface,
+        text: roles.onSurface,
+        hint: roles.hint,
+        outline: roles.secondaryHeader,
+        primary: roles.primary,
+        onPrimary: roles.onPrimary,
+        error: roles.error,
+      });
+    }
+  });
+
+  it.each([
+    ["light", modalColors.light],
+    ["dark", modalColors.dark],
+  ] as const)("follows the page's %s colour scheme: the card and the filled button", (mode, colors) => {
+    document.documentElement.style.colorScheme = mode;
+    void showLocalLinkPage({ kind: "emailVerified", email: "ana@example.com" });
+    const card = screen.getByRole("dialog").querySelector("form")!;
+    const button = screen.getByRole("button", { name: "Continue" });
+    const rgb = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      return `rgb(${r}, ${g}, ${b})`;
+    };
+    expect(card.style.backgroundColor).toBe(rgb(colors.card));
+    expect(button.style.backgroundColor).toBe(rgb(colors.primary));
+    expect(button.style.color).toBe(rgb(colors.onPrimary));
+  });
+});
+
+describe("the local pages' fields", () => {
+  it("the new password has a visible label and an eye that shows and hides it", async () => {
+    const user = userEvent.setup();
+    void showLocalLinkPage({ kind: "passwordReset", email: "ana@example.com", setNewPassword: vi.fn() });
+    const input = screen.getByLabelText("New password");
+    expect(input.id).not.toBe("");
+    expect(document.querySelector(`label[for="${input.id}"]`)?.textContent).toBe("New password");
+    expect(input).toHaveAttribute("type", "password");
+    await user.type(input, "secret-1");
+    await user.click(screen.getByRole("button", { name: "Show password" }));
+    expect(input).toHaveAttribute("type", "text");
+    expect(input).toHaveValue("secret-1");
+    await user.click(screen.getByRole("button", { name: "Hide password" }));
+    expect(input).toHaveAttribute("type", "password");
+  });
+
+  it("the Google chooser's fields carry visible labels", () => {
+    void domGoogleAccountChooser();
+    for (const name of ["Email", "Name"]) {
+      const input = screen.getByLabelText(name);
+      expect(document.querySelector(`label[for="${input.id}"]`)?.textContent).toBe(name);
+    }
+  });
+});
+
+describe("the verification page", () => {
+  it.each([
+    ["signed in to that account", "ana@example.com", LINK_PAGE_TEXT.verifiedBodySignedIn("ana@example.com")],
+    ["signed in to another account", "bo@example.com", LINK_PAGE_TEXT.verifiedBody("ana@example.com")],
+    ["signed out", null, LINK_PAGE_TEXT.verifiedBody("ana@example.com")],
+  ])("in a tab %s says what to do next", (_, signedInEmail, body) => {
+    void showLocalLinkPage({ kind: "emailVerified", email: "ana@example.com" }, { signedInEmail });
+    expect(screen.getByText(body)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Continue" })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 // The local Google account chooser: a small plain-DOM dialog asking for the Google account's e-mail and name.
 
-import { createDomModal, MODAL_BUTTON_STYLE, MODAL_INPUT_STYLE } from "./dom_modal";
+import { createDomModal, modalButton, modalField } from "./dom_modal";
 
 export interface GoogleAccountChoice {
   readonly email: string;
@@ -14,25 +14,20 @@ export type GoogleAccountChooser = () => Promise<GoogleAccountChoice | null>;
 export const domGoogleAccountChooser: GoogleAccountChooser = () => {
   if (typeof document === "undefined") return Promise.resolve(null);
   return new Promise((resolve) => {
-    const { backdrop, card: form, title } = createDomModal({
-      label: "Choose a Google account",
-      zIndex: 2147483647,
-      width: 360,
-    });
+    const modal = createDomModal({ label: "Choose a Google account", zIndex: 2147483647, width: 360 });
+    const { backdrop, card: form, title } = modal;
     title.textContent = "Sign in with Google (local)";
     const hint = document.createElement("p");
     hint.textContent = "This app runs on its local backend: enter the Google account to use.";
-    hint.style.cssText = "margin:0;font-size:13px;color:#5f6368";
-    const email = field("Email", "email", "email");
-    const name = field("Name", "text", "name");
+    hint.style.cssText = `margin:0;font-size:13px;line-height:1.5;color:${modal.colors.hint}`;
+    const email = modalField(modal, "Email", "email", "email");
+    const name = modalField(modal, "Name", "text", "name");
     const actions = document.createElement("div");
     actions.style.cssText = "display:flex;justify-content:flex-end;gap:8px;margin-top:8px";
-    const cancel = button("Cancel", "button");
-    const submit = button("Continue", "submit");
-    submit.style.background = "#1a73e8";
-    submit.style.color = "#fff";
+    const cancel = modalButton(modal, "Cancel", "button", false);
+    const submit = modalButton(modal, "Continue", "submit", true);
     actions.append(cancel, submit);
-    form.append(title, hint, email.label, name.label, actions);
+    form.append(title, hint, email.row, name.row, actions);
 
     const finish = (choice: GoogleAccountChoice | null) => {
       backdrop.remove();
@@ -60,24 +55,3 @@ export const domGoogleAccountChooser: GoogleAccountChooser = () => {
     email.input.focus();
   });
 };
-
-function field(text: string, type: string, autocomplete: string) {
-  const label = document.createElement("label");
-  label.style.cssText = "display:flex;flex-direction:column;gap:4px;font-size:13px";
-  label.textContent = text;
-  const input = document.createElement("input");
-  input.type = type;
-  input.name = autocomplete;
-  input.setAttribute("autocomplete", autocomplete);
-  input.style.cssText = MODAL_INPUT_STYLE;
-  label.append(input);
-  return { label, input };
-}
-
-function button(text: string, type: "button" | "submit") {
-  const element = document.createElement("button");
-  element.type = type;
-  element.textContent = text;
-  element.style.cssText = MODAL_BUTTON_STYLE;
-  return element;
-}

@@ -3,13 +3,15 @@
 
 import { AuthErrorCodes, errorCode } from "../backend";
 import type { LocalLinkOutcome } from "./index";
-import { createDomModal, MODAL_BUTTON_STYLE, MODAL_INPUT_STYLE } from "./dom_modal";
+import { createDomModal, modalButton, modalPasswordField } from "./dom_modal";
 
 /** The fixed texts of the pages (also read by tests). */
 export const LINK_PAGE_TEXT = {
   verifiedTitle: "Email verified",
   verifiedBody: (email: string) =>
     `The address ${email} is verified. Return to the app and tap "I've verified my email".`,
+  /** In a tab where that account is signed in, the app is right behind the page. */
+  verifiedBodySignedIn: (email: string) => `The address ${email} is verified. Continue into the app.`,
   resetTitle: "Set a new password",
   resetBody: (email: string) => `Choose a new password for ${email}.`,
   resetDone: "Your password has been changed. You can now sign in with the new password.",
@@ -21,20 +23,24 @@ export const LINK_PAGE_TEXT = {
   failedBody: "It is invalid, has expired or was already used. Ask the app for a new one.",
 } as const;
 
+export interface LinkPageContext {
+  /** The address of the account signed in in this tab, if any. */
+  readonly signedInEmail?: string | null | undefined;
+}
+
 /** Shows the page of the outcome over the app; resolves when the user closes it. */
-export function showLocalLinkPage(outcome: LocalLinkOutcome): Promise<void> {
+export function showLocalLinkPage(outcome: LocalLinkOutcome, context: LinkPageContext = {}): Promise<void> {
   if (typeof document === "undefined") return Promise.resolve();
   return new Promise((resolve) => {
-    const { backdrop, card, title } = createDomModal({ label: titleOf(outcome), zIndex: 2147483646, width: 380 });
+    const modal = createDomModal({ label: titleOf(outcome), zIndex: 2147483646, width: 380 });
+    const { backdrop, card, title } = modal;
     const body = document.createElement("p");
-    body.style.cssText = "margin:0;font-size:14px;line-height:1.5";
+    body.style.cssText = "margin:0;font-size:14px;line-height:1.5;overflow-wrap:anywhere";
     const message = document.createElement("p");
     message.setAttribute("role", "status");
-    message.style.cssText = "margin:0;font-size:13px;color:#d93025;min-height:1em";
-    const close = document.createElement("button");
-    close.type = "button";
-    close.textContent = "Continue";
-    close.style.cssText = buttonStyle;
+    message.style.cssText = `margin:0;font-size:13px;color:${modal.colors.error};min-height:1em`;
+    const close = modalButton(modal, "Continue", "button", true);
+    close.style.alignSelf = "flex-end";
     const finish = () => {
       backdrop.remove();
       resolve();
@@ -44,7 +50,10 @@ export function showLocalLinkPage(outcome: LocalLinkOutcome): Promise<void> {
 
     switch (outcome.kind) {
       case "emailVerified":
-        body.textContent = LINK_PAGE_TEXT.verifiedBody(outcome.email);
+        body.textContent =
+          context.signedInEmail === outcome.email
+            ? LINK_PAGE_TEXT.verifiedBodySignedIn(outcome.email)
+            : LINK_PAGE_TEXT.verifiedBody(outcome.email);
         card.append(close);
         break;
       case "crmConnected":
@@ -57,24 +66,18 @@ export function showLocalLinkPage(outcome: LocalLinkOutcome): Promise<void> {
         break;
       case "passwordReset": {
         body.textContent = LINK_PAGE_TEXT.resetBody(outcome.email);
-        const input = document.createElement("input");
-        input.type = "password";
-        input.name = "new-password";
-        input.setAttribute("autocomplete", "new-password");
-        input.setAttribute("aria-label", "New password");
-        input.style.cssText = MODAL_INPUT_STYLE;
-        const save = document.createElement("button");
-        save.type = "submit";
-        save.textContent = "Save password";
-        save.style.cssText = buttonStyle + ";background:#1a73e8;color:#fff";
-        card.append(input, message, save);
+        const field = modalPasswordField(modal, "New password", "new-password");
+        const input = field.input;
+        const save = modalButton(modal, "Save password", "submit", true);
+        save.style.alignSelf = "flex-end";
+        card.append(field.row, message, save);
         card.addEventListener("submit", (event) => {
           event.preventDefault();
           save.disabled = true;
           message.textContent = "";
           outcome.setNewPassword(input.value).then(
             () => {
-              input.remove();
+              field.row.remove();
               save.remove();
               message.remove();
               body.textContent = LINK_PAGE_TEXT.resetDone;
@@ -99,8 +102,6 @@ export function showLocalLinkPage(outcome: LocalLinkOutcome): Promise<void> {
     document.body.append(backdrop);
   });
 }
-
-const buttonStyle = MODAL_BUTTON_STYLE + ";align-self:flex-end";
 
 function titleOf(outcome: LocalLinkOutcome): string {
   switch (outcome.kind) {
