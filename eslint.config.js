@@ -29,7 +29,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/platform/**/*.{ts,tsx}"],
+    files: ["src/platform/**/*.{ts,tsx}", "capacitor.config.ts"],
     rules: { "no-restricted-imports": "off" },
   },
 );

@@ -6,7 +6,12 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find_chromium.mjs";
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "images");
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
+const OUT = join(ROOT, "public", "assets", "images");
+// The installable web app's icons (the manifest's) and the Android launcher icons and launch-screen logo.
+const WEB_ICONS = join(ROOT, "public", "assets", "icons");
+const ANDROID_RES = join(ROOT, "android", "app", "src", "main", "res");
+const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const NAVY = "#10265F";
 const NAVY_DEEP = "#0A1838";
@@ -19,25 +24,42 @@ const INK_LIGHT = "#E9EDF1";
 // ---------------------------------------------------------------------------------------------------------------
 // Pieces
 
-/** The emblem: a navy tile with a gold K whose upper arm rises like a chart line. 120 × 120 units. */
-function emblem(id) {
+/** The navy tile's gradient, for a shape filled with `url(#${id}-tile)`. */
+function tileGradient(id) {
+  return `<linearGradient id="${id}-tile" x1="0" y1="0" x2="120" y2="120" gradientUnits="userSpaceOnUse">
+      <stop offset="0" stop-color="${NAVY_LIGHT}"/><stop offset="1" stop-color="${NAVY_DEEP}"/>
+    </linearGradient>`;
+}
+
+/** The gold K whose upper arm rises like a chart line, in the emblem's 120 × 120 units. */
+function goldK(id) {
   return `
   <defs>
-    <linearGradient id="${id}-tile" x1="0" y1="0" x2="120" y2="120" gradientUnits="userSpaceOnUse">
-      <stop offset="0" stop-color="${NAVY_LIGHT}"/><stop offset="1" stop-color="${NAVY_DEEP}"/>
-    </linearGradient>
     <linearGradient id="${id}-gold" x1="0" y1="28" x2="0" y2="92" gradientUnits="userSpaceOnUse">
       <stop offset="0" stop-color="${GOLD_LIGHT}"/><stop offset="1" stop-color="${GOLD_DARK}"/>
     </linearGradient>
   </defs>
-  <rect width="120" height="120" rx="28" fill="url(#${id}-tile)"/>
-  <rect x="1.5" y="1.5" width="117" height="117" rx="26.5" fill="none" stroke="${GOLD}" stroke-opacity="0.28" stroke-width="1.5"/>
   <g fill="none" stroke="url(#${id}-gold)" stroke-width="11" stroke-linecap="round" stroke-linejoin="round">
     <path d="M40 32 V88"/>
     <path d="M51 64 L80 88"/>
     <path d="M51 64 L66 49 L72 55 L86 36"/>
   </g>
   <circle cx="86" cy="36" r="6.5" fill="${GOLD_LIGHT}"/>`;
+}
+
+/** The emblem: a navy tile with the gold K. 120 × 120 units. */
+function emblem(id) {
+  return `
+  <defs>${tileGradient(id)}</defs>
+  <rect width="120" height="120" rx="28" fill="url(#${id}-tile)"/>
+  <rect x="1.5" y="1.5" width="117" height="117" rx="26.5" fill="none" stroke="${GOLD}" stroke-opacity="0.28" stroke-width="1.5"/>
+  ${goldK(id)}`;
+}
+
+/** The K alone at `fraction` of a square of 120 units, centred (an adaptive icon's foreground, a maskable icon). */
+function centredK(id, fraction) {
+  const offset = (60 * (1 - fraction)).toFixed(3);
+  return `<g transform="translate(${offset} ${offset}) scale(${fraction})">${goldK(id)}</g>`;
 }
 
 /** The wordmark KOLU in geometric strokes, the O a gold ring. Cap height 40, width 156 units. */
@@ -135,7 +157,7 @@ function googleG() {
 // ---------------------------------------------------------------------------------------------------------------
 // Rendering
 
-async function render(page, markup, width, height, file, type) {
+async function render(page, markup, width, height, file, type, dir = OUT) {
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head>` +
@@ -147,8 +169,36 @@ async function render(page, markup, width, height, file, type) {
     ...(type === "jpeg" ? { quality: 80 } : {}),
     clip: { x: 0, y: 0, width, height },
   });
-  writeFileSync(join(OUT, file), buffer);
+  mkdirSync(dirname(join(dir, file)), { recursive: true });
+  writeFileSync(join(dir, file), buffer);
   console.log(`${file}: ${width}×${height}, ${(buffer.length / 1024).toFixed(1)} kB`);
+}
+
+/** The web app's manifest icons and the Android launcher icons and launch-screen logo, all from the emblem. */
+async function renderAppIcons(page) {
+  const square = (size, body) => svg(size, size, body, "0 0 120 120");
+  // "any": the emblem as drawn everywhere. "maskable": full-bleed navy, the K inside the central safe circle.
+  const fullBleed = (id) => `<defs>${tileGradient(id)}</defs><rect width="120" height="120" fill="url(#${id}-tile)"/>`;
+  for (const size of [192, 512]) {
+    await render(page, square(size, emblem("w")), size, size, `icon-${size}.png`, "png", WEB_ICONS);
+    await render(page, square(size, fullBleed("m") + centredK("m", 0.62)), size, size, `maskable-${size}.png`, "png", WEB_ICONS);
+  }
+  await render(page, square(180, fullBleed("a") + centredK("a", 0.8)), 180, 180, "apple-touch-icon.png", "png", WEB_ICONS);
+
+  // Launcher: the legacy square and round icons (48 dp), and the adaptive icon's foreground (108 dp, the K inside
+  // the 66 dp that every mask keeps) over a navy background colour (values/ic_launcher_background.xml).
+  const round = `<defs>${tileGradient("r")}</defs><circle cx="60" cy="60" r="60" fill="url(#r-tile)"/>${centredK("r", 0.78)}`;
+  for (const [density, scale] of Object.entries(ANDROID_DENSITIES)) {
+    const mipmap = `mipmap-${density}`;
+    const launcher = Math.round(48 * scale);
+    const foreground = Math.round(108 * scale);
+    await render(page, square(launcher, emblem("l")), launcher, launcher, `${mipmap}/ic_launcher.png`, "png", ANDROID_RES);
+    await render(page, square(launcher, round), launcher, launcher, `${mipmap}/ic_launcher_round.png`, "png", ANDROID_RES);
+    await render(page, square(foreground, centredK("f", 0.5)), foreground, foreground, `${mipmap}/ic_launcher_foreground.png`, "png", ANDROID_RES);
+    // The launch screen's logo: the emblem inside the 192 dp circle of the 288 dp icon area.
+    const splash = Math.round(288 * scale);
+    await render(page, square(splash, `<g transform="translate(30 30) scale(0.5)">${emblem("s")}</g>`), splash, splash, `drawable-${density}/splash_logo.png`, "png", ANDROID_RES);
+  }
 }
 
 async function main() {
@@ -171,6 +221,7 @@ async function main() {
     await render(page, mark(INK_LIGHT), 468, 120, "logo-kolu-dark.png", "png");
     await render(page, backdrop(1170, 480, { lines: 9, glowX: 960, glowY: 80 }), 1170, 480, "header-bg.jpg", "jpeg");
     await render(page, backdrop(1080, 600, { lines: 12, glowX: 880, glowY: 120 }), 1080, 600, "hero-bg.jpg", "jpeg");
+    await renderAppIcons(page);
   } finally {
     await browser.close();
   }

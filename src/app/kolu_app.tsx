@@ -4,6 +4,8 @@
 import { CssBaseline } from "@mui/material";
 import { type Theme, ThemeProvider } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { keepFocusedFieldVisible } from "../platform/keyboard_inset";
+import { paintStatusBar } from "../platform/system_bars";
 import { AuthGate } from "./auth_gate";
 import { keepThemeMode, storedThemeMode } from "./first_frame";
 import { FocusRelease } from "./focus_release";
@@ -20,7 +22,8 @@ const themes: Partial<Record<ThemeMode, Theme>> = {};
 const themeFor = (mode: ThemeMode): Theme => (themes[mode] ??= buildTheme(mode));
 
 /**
- * Keeps the document's title, language, background and bar colour in step, cross-fades colours on a change of mode,
+ * Keeps the document's title, language, background and bar colour (Android's status bar too) in step, keeps the
+ * focused field clear of the keyboard, cross-fades colours on a change of mode,
  * and, once the theme setting has been read, the copy of the mode that the next start's first frame reads.
  */
 function useDocumentChrome(mode: ThemeMode, settingRead: boolean): void {
@@ -29,6 +32,7 @@ function useDocumentChrome(mode: ThemeMode, settingRead: boolean): void {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
+    return keepFocusedFieldVisible();
   }, []);
 
   // Before paint, so that the class is there when the new colours are.
@@ -40,6 +44,7 @@ function useDocumentChrome(mode: ThemeMode, settingRead: boolean): void {
       document.head.append(meta);
     }
     meta.content = statusBarColor(mode);
+    void paintStatusBar(mode, statusBarColor(mode));
     const root = document.documentElement;
     root.style.backgroundColor = colorRoles[mode].scaffoldBackground;
     root.style.colorScheme = mode;

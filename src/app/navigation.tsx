@@ -5,7 +5,7 @@
 //   navigation.pop();                      // closes the top page (nothing when only the gate's page is left)
 //   navigation.popToRoot();                // closes every pushed page
 //
-// The browser's back button and Android's back gesture close the top page. A page draws its own background and
+// The browser's back button and Android's back button or gesture close the top page. A page draws its own background and
 // scrolls itself; dialogs and bottom sheets (MUI portals) open above every page.
 //
 // Every overlay (menu, dialog, bottom sheet) tells the stack while it is open, so that back closes it first, and
@@ -28,6 +28,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { onNativeBackButton } from "../platform/native_back";
 import { browserHistoryPort, NavigationStack, type PageEntry } from "./navigation_stack";
 
 export interface Navigation {
@@ -83,6 +84,8 @@ export interface NavigationRootProps {
 export function NavigationRoot({ children, stack: given }: NavigationRootProps) {
   const [stack] = useState(() => given ?? new NavigationStack(browserHistoryPort(), ENTER_MS));
   useEffect(() => stack.attach(), [stack]);
+  // Android's back button: the top page or overlay first, the app itself only when nothing is open.
+  useEffect(() => onNativeBackButton(() => stack.back()), [stack]);
   const pages = useSyncExternalStore(
     (onChange) => stack.subscribe(onChange),
     () => stack.pages,

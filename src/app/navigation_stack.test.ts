@@ -193,6 +193,28 @@ describe("the navigation stack in the browser's history", () => {
       expect(history.depthHere()).toBe(depth - 1);
     });
 
+    it("Android's back button closes the sheet, then the page under it, then answers that nothing is open", async () => {
+      void stack.push("profile");
+      const dismiss = vi.fn();
+      stack.holdOverlay(dismiss);
+      await settle();
+
+      expect(stack.back()).toBe(true);
+      await settle();
+      expect(dismiss).toHaveBeenCalledOnce();
+      expect(openPages()).toEqual(["profile"]);
+      expect(history.depthHere()).toBe(1);
+
+      expect(stack.back()).toBe(true);
+      await settle();
+      expect(openPages()).toEqual([]);
+      expect(history.depthHere()).toBe(0);
+
+      expect(stack.back()).toBe(false);
+      await settle();
+      expect(history.index).toBe(0);
+    });
+
     it("an overlay closed in the app gives its entry back, and the next back closes the page", async () => {
       void stack.push("profile");
       const dismiss = vi.fn();

@@ -156,6 +156,17 @@ export class NavigationStack {
     this.closeFrom(this.openEntries().findLastIndex(isPage));
   }
 
+  /**
+   * Closes the top page, sheet or dialog, as the browser's back would (Android's back button in the app); answers
+   * false when nothing is open.
+   */
+  back(): boolean {
+    const open = this.openEntries();
+    if (open.length === 0) return false;
+    this.closeFrom(open.length - 1);
+    return true;
+  }
+
   /** Closes every pushed page, back to the gate's page (whose own overlays stay). */
   popToRoot(): void {
     this.closeFrom(this.openEntries().findIndex(isPage));

@@ -46,6 +46,8 @@ export interface IdentityFlow {
   signIn(auth: Auth, provider: AuthProvider): Promise<UserCredential>;
   /** `nonce` is for flows that request the Apple identity themselves; Firebase's popup keeps its own. */
   reauthenticate(user: User, provider: AuthProvider, nonce?: AppleNonce): Promise<UserCredential>;
+  /** Leaves a Google client kept apart from Firebase Auth (the native one); the popup has none. */
+  signOut?(): Promise<void>;
 }
 
 export const popupIdentityFlow: IdentityFlow = {
@@ -154,7 +156,9 @@ export function createFirebaseAuth(app: FirebaseApp, options: FirebaseAuthOption
     signInWithGoogle: () => backendCall(() => signedIn(flow.signIn(auth, new GoogleAuthProvider()))),
 
     // On the web the Google identity lives only in Firebase Auth; its sign-out covers it.
-    googleSignOut: async () => {},
+    googleSignOut: async () => {
+      await flow.signOut?.();
+    },
 
     sendEmailVerification: () => backendCall(() => sendEmailVerification(signedInUser())),
 

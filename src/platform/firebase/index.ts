@@ -1,12 +1,14 @@
 // The Firebase backend: Firebase App and Auth at start-up; Firestore, Storage, Functions and App Check are
 // loaded with dynamic import() on first use, so the first screen carries only App and Auth.
+import { Capacitor } from "@capacitor/core";
 import { initializeApp, type FirebaseOptions } from "firebase/app";
 import type { Backend } from "../backend";
 import { createFirebaseAppCheck } from "./app_check";
-import { createFirebaseAuth } from "./auth";
+import { createFirebaseAuth, type FirebaseAuthOptions, popupIdentityFlow } from "./auth";
 import { createFirebaseDocuments } from "./documents";
 import { createFirebaseFiles } from "./files";
 import { createFirebaseFunctions } from "./functions";
+import { nativeGoogleIdentityFlow } from "./native_google";
 import { type FirebaseBackendOptions, splitHostPort } from "./options";
 
 export type { FirebaseBackendOptions } from "./options";
@@ -22,7 +24,14 @@ function projectOptions(options: FirebaseBackendOptions): FirebaseOptions {
 
 export function createFirebaseBackend(options: FirebaseBackendOptions) {
   const app = initializeApp(projectOptions(options));
-  const auth = createFirebaseAuth(app, options.authEmulatorHost ? { emulatorHost: options.authEmulatorHost } : {});
+  const authOptions: FirebaseAuthOptions = {
+    ...(options.authEmulatorHost ? { emulatorHost: options.authEmulatorHost } : {}),
+    // Inside the Android app's web view Google's popup is refused: the native account chooser stands in.
+    ...(Capacitor.isNativePlatform() && options.googleWebClientId
+      ? { identityFlow: nativeGoogleIdentityFlow(options.googleWebClientId, popupIdentityFlow) }
+      : {}),
+  };
+  const auth = createFirebaseAuth(app, authOptions);
   const attestation = options.appCheckSiteKey
     ? createFirebaseAppCheck(app, options.appCheckSiteKey, options.appCheckProvider ?? "recaptcha-v3")
     : undefined;

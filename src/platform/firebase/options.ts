@@ -17,6 +17,8 @@ export interface FirebaseBackendOptions {
   readonly authEmulatorHost?: string;
   /** "127.0.0.1:8080": talk to a local Firestore emulator (or, in tests, an unreachable loopback port). */
   readonly firestoreEmulatorHost?: string;
+  /** The OAuth web client ID of the project's Google provider: the Android app's native Google sign-in needs it. */
+  readonly googleWebClientId?: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -34,6 +36,7 @@ const OPTIONAL = [
   ["appCheckSiteKey", "VITE_FIREBASE_APPCHECK_SITE_KEY"],
   ["authEmulatorHost", "VITE_FIREBASE_AUTH_EMULATOR_HOST"],
   ["firestoreEmulatorHost", "VITE_FIREBASE_FIRESTORE_EMULATOR_HOST"],
+  ["googleWebClientId", "VITE_FIREBASE_GOOGLE_WEB_CLIENT_ID"],
 ] as const;
 
 const PROVIDER_VARIABLE = "VITE_FIREBASE_APPCHECK_PROVIDER";
