@@ -8,7 +8,7 @@ import ExpandMore from "@mui/icons-material/ExpandMore";
 import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { alpha, type Theme, useTheme } from "@mui/material/styles";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { useBackDismiss } from "../../app/navigation";
 import { type CaseStatus, caseStatusValues, type SavedCase } from "../../models/saved_case";
 import { caseStatusColor, caseStatusLabels } from "../../utils/case_status_display";
@@ -26,7 +26,7 @@ export interface CaseCardProps {
   readonly draft: EditDraft | undefined;
   readonly onToggleExpand: (id: string) => void;
   readonly onStatusChange: (savedCase: SavedCase, status: CaseStatus) => void;
-  readonly onDelete: (savedCase: SavedCase) => void;
+  readonly onDelete: (savedCase: SavedCase) => unknown;
   readonly onStartEdit: (savedCase: SavedCase) => void;
   readonly onDraft: (draft: EditDraft) => void;
   readonly onCancelEdit: (id: string) => void;
@@ -48,7 +48,8 @@ function moneyColor(tone: MoneyTone, theme: Theme): string {
   }
 }
 
-export function CaseCard(props: CaseCardProps) {
+/** Drawn again only when its own case, state or handlers change: scrolling a long list mounts cards, nothing more. */
+export const CaseCard = memo(function CaseCard(props: CaseCardProps) {
   const theme = useTheme();
   const { savedCase, draft } = props;
   const dim = alpha(theme.palette.text.primary, 0.55);
@@ -144,7 +145,7 @@ export function CaseCard(props: CaseCardProps) {
       {props.expanded && <CaseDetails savedCase={savedCase} />}
     </Box>
   );
-}
+});
 
 function StatusChip(props: { status: CaseStatus; onChoose: (status: CaseStatus) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);

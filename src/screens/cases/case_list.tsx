@@ -55,7 +55,7 @@ function VirtualCaseList({ cases, scroller, renderCard }: CaseListProps) {
     count: cases.length,
     getScrollElement: () => scroller,
     estimateSize: () => 128,
-    overscan: 4,
+    overscan: 2,
     scrollMargin: offset,
     getItemKey: (index) => cases[index]!.id,
   });

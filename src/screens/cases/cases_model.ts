@@ -12,27 +12,25 @@ const YEAR_ZERO = (() => {
   return start.getTime();
 })();
 
-// Records are immutable, so each case's parsed date is worth keeping: a book of thousands is sorted on every redraw.
-const caseTimes = new WeakMap<SavedCase, number>();
+// Records are immutable, so what each case's date reads as is worth keeping: a book of thousands is filtered,
+// sorted and grouped by month on every redraw.
+const caseDates = new WeakMap<SavedCase, { readonly time: number; readonly month: string | undefined }>();
 
-/** Milliseconds of a date text, or year 0's first instant when it does not parse. */
-export function sortTime(text: string): number {
-  return parseDateText(text)?.getTime() ?? YEAR_ZERO;
-}
-
-function caseTime(savedCase: SavedCase): number {
-  let time = caseTimes.get(savedCase);
-  if (time === undefined) {
-    time = sortTime(savedCase.date);
-    caseTimes.set(savedCase, time);
+function caseDate(savedCase: SavedCase) {
+  let known = caseDates.get(savedCase);
+  if (known === undefined) {
+    const date = parseDateText(savedCase.date);
+    known = date === null ? { time: YEAR_ZERO, month: undefined } : { time: date.getTime(), month: monthKey(date) };
+    caseDates.set(savedCase, known);
   }
-  return time;
+  return known;
 }
+
+const caseTime = (savedCase: SavedCase) => caseDate(savedCase).time;
 
 /** The case's month as "YYYY-MM", or undefined when its date does not parse. */
 export function caseMonthKey(savedCase: SavedCase): string | undefined {
-  const date = parseDateText(savedCase.date);
-  return date === null ? undefined : monthKey(date);
+  return caseDate(savedCase).month;
 }
 
 export const monthAbbreviations = Object.freeze([

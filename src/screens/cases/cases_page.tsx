@@ -29,7 +29,7 @@ export function CasesPage({ controller: c, active }: { controller: CasesControll
       draft={c.drafts.get(savedCase.id)}
       onToggleExpand={c.toggleExpanded}
       onStatusChange={c.chooseStatus}
-      onDelete={(target) => void c.askDelete(target)}
+      onDelete={c.askDelete}
       onStartEdit={c.startEditing}
       onDraft={c.changeDraft}
       onCancelEdit={c.stopEditing}

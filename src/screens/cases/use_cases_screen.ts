@@ -1,7 +1,7 @@
 // The cases screen's controller: filters, search, open cards, the editors' drafts, the status date dialog and the
 // delete question, over the app state. Everything here starts afresh each time the tab is shown.
 
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useDeferredValue, useMemo, useState } from "react";
 import { useSnack } from "../../app/snack";
 import { useMounted } from "../../app/use_mounted";
 import type { CaseStatus, SavedCase } from "../../models/saved_case";
@@ -20,6 +20,8 @@ export const CasesText = {
 } as const;
 
 export const CASE_UPDATED_MS = 2000;
+
+const noCases: readonly SavedCase[] = Object.freeze([]);
 
 export interface StatusDialogState {
   readonly open: boolean;
@@ -50,7 +52,9 @@ export function useCasesScreen() {
   const filtered = useMemo(() => filterCases(cases, filters), [cases, filters]);
   const months = useMemo(() => monthOptions(cases), [cases]);
   const totals = useMemo(() => caseTotals(cases.length, filtered), [cases.length, filtered]);
-  const insights = useMemo(() => marketInsights(cases), [cases]);
+  // The Insights page is off screen at first: its tallies are drawn just after the first cards, not before them.
+  const insightCases = useDeferredValue(cases, noCases);
+  const insights = useMemo(() => marketInsights(insightCases), [insightCases]);
 
   // An open form belongs to a card on screen: once its case leaves the list, the unsaved edit goes with it.
   const [listSeen, setListSeen] = useState(filtered);
@@ -94,11 +98,15 @@ export function useCasesScreen() {
     app.updateCaseStatus(caseId, status, date).catch(fail("updateCaseStatus error: ", CasesText.statusFailed));
   };
 
-  const askDelete = async (savedCase: SavedCase) => {
-    setDeleting(savedCase);
-    if ((await deleteQuestion.ask()) !== true) return;
-    app.deleteCase(savedCase.id).catch(fail("deleteCase error: ", CasesText.deleteFailed));
-  };
+  const { ask: askQuestion } = deleteQuestion;
+  const askDelete = useCallback(
+    async (savedCase: SavedCase) => {
+      setDeleting(savedCase);
+      if ((await askQuestion()) !== true) return;
+      app.deleteCase(savedCase.id).catch(fail("deleteCase error: ", CasesText.deleteFailed));
+    },
+    [app, askQuestion, fail],
+  );
 
   const startEditing = useCallback((savedCase: SavedCase) => {
     setDrafts((current) => new Map(current).set(savedCase.id, startEdit(savedCase)));
@@ -118,20 +126,23 @@ export function useCasesScreen() {
   }, []);
 
   /** Saves the draft into the case as the app state holds it now; the form stays open when the save fails. */
-  const saveDraft = async (draft: EditDraft) => {
-    const current = app.cases.find((c) => c.id === draft.caseId);
-    if (current === undefined) return;
-    const u = buildSave(current, draft);
-    try {
-      await app.updateCaseFields(u.id, u.clearClientProfile, u.clientProfile, u.date, u.caseName, u.policyNumber, u.statusDates);
-    } catch (error) {
-      debugLog("updateCaseFields error: ", error);
-      return;
-    }
-    if (!mounted()) return;
-    stopEditing(draft.caseId);
-    showSnack(CasesText.caseUpdated, CASE_UPDATED_MS);
-  };
+  const saveDraft = useCallback(
+    async (draft: EditDraft) => {
+      const current = app.cases.find((c) => c.id === draft.caseId);
+      if (current === undefined) return;
+      const u = buildSave(current, draft);
+      try {
+        await app.updateCaseFields(u.id, u.clearClientProfile, u.clientProfile, u.date, u.caseName, u.policyNumber, u.statusDates);
+      } catch (error) {
+        debugLog("updateCaseFields error: ", error);
+        return;
+      }
+      if (!mounted()) return;
+      stopEditing(draft.caseId);
+      showSnack(CasesText.caseUpdated, CASE_UPDATED_MS);
+    },
+    [app, mounted, stopEditing, showSnack],
+  );
 
   return {
     cases,
