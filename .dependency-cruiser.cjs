@@ -34,9 +34,10 @@ module.exports = {
     },
     {
       name: "not-to-unresolvable",
+      comment: "Vite plugins' virtual modules exist only inside the build.",
       severity: "error",
       from: { path: "^src/" },
-      to: { couldNotResolve: true },
+      to: { couldNotResolve: true, pathNot: "^virtual:" },
     },
     {
       name: "utils-import-no-higher-layer",

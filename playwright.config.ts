@@ -16,6 +16,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     browserName: "chromium",
     viewport: { width: 390, height: 844 },
+    // The app's service worker would precache the whole build in every test; the installable-app test allows it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin, runnerImport } from "vite";
+import { defineConfig, type Plugin, runnerImport, type UserConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 
 /**
  * Puts the first frame into index.html's head: the splash's styles, and the script that paints the background in the
@@ -54,8 +55,57 @@ function firstPaintAssets(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), firstFrame(), firstPaintAssets()],
+/**
+ * The installable web app: the manifest, and a service worker that precaches the built app so that it starts
+ * offline after one visit. It is registered by the app itself (src/platform/app_updates.ts), which asks before
+ * reloading into a newer version.
+ */
+async function installableApp(): Promise<Plugin[]> {
+  const source = fileURLToPath(new URL("./src/app/theme_colors.ts", import.meta.url));
+  const { module } = await runnerImport<typeof import("./src/app/theme_colors")>(source, {
+    configFile: false,
+    logLevel: "error",
+  });
+  const page = module.colorRoles.light.scaffoldBackground;
+  const icon = (size: number, purpose: "any" | "maskable") => ({
+    src: `/assets/icons/${purpose === "any" ? "icon" : "maskable"}-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: "image/png",
+    purpose,
+  });
+  return VitePWA({
+    injectRegister: false,
+    registerType: "prompt",
+    // The glob below takes the icons already; listing them twice makes the precache refuse to start.
+    includeManifestIcons: false,
+    manifestFilename: "manifest.webmanifest",
+    manifest: {
+      id: "/",
+      name: "KOLU Vevaroro",
+      short_name: "KOLU Vevaroro",
+      description: "How much will you get paid? Commissions, cases, dashboard and prospects for insurance agents.",
+      lang: "en-US",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      theme_color: page,
+      background_color: page,
+      icons: [icon(192, "any"), icon(512, "any"), icon(192, "maskable"), icon(512, "maskable")],
+    },
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2,txt}"],
+      // The report worker and the PDF writer are the largest files; every file must be there offline.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: "/index.html",
+      // Firebase Hosting's own pages (the auth handler) must reach the network.
+      navigateFallbackDenylist: [/^\/__\//],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
+export default defineConfig(async (): Promise<UserConfig> => ({
+  plugins: [react(), firstFrame(), firstPaintAssets(), ...(await installableApp())],
   build: {
     target: "es2022",
     sourcemap: false,
@@ -64,4 +114,4 @@ export default defineConfig({
   worker: { format: "es" },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-});
+}));

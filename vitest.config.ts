@@ -1,8 +1,12 @@
+import { fileURLToPath } from "node:url";
 import { configDefaults, defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: { "virtual:pwa-register": fileURLToPath(new URL("./src/test_setup/pwa_register.ts", import.meta.url)) },
+  },
   test: {
     projects: [
       {

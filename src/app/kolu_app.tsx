@@ -11,6 +11,7 @@ import { keepThemeMode, storedThemeMode } from "./first_frame";
 import { FocusRelease } from "./focus_release";
 import { NavigationRoot } from "./navigation";
 import { SnackHost } from "./snack";
+import { UpdatePrompt } from "./update_prompt";
 import { useAppValue } from "./use_app_value";
 import { buildTheme, colorRoles, statusBarColor, THEME_CHANGE_MS, THEME_CHANGING_CLASS, type ThemeMode } from "./theme";
 
@@ -77,6 +78,7 @@ export function KoluApp() {
           <NavigationRoot>
             <AuthGate />
           </NavigationRoot>
+          <UpdatePrompt />
         </FocusRelease>
       </SnackHost>
     </ThemeProvider>

@@ -16,6 +16,15 @@ export const DEFAULT_SNACK_MS = 4000;
 /** Above MUI's dialogs (1300), drawers and tooltips (1500). */
 const SNACK_Z_INDEX = 2000;
 
+/** Where a bottom bar sits: above every sheet and dialog, 16 px from the edges, inside the safe area. */
+export const SNACK_BAR_SX = {
+  zIndex: SNACK_Z_INDEX,
+  bottom: { xs: "calc(16px + env(safe-area-inset-bottom))" },
+  left: { xs: 16 },
+  right: { xs: 16 },
+  "& .MuiSnackbarContent-root": { width: "100%", maxWidth: 560, mx: "auto" },
+} as const;
+
 export interface Snack {
   /** Shows `text` at the bottom for `ms` milliseconds, replacing any message on screen at once. */
   showSnack(text: string, ms?: number): void;
@@ -63,13 +72,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
             setMessage((current) => (current?.id === message.id ? null : current));
           }}
           anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-          sx={{
-            zIndex: SNACK_Z_INDEX,
-            bottom: { xs: "calc(16px + env(safe-area-inset-bottom))" },
-            left: { xs: 16 },
-            right: { xs: 16 },
-            "& .MuiSnackbarContent-root": { width: "100%", maxWidth: 560, mx: "auto" },
-          }}
+          sx={SNACK_BAR_SX}
         />
       )}
     </SnackContext.Provider>
