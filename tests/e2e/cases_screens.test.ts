@@ -2,6 +2,7 @@
 // editor, the insights and the empty book.
 import { expect, test } from "@playwright/test";
 import { buildBook } from "../../scripts/bench_lib/seed_book";
+import { caseStatusLabels } from "../../src/utils/case_status_display";
 import { stillShot } from "./accounts_helpers";
 import { caseCard, casesPage, enterShellWithCases, openCasesTab } from "./cases_helpers";
 import { switchToDarkTheme } from "./shell_helpers";
@@ -26,6 +27,13 @@ for (const mode of ["light", "dark"] as const) {
     await page.getByRole("button", { name: "Edit client profile (optional)" }).click();
     await stillShot(page, testInfo.outputPath(`cases-editor-${mode}.png`));
     await page.getByRole("button", { name: "Cancel editing" }).click();
+
+    await first.getByRole("button", { name: caseStatusLabels[book[0]!.status] }).click();
+    await page.getByRole("menuitem", { name: "Paid" }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await stillShot(page, testInfo.outputPath(`cases-status-dialog-${mode}.png`));
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toBeHidden();
 
     await page.getByRole("tab", { name: "Insights" }).click();
     await expect(page.getByText("STRONGEST MARKET")).toBeVisible();
