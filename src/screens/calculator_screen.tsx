@@ -1,6 +1,8 @@
-// Tab 2. A placeholder until the calculator is built; the shell already hands it the prospect to start with.
+// Tab 2: the commission calculator, "How much will you get paid?". The shell builds it afresh for each visit and
+// for each prospect handed over, so inputs never outlive the visit.
 
-import { ScreenPlaceholder } from "../widgets/screen_placeholder";
+import { CalculatorPage } from "./calculator/calculator_page";
+import { CalculatorContext, useCalculatorController } from "./calculator/use_calculator";
 
 export interface CalculatorScreenProps {
   /** The client name to start with (a prospect's full name). */
@@ -9,6 +11,11 @@ export interface CalculatorScreenProps {
   prefillProspectId?: string;
 }
 
-export function CalculatorScreen(_props: CalculatorScreenProps) {
-  return <ScreenPlaceholder title="Commission Calculator" subtitle="How much will you get paid?" />;
+export function CalculatorScreen({ prefillName, prefillProspectId }: CalculatorScreenProps) {
+  const controller = useCalculatorController({ prefillName, prefillProspectId });
+  return (
+    <CalculatorContext.Provider value={controller}>
+      <CalculatorPage />
+    </CalculatorContext.Provider>
+  );
 }

@@ -1,0 +1,168 @@
+// "Client / Prospect": whom the case is for. A new client is named in the save form; an existing prospect is found
+// by a search over the vault, or added on the spot with the capture form, and then shown as the linked box.
+
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import Close from "@mui/icons-material/Close";
+import Person from "@mui/icons-material/Person";
+import PersonOutline from "@mui/icons-material/PersonOutlined";
+import { Box, ButtonBase, IconButton, Link, Typography } from "@mui/material";
+import { alpha } from "@mui/material/styles";
+import type { Prospect } from "../../models/prospect";
+import { useAppProvider } from "../../providers/app_provider_context";
+import { useProspectCaptureSheet } from "../../widgets/prospect_capture_form";
+import { prospectResults, prospectSecondaryLine } from "./calculator_lists";
+import * as T from "./calculator_transitions";
+import { LabelText, PlainField, Section, SegmentedToggle } from "./form_parts";
+import { useCalculatorActions, useCalculatorField } from "./use_calculator";
+
+const CLIENT_MODES = ["existing", "new"];
+const CLIENT_MODE_LABELS = ["Existing Prospect", "New Client"];
+
+export function ClientSection() {
+  const actions = useCalculatorActions();
+  const mode = useCalculatorField("clientMode");
+  const linked = useCalculatorField("linkedProspect");
+  const capture = useProspectCaptureSheet();
+
+  const addProspect = async () => {
+    const added = await capture.open();
+    if (added !== null) actions.linkAddedProspect(added);
+  };
+
+  return (
+    <Section label="Client / Prospect">
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
+        <LabelText>Client / Prospect</LabelText>
+        <SegmentedToggle
+          ariaLabel="Client"
+          values={CLIENT_MODES}
+          labels={CLIENT_MODE_LABELS}
+          selected={mode}
+          onChanged={(value) => actions.update((s) => T.clientToggle(s, value))}
+        />
+      </Box>
+      {mode === "existing" && (
+        <>
+          {linked === undefined ? (
+            <ProspectSearch />
+          ) : (
+            <LinkedProspect prospect={linked} onRemove={() => actions.update(T.unlinkProspect)} />
+          )}
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            onClick={() => void addProspect()}
+            sx={{ alignSelf: "flex-start", fontSize: 13, fontWeight: 600, color: "primary.main" }}
+          >
+            + Add a new prospect
+          </Link>
+        </>
+      )}
+      {capture.sheet}
+    </Section>
+  );
+}
+
+function ProspectSearch() {
+  const actions = useCalculatorActions();
+  const query = useCalculatorField("prospectQuery");
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <PlainField
+        value={query}
+        onChange={(event) => actions.set("prospectQuery", event.target.value)}
+        placeholder="Search by name, phone or email…"
+        slotProps={{ htmlInput: { "aria-label": "Search prospects", enterKeyHint: "search" } }}
+      />
+      <ProspectResults query={query} onPick={(p) => actions.update((s) => T.pickProspect(s, p))} />
+    </Box>
+  );
+}
+
+/** Follows the app state: a prospect added or edited elsewhere shows at once. */
+function ProspectResults({ query, onPick }: { query: string; onPick: (prospect: Prospect) => void }) {
+  const prospects = useAppProvider().prospects;
+  const results = prospectResults(prospects, query);
+  if (results.length === 0) {
+    return (
+      <Typography sx={(theme) => ({ fontSize: 12, color: alpha(theme.palette.text.primary, 0.45), px: 0.5 })}>
+        {query === "" ? "No prospects yet." : "No prospects found."}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
+      {results.map((prospect) => (
+        <ProspectSearchRow key={prospect.id} prospect={prospect} onTap={() => onPick(prospect)} />
+      ))}
+    </Box>
+  );
+}
+
+function ProspectSearchRow({ prospect, onTap }: { prospect: Prospect; onTap: () => void }) {
+  const line = prospectSecondaryLine(prospect);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={(theme) => ({
+        display: "flex",
+        alignItems: "center",
+        gap: 1.25,
+        width: "100%",
+        textAlign: "left",
+        px: 1.25,
+        py: 1,
+        borderRadius: "8px",
+        border: 1,
+        borderColor: "divider",
+        bgcolor: alpha(theme.palette.text.primary, 0.03),
+        fontFamily: theme.typography.fontFamily,
+      })}
+    >
+      <PersonOutline sx={(theme) => ({ fontSize: 20, color: alpha(theme.palette.text.primary, 0.55) })} />
+      <ProspectName prospect={prospect} line={line} />
+      <ChevronRight sx={(theme) => ({ fontSize: 20, color: alpha(theme.palette.text.primary, 0.4) })} />
+    </ButtonBase>
+  );
+}
+
+function ProspectName({ prospect, line }: { prospect: Prospect; line: string | undefined }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
+        {prospect.fullName}
+      </Typography>
+      {line !== undefined && (
+        <Typography noWrap sx={(theme) => ({ fontSize: 12, color: alpha(theme.palette.text.primary, 0.5) })}>
+          {line}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function LinkedProspect({ prospect, onRemove }: { prospect: Prospect; onRemove: () => void }) {
+  return (
+    <Box
+      data-testid="linked-prospect"
+      sx={(theme) => ({
+        display: "flex",
+        alignItems: "center",
+        gap: 1.25,
+        px: 1.25,
+        py: 1,
+        borderRadius: "8px",
+        border: 1,
+        borderColor: alpha(theme.palette.primary.main, 0.45),
+        bgcolor: alpha(theme.palette.primary.main, 0.07),
+      })}
+    >
+      <Person sx={{ fontSize: 20, color: "primary.main" }} />
+      <ProspectName prospect={prospect} line={prospectSecondaryLine(prospect)} />
+      <IconButton size="small" aria-label="Remove prospect" onClick={onRemove} sx={{ mr: -0.5 }}>
+        <Close sx={{ fontSize: 18 }} />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,340 @@
+// The calculator's building blocks, so every section looks alike: the section card, the caption above a field,
+// one outlined field style, the captioned drop-down, the money field, the two-way toggle and the collapsible
+// section.
+
+import ExpandLess from "@mui/icons-material/ExpandLess";
+import ExpandMore from "@mui/icons-material/ExpandMore";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  InputAdornment,
+  MenuItem,
+  Select,
+  type SxProps,
+  TextField,
+  type TextFieldProps,
+  type Theme,
+  Typography,
+} from "@mui/material";
+import { alpha } from "@mui/material/styles";
+import { memo, type ReactNode, useId } from "react";
+import { useThousandsInput } from "../../widgets/use_thousands_input";
+
+/** The outlined look of every calculator field: a quiet border, the accent when focused. */
+/** A style that reads the theme, which an `sx` array can hold. */
+export type ThemedSx = Extract<SxProps<Theme>, (theme: Theme) => unknown>;
+
+export function fieldSx(padding = "12px"): ThemedSx {
+  return (theme: Theme) => ({
+    "& .MuiOutlinedInput-root": { borderRadius: "8px", fontSize: 14 },
+    "& .MuiOutlinedInput-input": { padding },
+    "& .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
+    "& .MuiOutlinedInput-root:hover:not(.Mui-disabled, .Mui-focused) .MuiOutlinedInput-notchedOutline": {
+      borderColor: alpha(theme.palette.text.primary, 0.25),
+    },
+    "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": {
+      borderColor: theme.palette.secondary.main,
+      borderWidth: 1.5,
+    },
+  });
+}
+
+/** The same look for a drop-down, whose root is the outlined input itself. */
+function selectSx(padding: string): SxProps<Theme> {
+  return (theme: Theme) => ({
+    borderRadius: "8px",
+    fontSize: 14,
+    "& .MuiSelect-select": { padding, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
+    "& .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
+    "&:hover:not(.Mui-disabled, .Mui-focused) .MuiOutlinedInput-notchedOutline": {
+      borderColor: alpha(theme.palette.text.primary, 0.25),
+    },
+    "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondary.main, borderWidth: 1.5 },
+  });
+}
+
+/** A field's caption: small, semi-bold, letter-spaced, muted. */
+export function LabelText({ children, htmlFor, id }: { children: ReactNode; htmlFor?: string; id?: string }) {
+  return (
+    <Typography
+      component="label"
+      htmlFor={htmlFor}
+      id={id}
+      sx={(theme) => ({
+        display: "block",
+        fontSize: 11,
+        fontWeight: 600,
+        letterSpacing: 0.5,
+        color: alpha(theme.palette.text.primary, 0.6),
+      })}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** A section card: the card colour, a thin border, rounded corners. */
+export function Section({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <Box
+      component="section"
+      aria-label={label}
+      sx={{
+        bgcolor: "card",
+        border: 1,
+        borderColor: "secondaryHeader",
+        borderRadius: "12px",
+        p: 2,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.75,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface DropdownItem {
+  readonly value: string;
+  readonly label: string;
+  /** A caption that cannot be chosen, with a thin line above it when `divider`. */
+  readonly header?: boolean;
+  readonly divider?: boolean;
+  /** Drawn indented and cut with an ellipsis (a saved product under "Other"). */
+  readonly indent?: boolean;
+}
+
+export interface LabeledDropdownProps {
+  readonly label: string;
+  readonly hint: string;
+  readonly items: readonly DropdownItem[];
+  /** The value shown; undefined (or one not among the items) shows the hint. */
+  readonly value: string | undefined;
+  /** Without it the field is disabled. */
+  readonly onChange?: ((value: string) => void) | undefined;
+  /** "16px" in the profile form's denser rows. */
+  readonly padding?: string;
+  readonly captionGap?: number;
+  readonly caption?: (id: string, text: string) => ReactNode;
+  readonly itemFontSize?: number;
+}
+
+/** A caption over a single-choice drop-down whose menu stays within 280 px and scrolls. */
+export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropdownProps) {
+  const { label, hint, items, value, onChange, itemFontSize } = props;
+  const id = useId();
+  const shown = value !== undefined && items.some((i) => !i.header && i.value === value) ? value : "";
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: `${props.captionGap ?? 6}px`, minWidth: 0, flex: 1 }}>
+      {props.caption ? props.caption(id, label) : <LabelText id={id}>{label}</LabelText>}
+      <Select
+        labelId={id}
+        size="small"
+        fullWidth
+        displayEmpty
+        value={shown}
+        disabled={onChange === undefined}
+        onChange={(event) => onChange?.(event.target.value)}
+        renderValue={(selected) =>
+          selected === "" ? (
+            <Box component="span" sx={{ color: "hint", fontSize: 14 }}>
+              {hint}
+            </Box>
+          ) : (
+            (items.find((i) => i.value === selected)?.label ?? "")
+          )
+        }
+        MenuProps={{ slotProps: { paper: { sx: { maxHeight: 280 } } } }}
+        sx={selectSx(props.padding ?? "10px 12px")}
+      >
+        {items.map((item) =>
+          item.header ? (
+            <MenuItem
+              key={item.value}
+              value={item.value}
+              disabled
+              sx={{
+                opacity: "1 !important",
+                minHeight: 0,
+                fontSize: 11,
+                fontWeight: 600,
+                letterSpacing: 0.4,
+                color: "hint",
+                pt: item.divider ? 1.25 : 0.75,
+                pb: 0.5,
+                mt: item.divider ? 0.5 : 0,
+                borderTop: item.divider ? 1 : 0,
+                borderColor: "divider",
+              }}
+            >
+              {item.label}
+            </MenuItem>
+          ) : (
+            <MenuItem
+              key={item.value}
+              value={item.value}
+              sx={{ fontSize: itemFontSize ?? 14, pl: item.indent ? 3.5 : 2, maxWidth: "100vw" }}
+            >
+              <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+                {item.label}
+              </Box>
+            </MenuItem>
+          ),
+        )}
+      </Select>
+    </Box>
+  );
+});
+
+export interface CurrencyInputProps {
+  readonly id: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly hint: string;
+}
+
+/** A money field: "$" before the text (never part of it), a decimal keyboard, commas as the user types. */
+export const CurrencyInput = memo(function CurrencyInput({ id, value, onChange, hint }: CurrencyInputProps) {
+  const { value: shown, onChange: onEdit, attach, htmlInput } = useThousandsInput(value, onChange);
+  return (
+    <TextField
+      id={id}
+      size="small"
+      fullWidth
+      value={shown}
+      onChange={onEdit}
+      inputRef={attach}
+      placeholder={hint}
+      autoComplete="off"
+      slotProps={{
+        htmlInput: { ...htmlInput, inputMode: "decimal", enterKeyHint: "done" },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ mr: 0.5 }}>
+              <Box component="span" sx={{ color: "text.primary", fontWeight: 600, fontSize: 15 }}>
+                $
+              </Box>
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={[fieldSx("12px 12px 12px 4px"), { "& input": { fontSize: 16, fontWeight: 600 } }]}
+    />
+  );
+});
+
+/** A one-line text field in the calculator's style. */
+export function PlainField(props: TextFieldProps & { padding?: string }) {
+  const { padding, sx, ...rest } = props;
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      autoComplete="off"
+      {...rest}
+      sx={[fieldSx(padding), ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
+    />
+  );
+}
+
+export interface SegmentedToggleProps {
+  readonly values: readonly string[];
+  readonly labels: readonly string[];
+  readonly selected: string;
+  /** Called on every tap, also of the segment already selected. */
+  readonly onChanged: (value: string) => void;
+  readonly ariaLabel: string;
+}
+
+export const SegmentedToggle = memo(function SegmentedToggle(props: SegmentedToggleProps) {
+  const { values, labels, selected, onChanged, ariaLabel } = props;
+  return (
+    <Box
+      role="group"
+      aria-label={ariaLabel}
+      sx={(theme) => ({
+        display: "flex",
+        p: "2px",
+        borderRadius: "8px",
+        bgcolor: alpha(theme.palette.text.primary, theme.palette.mode === "dark" ? 0.09 : 0.06),
+      })}
+    >
+      {values.map((value, i) => {
+        const on = value === selected;
+        return (
+          <ButtonBase
+            key={value}
+            aria-pressed={on}
+            onClick={() => onChanged(value)}
+            sx={(theme) => ({
+              flex: 1,
+              minHeight: 36,
+              borderRadius: "6px",
+              fontSize: 13,
+              fontWeight: 500,
+              fontFamily: theme.typography.fontFamily,
+              transition: "background-color 150ms ease, box-shadow 150ms ease, color 150ms ease",
+              bgcolor: on ? "card" : "transparent",
+              boxShadow: on ? "0 1px 2px rgba(0, 0, 0, 0.12)" : "none",
+              color: on ? theme.palette.text.primary : alpha(theme.palette.text.primary, 0.5),
+            })}
+          >
+            {labels[i]}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
+
+const OPTIONAL = " (optional)";
+
+/** "Client Profile (optional)" draws its ending smaller and lighter; other titles stand whole. */
+export function expandableLabel(title: string): ReactNode {
+  if (title.length < OPTIONAL.length || !title.endsWith(OPTIONAL)) {
+    return <span style={{ fontWeight: 500 }}>{title}</span>;
+  }
+  return (
+    <span>
+      <span style={{ fontWeight: 500 }}>{title.slice(0, -OPTIONAL.length)}</span>
+      <Box component="span" sx={{ fontSize: 11, fontWeight: 400, opacity: 0.6 }}>
+        {OPTIONAL}
+      </Box>
+    </span>
+  );
+}
+
+export interface ExpandableSectionProps {
+  readonly title: string;
+  readonly icon: ReactNode;
+  readonly expanded: boolean;
+  readonly onToggle: (expanded: boolean) => void;
+  /** Built only while expanded. */
+  readonly children: () => ReactNode;
+}
+
+export function ExpandableSection({ title, icon, expanded, onToggle, children }: ExpandableSectionProps) {
+  return (
+    <Box>
+      <Button
+        fullWidth
+        color="inherit"
+        aria-expanded={expanded}
+        onClick={() => onToggle(!expanded)}
+        sx={{ minHeight: 40, px: 0.5, justifyContent: "flex-start", gap: 1, color: "text.primary", fontSize: 14 }}
+      >
+        <Box component="span" sx={{ display: "flex", opacity: 0.6, "& svg": { fontSize: 16 } }}>
+          {icon}
+        </Box>
+        {expandableLabel(title)}
+        <Box sx={{ flex: 1 }} />
+        <Box component="span" sx={{ display: "flex", opacity: 0.5, "& svg": { fontSize: 16 } }}>
+          {expanded ? <ExpandLess /> : <ExpandMore />}
+        </Box>
+      </Button>
+      {expanded && children()}
+    </Box>
+  );
+}

@@ -1,0 +1,142 @@
+// The amounts: the invested amount of an annuity (with its rate and age band), or a life product's premium mode,
+// premium and, for an IUL, target premium; and below them the user's own contract level.
+
+import Calculate from "@mui/icons-material/Calculate";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import { Box, Typography } from "@mui/material";
+import { alpha } from "@mui/material/styles";
+import { useCallback, useId } from "react";
+import { useAppProviderOnce } from "../../providers/app_provider_context";
+import { calculatorColors } from "./calculator_colors";
+import { levelItems } from "./calculator_lists";
+import { ANNUITY } from "./calculator_state";
+import { type CalculatorView, sameData } from "./calculator_store";
+import * as T from "./calculator_transitions";
+import { ageBandItemLabel, chooseOptionText, commissionRateLine, everestWarningText } from "./calculator_views";
+import { CurrencyInput, ExpandableSection, LabeledDropdown, LabelText, Section, SegmentedToggle } from "./form_parts";
+import { useCalculatorActions, useCalculatorField, useCalculatorSelect } from "./use_calculator";
+
+const MODES = ["monthly", "annual"];
+const MODE_LABELS = ["Monthly", "Annual"];
+
+function selectPremium({ state, calc }: CalculatorView) {
+  return {
+    annuity: state.category === ANNUITY,
+    catalogue: calc.product !== undefined,
+    premiumMode: state.premiumMode,
+    isIUL: calc.isIUL,
+    everestWarning: state.showEverestWarning && calc.isEverestFinalExpense,
+    chooseOption: calc.hasMultiplierOptions && state.multiplierOptionId === "",
+    rateLine: calc.product === undefined ? "" : commissionRateLine(calc),
+    bands: calc.product?.ageBands ?? [],
+    ageBandId: state.ageBandId,
+    adjustExpanded: state.adjustExpanded,
+  };
+}
+
+type MoneyFieldName = "premium" | "target" | "investment";
+
+/** A money input bound to one amount of the state; only it redraws while the user types. */
+function MoneyField({ field, label, hint }: { field: MoneyFieldName; label: string; hint: string }) {
+  const actions = useCalculatorActions();
+  const value = useCalculatorField(field);
+  const id = useId();
+  const onChange = useCallback((text: string) => actions.set(field, text), [actions, field]);
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
+      <LabelText htmlFor={id}>{label}</LabelText>
+      <CurrencyInput id={id} value={value} onChange={onChange} hint={hint} />
+    </Box>
+  );
+}
+
+function Note({ children, color, icon = true }: { children: string; color?: string; icon?: boolean }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "flex-start", gap: 0.75 }}>
+      {icon && <InfoOutlined sx={(theme) => ({ fontSize: 16, mt: "1px", color: color ?? alpha(theme.palette.text.primary, 0.5) })} />}
+      <Typography sx={(theme) => ({ fontSize: 12, lineHeight: 1.45, color: color ?? alpha(theme.palette.text.primary, 0.5) })}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+export function PremiumSection() {
+  const actions = useCalculatorActions();
+  const p = useCalculatorSelect(selectPremium, sameData);
+
+  if (p.annuity) {
+    return (
+      <Section label="Premium">
+        <MoneyField field="investment" label="Premium Amount" hint="Investment amount" />
+        {p.catalogue && (
+          <Typography sx={(theme) => ({ fontSize: 12, mt: -0.75, color: alpha(theme.palette.text.primary, 0.5) })}>
+            {p.rateLine}
+          </Typography>
+        )}
+        {p.bands.length > 0 && (
+          <ExpandableSection
+            title="Adjust Calculation"
+            icon={<Calculate />}
+            expanded={p.adjustExpanded}
+            onToggle={(open) => actions.set("adjustExpanded", open)}
+          >
+            {() => (
+              <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75, pt: 0.5 }}>
+                <LabeledDropdown
+                  label="Age Band"
+                  hint="Select age band"
+                  items={p.bands.map((b) => ({ value: b.id, label: ageBandItemLabel(b) }))}
+                  value={p.ageBandId}
+                  onChange={(value) => actions.set("ageBandId", value)}
+                />
+                <Typography sx={(theme) => ({ fontSize: 11, color: alpha(theme.palette.text.primary, 0.4) })}>
+                  Default uses the product&apos;s standard age band.
+                </Typography>
+              </Box>
+            )}
+          </ExpandableSection>
+        )}
+      </Section>
+    );
+  }
+
+  return (
+    <Section label="Premium">
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
+        <LabelText>Premium Mode</LabelText>
+        <SegmentedToggle
+          ariaLabel="Premium Mode"
+          values={MODES}
+          labels={MODE_LABELS}
+          selected={p.premiumMode}
+          onChanged={actions.choosePremiumMode}
+        />
+      </Box>
+      {p.everestWarning && <Note color={calculatorColors.warning}>{everestWarningText}</Note>}
+      <Box sx={{ display: "flex", gap: 1.5 }}>
+        <MoneyField field="premium" label={p.premiumMode === "annual" ? "Annual Premium" : "Monthly Premium"} hint="0" />
+        {p.isIUL && <MoneyField field="target" label="Target Premium" hint="0" />}
+      </Box>
+      {p.chooseOption && <Note>{chooseOptionText}</Note>}
+    </Section>
+  );
+}
+
+export function LevelSection() {
+  const actions = useCalculatorActions();
+  const contractId = useCalculatorField("contractId");
+  // The live levels as they are at this redraw.
+  const items = levelItems(useAppProviderOnce().contracts);
+  return (
+    <Section label="Your Level">
+      <LabeledDropdown
+        label="Your Current Level"
+        hint="Select contract level"
+        items={items}
+        value={contractId}
+        onChange={(value) => actions.update((s) => T.chooseLevel(s, value))}
+      />
+    </Section>
+  );
+}

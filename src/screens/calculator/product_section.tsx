@@ -1,0 +1,124 @@
+// What is sold: the line of business, the product type, the carrier (with the most used on top, a custom product
+// or a saved one) and the product with its commission option or product option.
+
+import { Box } from "@mui/material";
+import type { Product } from "../../data/carriers";
+import { useAppProvider } from "../../providers/app_provider_context";
+import {
+  buildCarrierItems,
+  carrierProducts,
+  type CarrierItem,
+  lineOfBusinessItems,
+  productTypeItems,
+} from "./calculator_lists";
+import { ANNUITY, LIFE } from "./calculator_state";
+import type { CalculatorView } from "./calculator_store";
+import { sameData } from "./calculator_store";
+import { CustomProductBlock } from "./custom_product_block";
+import { type DropdownItem, LabeledDropdown, Section } from "./form_parts";
+import { useCalculatorActions, useCalculatorSelect } from "./use_calculator";
+
+function selectProduct({ state, calc }: CalculatorView) {
+  return {
+    category: state.category,
+    productType: state.productType,
+    carrierId: state.carrierId,
+    productId: state.productId,
+    multiplierOptionId: state.multiplierOptionId,
+    productOptionId: state.productOptionId,
+    usage: state.carrierUsage,
+    carrier: calc.carrier,
+    product: calc.product,
+    isCustomMode: calc.isCustomMode,
+  };
+}
+
+function carrierDropdownItem(item: CarrierItem): DropdownItem {
+  switch (item.kind) {
+    case "header":
+      return { value: item.value, label: item.label, header: true, divider: item.divider };
+    case "saved":
+      return { value: item.value, label: item.label, indent: true };
+    default:
+      return { value: item.value, label: item.label };
+  }
+}
+
+const productItem = (p: Product): DropdownItem => ({ value: p.id, label: p.name });
+
+export function ProductSection() {
+  const actions = useCalculatorActions();
+  const p = useCalculatorSelect(selectProduct, sameData);
+  // The carrier list follows the app state, so a saved product deleted from the strip leaves it at once.
+  const provider = useAppProvider();
+  const lineChosen = p.category === LIFE || p.category === ANNUITY;
+
+  const carrierItems = lineChosen
+    ? buildCarrierItems(p.category, p.productType, provider.carriers, p.usage, provider.customProducts).map(
+        carrierDropdownItem,
+      )
+    : [];
+  const productItems = carrierProducts(p.carrier, p.category, p.productType).map(productItem);
+  const multiplierOptions = p.product?.multiplierOptions ?? [];
+  const productOptions = p.product?.productOptions ?? [];
+
+  return (
+    <Section label="Product">
+      <LabeledDropdown
+        label="Line of Business"
+        hint="Select line of business"
+        items={lineOfBusinessItems}
+        value={p.category}
+        onChange={actions.chooseCategory}
+      />
+      {p.category === LIFE && (
+        <LabeledDropdown
+          label="Product Type"
+          hint="Select product type"
+          items={productTypeItems}
+          value={p.productType}
+          onChange={actions.chooseType}
+        />
+      )}
+      {lineChosen && p.productType !== "" && (
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <LabeledDropdown
+            label="Carrier"
+            hint="Select"
+            items={carrierItems}
+            value={p.carrierId}
+            onChange={actions.chooseCarrier}
+          />
+          {!p.isCustomMode && (
+            <LabeledDropdown
+              label="Product"
+              hint="Select"
+              items={productItems}
+              value={p.productId}
+              onChange={p.carrierId === "" ? undefined : actions.chooseProduct}
+            />
+          )}
+        </Box>
+      )}
+      {p.isCustomMode && <CustomProductBlock />}
+      {multiplierOptions.length > 0 && (
+        <LabeledDropdown
+          label="Product Multiplier Option"
+          hint="Select option"
+          items={multiplierOptions.map((o) => ({ value: o.id, label: o.label }))}
+          value={p.multiplierOptionId}
+          onChange={(value) => actions.set("multiplierOptionId", value)}
+        />
+      )}
+      {productOptions.length > 0 && (
+        <LabeledDropdown
+          label="Product Option"
+          hint="Select option"
+          items={productOptions.map((o) => ({ value: o.id, label: o.label }))}
+          value={p.productOptionId}
+          onChange={(value) => actions.set("productOptionId", value)}
+        />
+      )}
+    </Section>
+  );
+}

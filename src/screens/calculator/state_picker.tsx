@@ -1,0 +1,166 @@
+// The client's US state: a tap box showing "Texas (TX)" that opens a searchable sheet of the 51 states. Tapping the
+// chosen state again, or "Clear", clears it; dragging the sheet down or tapping outside changes nothing.
+
+import Check from "@mui/icons-material/Check";
+import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
+import Search from "@mui/icons-material/Search";
+import { Box, Button, ButtonBase, Divider, InputAdornment, TextField, Typography } from "@mui/material";
+import { alpha } from "@mui/material/styles";
+import { useState } from "react";
+import { searchUsStates, usStateLabel } from "../../utils/client_profile_options";
+import { BottomSheet } from "../../widgets/bottom_sheet";
+import { useKeyboardInset } from "../../widgets/keyboard_inset";
+
+const SHEET_HEIGHTS = { initial: 0.75, min: 0.4, max: 0.95 } as const;
+
+export interface StatePickerTriggerProps {
+  readonly value: string | undefined;
+  readonly onChanged: (state: string | undefined) => void;
+  readonly labelledBy?: string;
+}
+
+export function StatePickerTrigger({ value, onChanged, labelledBy }: StatePickerTriggerProps) {
+  const [open, setOpen] = useState(false);
+  // Each opening starts with an empty search.
+  const [round, setRound] = useState(0);
+  const choose = (state: string | undefined) => {
+    onChanged(state);
+    setOpen(false);
+  };
+  return (
+    <>
+      <ButtonBase
+        aria-labelledby={labelledBy}
+        aria-haspopup="dialog"
+        onClick={() => {
+          setRound((r) => r + 1);
+          setOpen(true);
+        }}
+        sx={(theme) => ({
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          gap: 0.5,
+          width: "100%",
+          height: 37,
+          px: 1.5,
+          borderRadius: "8px",
+          border: 1,
+          borderColor: "secondaryHeader",
+          bgcolor: "card",
+          fontFamily: theme.typography.fontFamily,
+        })}
+      >
+        <Box
+          component="span"
+          data-testid="state-picker-value"
+          sx={(theme) => ({
+            fontSize: 13,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+            color: value === undefined ? alpha(theme.palette.text.primary, 0.4) : theme.palette.text.primary,
+          })}
+        >
+          {usStateLabel(value)}
+        </Box>
+        <KeyboardArrowDown sx={(theme) => ({ fontSize: 18, color: alpha(theme.palette.text.primary, 0.5) })} />
+      </ButtonBase>
+      <BottomSheet
+        open={open}
+        onClose={() => setOpen(false)}
+        title="Select State"
+        showClose={false}
+        heights={SHEET_HEIGHTS}
+        titleAction={
+          value !== undefined ? (
+            <Button size="small" color="error" onClick={() => choose(undefined)} sx={{ fontWeight: 600 }}>
+              Clear
+            </Button>
+          ) : undefined
+        }
+        contentSx={{ display: "flex", flexDirection: "column", p: 0 }}
+      >
+        <StatePickerSheet key={round} selected={value} onSelect={choose} />
+      </BottomSheet>
+    </>
+  );
+}
+
+function StatePickerSheet({ selected, onSelect }: { selected: string | undefined; onSelect: (s: string | undefined) => void }) {
+  const [query, setQuery] = useState("");
+  const keyboard = useKeyboardInset();
+  const results = searchUsStates(query);
+  return (
+    <>
+      <Box sx={{ px: 2, pb: 1.25 }}>
+        <TextField
+          autoFocus
+          size="small"
+          fullWidth
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          placeholder="Search by name or abbreviation…"
+          autoComplete="off"
+          slotProps={{
+            htmlInput: { "aria-label": "Search states" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search sx={{ fontSize: 20 }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={(theme) => ({
+            "& .MuiOutlinedInput-root": { borderRadius: "8px", fontSize: 14 },
+            "& .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
+          })}
+        />
+      </Box>
+      <Divider />
+      {results.length === 0 ? (
+        <Typography sx={(theme) => ({ textAlign: "center", py: 4, fontSize: 13, color: alpha(theme.palette.text.primary, 0.5) })}>
+          No state found.
+        </Typography>
+      ) : (
+        <Box role="listbox" aria-label="States" sx={{ py: 0.5 }}>
+          {results.map((state) => {
+            const chosen = state.name === selected;
+            return (
+              <ButtonBase
+                key={state.abbreviation}
+                role="option"
+                aria-selected={chosen}
+                onClick={() => onSelect(chosen ? undefined : state.name)}
+                sx={(theme) => ({
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 1,
+                  width: "100%",
+                  px: 2,
+                  py: 1.25,
+                  fontFamily: theme.typography.fontFamily,
+                  textAlign: "left",
+                })}
+              >
+                <Box sx={{ width: 22, display: "flex", color: "primary.main" }}>
+                  {chosen && <Check sx={{ fontSize: 18 }} />}
+                </Box>
+                <Typography
+                  sx={{ flex: 1, fontSize: 13, fontWeight: chosen ? 600 : 400, color: chosen ? "primary.main" : "text.primary" }}
+                >
+                  {state.name}
+                </Typography>
+                <Typography sx={(theme) => ({ fontSize: 12, color: alpha(theme.palette.text.primary, 0.45) })}>
+                  {state.abbreviation}
+                </Typography>
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      )}
+      <Box sx={{ flexShrink: 0, height: keyboard + 8 }} />
+    </>
+  );
+}
