@@ -1,5 +1,6 @@
 // Calculator benchmark: the median time of one full recompute of the derived figures (and of the figures with
-// every view built from them) for typical calculations over the built-in tables.
+// every view built from them) for typical calculations over the built-in tables; then, in Chromium on the built
+// app, the time from each keystroke in the premium field to the next painted frame, with the CPU throttled.
 // Run with `npm run bench -- calculator`; figures only, not part of the tests.
 
 import { performance } from "node:perf_hooks";
@@ -19,7 +20,8 @@ import {
   resultsCardView,
   splitSectionView,
 } from "../src/screens/calculator/calculator_views";
-import { median, report } from "./bench_lib/browser";
+import type { Page } from "playwright-core";
+import { ensureBuilt, launchChromium, median, percentile, phonePage, report, startPreview } from "./bench_lib/browser";
 
 const BATCH = 1_000;
 const BATCHES = 200;
@@ -72,6 +74,142 @@ function recomputeBench(): void {
   }
 }
 
+// ------------------------------------------------------------------------------------------------------------
+// Typing in the browser
+
+const PASSWORD = "secret-pass-1";
+
+/** A new password account through the app's own screens, verified through the local backend's console mail. */
+async function signUpNewUser(page: Page, origin: string): Promise<void> {
+  const mail: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().startsWith("[local-auth]")) mail.push(message.text());
+  });
+  const email = `bench.${Date.now().toString(36)}@example.com`;
+  await page.goto(origin);
+  await page.getByRole("button", { name: "Don't have an account? Sign Up" }).click();
+  const top = page.locator("[data-page-level]:not([inert])").last();
+  await top.getByLabel("Full Name").fill("Bench Agent");
+  await top.getByLabel("Email", { exact: true }).fill(email);
+  await top.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  await top.getByLabel("Confirm Password").fill(PASSWORD);
+  await top.getByRole("button", { name: "Create Account", exact: true }).click();
+  await page.getByRole("heading", { name: "Verify your email" }).waitFor();
+  let link: string | undefined;
+  for (let tries = 0; link === undefined && tries < 100; tries++) {
+    const line = mail.find((text) => text.includes("local-auth=verifyEmail") && text.includes(email));
+    link = line?.slice(line.lastIndexOf(": ") + 2).trim();
+    if (link === undefined) await page.waitForTimeout(100);
+  }
+  if (link === undefined) throw new Error("no verification link arrived");
+  const mailTab = await page.context().newPage();
+  await mailTab.goto(link);
+  await mailTab.getByRole("button", { name: "Continue" }).click();
+  await mailTab.close();
+  await page.getByRole("button", { name: "I've verified my email" }).click();
+  await page.getByTestId("main-shell").waitFor();
+}
+
+async function choose(page: Page, caption: string, option: string): Promise<void> {
+  await page.getByRole("combobox", { name: caption, exact: true }).click();
+  await page.getByRole("option", { name: option, exact: true }).click();
+  await page.getByRole("listbox").waitFor({ state: "hidden" });
+}
+
+/**
+ * An IUL on its monthly premium with a split and the breakdown open: each keystroke changes every figure on the
+ * card and in the breakdown, the heaviest redraw typing can cause.
+ */
+async function fillIulWithSplit(page: Page): Promise<void> {
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Calculate", exact: true }).click();
+  await page.getByRole("heading", { name: "Commission Calculator" }).waitFor();
+  await choose(page, "Line of Business", "Life Insurance");
+  await choose(page, "Product Type", "IUL");
+  await choose(page, "Carrier", "Transamerica");
+  await choose(page, "Product", "Financial Foundation IUL II");
+  await choose(page, "Your Current Level", "Marketing Director (MD)");
+  await page.getByLabel("Monthly Premium", { exact: true }).pressSequentially("5");
+  await page.getByLabel("Another writing agent?").click();
+  await page.getByRole("button", { name: "Yes", exact: true }).click();
+  await choose(page, "Other Agent's Contract Level", "Senior Associate (SA)");
+  await choose(page, "Split Type", "60/40");
+  await page.getByRole("button", { name: "View Breakdown" }).click();
+  await page.getByTestId("breakdown").waitFor();
+}
+
+/** Notes, for every key pressed, the time from the key event to the frame painted after it. */
+async function watchKeyToPaint(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __keyToPaint: number[] };
+    w.__keyToPaint = [];
+    window.addEventListener(
+      "keydown",
+      (event) => {
+        const start = event.timeStamp;
+        // The frame's paint follows its animation-frame callbacks; the task queued from there runs after it.
+        requestAnimationFrame(() => {
+          // window.performance: this file's own `performance` is Node's, which the page does not have.
+          setTimeout(() => w.__keyToPaint.push(window.performance.now() - start), 0);
+        });
+      },
+      { capture: true },
+    );
+  });
+}
+
+const KEYS = [..."1234567890", ...Array<string>(10).fill("Backspace")];
+
+async function typingLatencies(page: Page, rate: number): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const premium = page.getByLabel("Monthly Premium", { exact: true });
+  await premium.click();
+  await premium.press("End");
+  await page.evaluate(() => {
+    (window as unknown as { __keyToPaint: number[] }).__keyToPaint = [];
+  });
+  // 40 keystrokes at a brisk typing pace: ten digits, ten backspaces, twice.
+  for (const key of [...KEYS, ...KEYS]) {
+    const before = await page.evaluate(() => (window as unknown as { __keyToPaint: number[] }).__keyToPaint.length);
+    await premium.press(key);
+    await page.waitForFunction(
+      (count) => (window as unknown as { __keyToPaint: number[] }).__keyToPaint.length > count,
+      before,
+    );
+    await page.waitForTimeout(60);
+  }
+  const times = await page.evaluate(() => (window as unknown as { __keyToPaint: number[] }).__keyToPaint);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp.detach();
+  return times;
+}
+
+async function typingBench(): Promise<void> {
+  ensureBuilt();
+  const preview = await startPreview(Number(process.env.BENCH_PORT ?? 4402));
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext();
+    const page = await phonePage(context, 1);
+    await signUpNewUser(page, preview.origin);
+    await fillIulWithSplit(page);
+    await watchKeyToPaint(page);
+    console.log("Keystroke in the premium field to the next painted frame (40 keys; every figure and row changes)");
+    for (const [rate, goal] of [
+      [4, 50],
+      [8, 100],
+    ] as const) {
+      const times = await typingLatencies(page, rate);
+      report(`CPU ${rate}× slower: median`, median(times), "ms");
+      report(`CPU ${rate}× slower: p95`, percentile(times, 95), "ms", { max: goal });
+    }
+  } finally {
+    await browser.close();
+    preview.stop();
+  }
+}
+
 export async function main(): Promise<void> {
   recomputeBench();
+  await typingBench();
 }
