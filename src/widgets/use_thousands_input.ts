@@ -29,15 +29,42 @@ export interface ThousandsInputBinding {
   };
 }
 
-interface Selection {
+export interface CaretSelection {
   start: number;
   end: number;
+}
+
+/**
+ * Formats the edit just made in `input`, whose text before it was `oldText` with `before` selected: writes the
+ * grouped text (or, for a refused edit, the old one) and the caret back into the input, and returns both.
+ * For inputs that the DOM holds rather than React.
+ */
+export function applyThousandsEdit(
+  input: HTMLInputElement | HTMLTextAreaElement,
+  oldText: string,
+  before: CaretSelection,
+): { text: string; caret: CaretSelection } {
+  const caretNow = input.selectionEnd ?? input.value.length;
+  const next = formatThousandsEdit(
+    { text: oldText, start: before.start, end: before.end },
+    { text: input.value, start: input.selectionStart ?? caretNow, end: caretNow },
+  );
+  const start = Math.max(next.start, 0);
+  const end = Math.max(next.end, 0);
+  if (input.value !== next.text) input.value = next.text;
+  if (input.selectionStart !== start || input.selectionEnd !== end) input.setSelectionRange(start, end);
+  return { text: next.text, caret: { start, end } };
+}
+
+/** The selection of the input an event came from, before the edit it announces. */
+export function selectionOf(input: HTMLInputElement): CaretSelection {
+  return { start: input.selectionStart ?? input.value.length, end: input.selectionEnd ?? input.value.length };
 }
 
 export function useThousandsInput(text: string, onText: (text: string) => void): ThousandsInputBinding {
   const inputRef = useRef<HTMLInputElement | null>(null);
   // The selection before the edit: a refused edit puts it back as it was.
-  const before = useRef<Selection>({ start: text.length, end: text.length });
+  const before = useRef<CaretSelection>({ start: text.length, end: text.length });
   const pendingCaret = useRef<number | null>(null);
 
   // React may write the value again when it commits the new text; the caret then goes back where it belongs.
@@ -50,25 +77,15 @@ export function useThousandsInput(text: string, onText: (text: string) => void):
   });
 
   const remember = useCallback((event: SyntheticEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    before.current = { start: input.selectionStart ?? input.value.length, end: input.selectionEnd ?? input.value.length };
+    before.current = selectionOf(event.currentTarget);
   }, []);
 
   const onChange = useCallback(
     (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      const input = event.target;
-      const caretNow = input.selectionEnd ?? input.value.length;
-      const next = formatThousandsEdit(
-        { text, start: before.current.start, end: before.current.end },
-        { text: input.value, start: input.selectionStart ?? caretNow, end: caretNow },
-      );
-      const start = Math.max(next.start, 0);
-      const end = Math.max(next.end, 0);
-      if (input.value !== next.text) input.value = next.text;
-      input.setSelectionRange(start, end);
-      before.current = { start, end };
+      const next = applyThousandsEdit(event.target, text, before.current);
+      before.current = next.caret;
       if (next.text !== text) {
-        pendingCaret.current = end;
+        pendingCaret.current = next.caret.end;
         onText(next.text);
       }
     },

@@ -18,8 +18,18 @@ import {
   Typography,
 } from "@mui/material";
 import { alpha } from "@mui/material/styles";
-import { memo, type ReactNode, useId } from "react";
-import { useThousandsInput } from "../../widgets/use_thousands_input";
+import {
+  type ChangeEvent,
+  memo,
+  type ReactNode,
+  type SyntheticEvent,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
+import { applyThousandsEdit, type CaretSelection, selectionOf } from "../../widgets/use_thousands_input";
 
 /** The outlined look of every calculator field: a quiet border, the accent when focused. */
 /** A style that reads the theme, which an `sx` array can hold. */
@@ -190,26 +200,55 @@ export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropd
 
 export interface CurrencyInputProps {
   readonly id: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
   readonly hint: string;
+  /** The amount's text as the calculator holds it now. */
+  readonly read: () => string;
+  /** Tells of every change of the calculator, so text put in by the program (a conversion, a reset) shows. */
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly onChange: (text: string) => void;
 }
 
-/** A money field: "$" before the text (never part of it), a decimal keyboard, commas as the user types. */
-export const CurrencyInput = memo(function CurrencyInput({ id, value, onChange, hint }: CurrencyInputProps) {
-  const { value: shown, onChange: onEdit, attach, htmlInput } = useThousandsInput(value, onChange);
+/**
+ * A money field: "$" before the text (never part of it), a decimal keyboard, commas as the user types. The input
+ * keeps its own text, so a keystroke redraws no part of it; the calculator's text is written in only when it
+ * differs from what the field shows.
+ */
+export const CurrencyInput = memo(function CurrencyInput({ id, hint, read, subscribe, onChange }: CurrencyInputProps) {
+  const input = useRef<HTMLInputElement | null>(null);
+  const before = useRef<CaretSelection>({ start: 0, end: 0 });
+  const [initial] = useState(read);
+  useEffect(() => {
+    const show = () => {
+      const text = read();
+      if (input.current !== null && input.current.value !== text) input.current.value = text;
+    };
+    show();
+    return subscribe(show);
+  }, [read, subscribe]);
+  const remember = useCallback((event: SyntheticEvent<HTMLInputElement>) => {
+    before.current = selectionOf(event.currentTarget);
+  }, []);
+  const edited = useCallback(
+    (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      const old = read();
+      const next = applyThousandsEdit(event.target, old, before.current);
+      before.current = next.caret;
+      if (next.text !== old) onChange(next.text);
+    },
+    [read, onChange],
+  );
   return (
     <TextField
       id={id}
       size="small"
       fullWidth
-      value={shown}
-      onChange={onEdit}
-      inputRef={attach}
+      defaultValue={initial}
+      onChange={edited}
+      inputRef={input}
       placeholder={hint}
       autoComplete="off"
       slotProps={{
-        htmlInput: { ...htmlInput, inputMode: "decimal", enterKeyHint: "done" },
+        htmlInput: { onSelect: remember, onKeyDown: remember, inputMode: "decimal", enterKeyHint: "done" },
         input: {
           startAdornment: (
             <InputAdornment position="start" sx={{ mr: 0.5 }}>
@@ -220,7 +259,7 @@ export const CurrencyInput = memo(function CurrencyInput({ id, value, onChange, 
           ),
         },
       }}
-      sx={[fieldSx("12px 12px 12px 4px"), { "& input": { fontSize: 16, fontWeight: 600 } }]}
+      sx={[fieldSx("10px 12px 10px 4px"), { "& input": { fontSize: 16, fontWeight: 600 } }]}
     />
   );
 });

@@ -14,7 +14,7 @@ import { type CalculatorView, sameData } from "./calculator_store";
 import * as T from "./calculator_transitions";
 import { ageBandItemLabel, chooseOptionText, commissionRateLine, everestWarningText } from "./calculator_views";
 import { CurrencyInput, ExpandableSection, LabeledDropdown, LabelText, Section, SegmentedToggle } from "./form_parts";
-import { useCalculatorActions, useCalculatorField, useCalculatorSelect } from "./use_calculator";
+import { useCalculatorActions, useCalculatorField, useCalculatorSelect, useCalculatorStore } from "./use_calculator";
 
 const MODES = ["monthly", "annual"];
 const MODE_LABELS = ["Monthly", "Annual"];
@@ -36,16 +36,17 @@ function selectPremium({ state, calc }: CalculatorView) {
 
 type MoneyFieldName = "premium" | "target" | "investment";
 
-/** A money input bound to one amount of the state; only it redraws while the user types. */
+/** A money input bound to one amount of the state; typing in it redraws only the figures that follow it. */
 function MoneyField({ field, label, hint }: { field: MoneyFieldName; label: string; hint: string }) {
   const actions = useCalculatorActions();
-  const value = useCalculatorField(field);
+  const store = useCalculatorStore();
   const id = useId();
+  const read = useCallback(() => store.getState()[field], [store, field]);
   const onChange = useCallback((text: string) => actions.set(field, text), [actions, field]);
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
       <LabelText htmlFor={id}>{label}</LabelText>
-      <CurrencyInput id={id} value={value} onChange={onChange} hint={hint} />
+      <CurrencyInput id={id} hint={hint} read={read} subscribe={store.subscribe} onChange={onChange} />
     </Box>
   );
 }

@@ -4,7 +4,7 @@
 import Calculate from "@mui/icons-material/Calculate";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { Box, Divider, Typography } from "@mui/material";
-import { alpha, type Theme } from "@mui/material/styles";
+import { alpha, styled, type Theme } from "@mui/material/styles";
 import { calculatorColors } from "./calculator_colors";
 import { type CalculatorView, sameData } from "./calculator_store";
 import {
@@ -18,66 +18,69 @@ import {
 import { ExpandableSection } from "./form_parts";
 import { useCalculatorActions, useCalculatorField, useCalculatorSelect } from "./use_calculator";
 
+/** Figures that follow the typed amounts: the part redraws only when its texts change. */
+function useFigures<R>(select: (view: CalculatorView) => R): R {
+  return useCalculatorSelect(select, sameData);
+}
+
 const selectCard = ({ state, calc }: CalculatorView) => resultsCardView(state, calc);
 const selectBreakdown = ({ state, calc }: CalculatorView) => breakdownRows(state, calc);
 const selectFormulas = ({ calc }: CalculatorView) => formulaCards(calc);
 
+// The card and the breakdown redraw on every keystroke that changes a figure: their rows are plain elements styled
+// once by their container, which is a plain styled element rather than a Box, whose style props cost more.
+const CardRoot = styled("section")(({ theme }) => ({
+  backgroundColor: theme.palette.card,
+  border: `1px solid ${alpha(theme.palette.primary.main, 0.25)}`,
+  borderRadius: 16,
+  padding: "20px 18px",
+  boxShadow: `0 6px 20px ${alpha(theme.palette.primary.main, theme.palette.mode === "dark" ? 0.08 : 0.07)}`,
+  "& .caption": { fontSize: 13, fontWeight: 600, color: alpha(theme.palette.text.primary, 0.6) },
+  "& .amount": {
+    fontSize: 38,
+    fontWeight: 800,
+    letterSpacing: "-0.6px",
+    lineHeight: 1.2,
+    color: theme.palette.primary.main,
+    marginTop: 2,
+  },
+  "& .rows": { display: "flex", flexDirection: "column", gap: 8 },
+  "& .row": { display: "flex", justifyContent: "space-between", gap: 16, alignItems: "baseline" },
+  "& .row-label": { fontSize: 13, color: alpha(theme.palette.text.primary, 0.6) },
+  "& .row-amount": { fontSize: 14, fontWeight: 600, color: theme.palette.text.primary },
+  "& .row-amount.highlight": { color: calculatorColors.earned },
+  "& .basis": { fontSize: 12, marginTop: 14, textAlign: "center", color: alpha(theme.palette.text.primary, 0.5) },
+}));
+
 export function ResultsCard() {
-  const card = useCalculatorSelect(selectCard, sameData);
+  const card = useFigures(selectCard);
   return (
-    <Box
-      component="section"
-      aria-label="Result"
-      sx={(theme) => ({
-        bgcolor: "card",
-        border: 1,
-        borderColor: alpha(theme.palette.primary.main, 0.25),
-        borderRadius: "16px",
-        px: 2.25,
-        py: 2.5,
-        boxShadow: `0 6px 20px ${alpha(theme.palette.primary.main, theme.palette.mode === "dark" ? 0.08 : 0.07)}`,
-      })}
-    >
-      <Typography sx={(theme) => ({ fontSize: 13, fontWeight: 600, color: alpha(theme.palette.text.primary, 0.6) })}>
-        {card.caption}
-      </Typography>
-      <Typography
-        data-testid="result-amount"
-        sx={{ fontSize: 38, fontWeight: 800, letterSpacing: -0.6, lineHeight: 1.2, color: "primary.main", mt: 0.25 }}
-      >
+    <CardRoot aria-label="Result">
+      <div className="caption">{card.caption}</div>
+      <div className="amount" data-testid="result-amount">
         {card.amount}
-      </Typography>
+      </div>
       {card.rows.length > 0 && (
         <>
           <Divider sx={{ my: 1.5 }} />
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+          <div className="rows">
             {card.rows.map((row) => (
-              <Box key={row.label} sx={{ display: "flex", justifyContent: "space-between", gap: 2, alignItems: "baseline" }}>
-                <Typography sx={(theme) => ({ fontSize: 13, color: alpha(theme.palette.text.primary, 0.6) })}>
-                  {row.label}
-                </Typography>
-                <Typography
-                  sx={{ fontSize: 14, fontWeight: 600, color: row.highlight ? calculatorColors.earned : "text.primary" }}
-                >
-                  {row.amount}
-                </Typography>
-              </Box>
+              <div className="row" key={row.label}>
+                <span className="row-label">{row.label}</span>
+                <span className={row.highlight ? "row-amount highlight" : "row-amount"}>{row.amount}</span>
+              </div>
             ))}
-          </Box>
+          </div>
         </>
       )}
-      {card.basis !== undefined && (
-        <Typography
-          sx={(theme) => ({ fontSize: 12, mt: 1.75, textAlign: "center", color: alpha(theme.palette.text.primary, 0.5) })}
-        >
-          {card.basis}
-        </Typography>
-      )}
-    </Box>
+      {card.basis !== undefined && <div className="basis">{card.basis}</div>}
+    </CardRoot>
   );
 }
 
-function toneColor(tone: Tone | undefined, theme: Theme): string {
+const TONES: readonly Tone[] = ["primary", "secondary", "hint", "success"];
+
+function toneColor(tone: Tone, theme: Theme): string {
   switch (tone) {
     case "primary":
       return theme.palette.primary.main;
@@ -87,38 +90,40 @@ function toneColor(tone: Tone | undefined, theme: Theme): string {
       return theme.palette.hint;
     case "success":
       return calculatorColors.earned;
-    default:
-      return theme.palette.text.primary;
   }
 }
 
+const BreakdownRoot = styled("div")(({ theme }) => ({
+  border: `1px solid ${theme.palette.secondaryHeader}`,
+  borderRadius: 12,
+  backgroundColor: theme.palette.card,
+  padding: "6px 14px",
+  marginTop: 4,
+  "& .row": {
+    display: "flex",
+    justifyContent: "space-between",
+    alignItems: "baseline",
+    gap: 16,
+    padding: "7px 0",
+    borderTop: `1px solid ${theme.palette.secondaryHeader}`,
+  },
+  "& .row:first-of-type": { borderTop: 0 },
+  "& .label": { fontSize: 13, color: theme.palette.hint },
+  "& .value": { fontSize: 13.5, fontWeight: 600, color: theme.palette.text.primary, textAlign: "right" },
+  ...Object.fromEntries(TONES.map((tone) => [`& .value.${tone}`, { color: toneColor(tone, theme) }])),
+}));
+
 function BreakdownContent() {
-  const rows = useCalculatorSelect(selectBreakdown, sameData);
+  const rows = useFigures(selectBreakdown);
   return (
-    <Box
-      data-testid="breakdown"
-      sx={{ border: 1, borderColor: "secondaryHeader", borderRadius: "12px", bgcolor: "card", px: 1.75, py: 0.75, mt: 0.5 }}
-    >
-      {rows.map((row: BreakdownRow, i) => (
-        <Box
-          key={row.label}
-          sx={{
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "baseline",
-            gap: 2,
-            py: 0.875,
-            borderTop: i === 0 ? 0 : 1,
-            borderColor: "secondaryHeader",
-          }}
-        >
-          <Typography sx={{ fontSize: 13, color: "hint" }}>{row.label}</Typography>
-          <Typography sx={(theme) => ({ fontSize: 13.5, fontWeight: 600, color: toneColor(row.tone, theme), textAlign: "right" })}>
-            {row.value}
-          </Typography>
-        </Box>
+    <BreakdownRoot data-testid="breakdown">
+      {rows.map((row: BreakdownRow) => (
+        <div className="row" key={row.label}>
+          <span className="label">{row.label}</span>
+          <span className={row.tone ? `value ${row.tone}` : "value"}>{row.value}</span>
+        </div>
       ))}
-    </Box>
+    </BreakdownRoot>
   );
 }
 
@@ -183,7 +188,7 @@ function FormulaCard({ card }: { card: FormulaCardView }) {
 }
 
 function FormulaDetails() {
-  const [first, second] = useCalculatorSelect(selectFormulas, sameData);
+  const [first, second] = useFigures(selectFormulas);
   return (
     <Box sx={{ mt: 0.5 }}>
       <Box sx={{ display: "flex", gap: 1.25 }}>

@@ -61,6 +61,10 @@ function useCalculatorContext(): CalculatorContextValue {
   return value;
 }
 
+export function useCalculatorStore(): CalculatorStore {
+  return useCalculatorContext().store;
+}
+
 export function useCalculatorActions(): CalculatorActions {
   return useCalculatorContext().actions;
 }
@@ -84,12 +88,14 @@ function selectedSnapshot<R>(
   select: (view: CalculatorView) => R,
   isEqual: (a: R, b: R) => boolean,
 ): () => R {
-  let last: { value: R } | undefined;
+  let last: { view: CalculatorView; value: R } | undefined;
   return () => {
-    const value = select(store.getView());
-    if (last !== undefined && isEqual(last.value, value)) return last.value;
-    last = { value };
-    return value;
+    const view = store.getView();
+    // React asks several times per change; the part is worked out once per state.
+    if (last?.view === view) return last.value;
+    const value = select(view);
+    last = { view, value: last !== undefined && isEqual(last.value, value) ? last.value : value };
+    return last.value;
   };
 }
 

@@ -1,0 +1,218 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SnackHost } from "../app/snack";
+import { buildTheme } from "../app/theme";
+import { Prospect } from "../models/prospect";
+import { type AppFixture, startAppFixture } from "../providers/app_provider_fixture";
+import { AppProviderRoot } from "../providers/app_provider_context";
+import { StorageService } from "../services/storage_service";
+import { fixedClock, setClock } from "../utils/clock";
+import { CalculatorScreen } from "./calculator_screen";
+import { MainShellContext, type MainShellState } from "./main_shell/shell_state";
+
+const fixtures: AppFixture[] = [];
+let restoreClock: (() => void) | undefined;
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  restoreClock?.();
+  restoreClock = undefined;
+  for (const fixture of fixtures.splice(0)) await fixture.close();
+});
+
+type User = ReturnType<typeof userEvent.setup>;
+
+async function renderCalculator(
+  options: { defaultContractId?: string; prefillName?: string; prefillProspectId?: string; prospects?: Prospect[] } = {},
+) {
+  const fixture = await startAppFixture();
+  fixtures.push(fixture);
+  if (options.defaultContractId !== undefined) await fixture.provider.setDefaultContractId(options.defaultContractId);
+  for (const p of options.prospects ?? []) await fixture.provider.addProspect(p);
+  const shell: MainShellState = { switchTab: vi.fn(), navigateToCalculator: vi.fn() };
+  const user = userEvent.setup();
+  render(
+    <AppProviderRoot provider={fixture.provider}>
+      <ThemeProvider theme={buildTheme("light")}>
+        <SnackHost>
+          <MainShellContext.Provider value={shell}>
+            <CalculatorScreen prefillName={options.prefillName} prefillProspectId={options.prefillProspectId} />
+          </MainShellContext.Provider>
+        </SnackHost>
+      </ThemeProvider>
+    </AppProviderRoot>,
+  );
+  return { fixture, shell, user };
+}
+
+async function choose(user: User, caption: string, option: string) {
+  await user.click(screen.getByRole("combobox", { name: caption }));
+  await user.click(within(screen.getByRole("listbox")).getByRole("option", { name: option }));
+}
+
+/** Financial Foundation IUL II at the level given by default, monthly 500: $3,750.00. */
+async function foundationIul(user: User) {
+  await choose(user, "Line of Business", "Life Insurance");
+  await choose(user, "Product Type", "IUL");
+  await choose(user, "Carrier", "Transamerica");
+  await choose(user, "Product", "Financial Foundation IUL II");
+  await user.type(screen.getByLabelText("Monthly Premium"), "500");
+  expect(screen.getByTestId("result-amount")).toHaveTextContent("$3,750.00");
+}
+
+async function openSaveForm(user: User, name?: string) {
+  await user.click(screen.getByRole("button", { name: "Save Case" }));
+  if (name !== undefined) await user.type(screen.getByLabelText("Client Name *"), name);
+}
+
+const confirm = () => screen.getByRole("button", { name: "Confirm & Save" });
+
+const ana = new Prospect({
+  id: "1700000000000",
+  firstName: "Ana",
+  lastName: "Reyes",
+  phone: "555-123-4567",
+  appointmentScheduled: false,
+  status: "contactReceived",
+  createdFrom: "manual",
+  createdAt: "2025-01-01T09:00:00.000",
+  updatedAt: "2025-01-01T09:00:00.000",
+});
+
+describe("saving a case", () => {
+  it("stores the case, counts the carrier, says so, clears the calculator and opens the cases tab", async () => {
+    restoreClock = setClock(fixedClock(new Date(2025, 2, 7, 10, 15, 0, 0)));
+    const { fixture, shell, user } = await renderCalculator({ defaultContractId: "md" });
+    await foundationIul(user);
+    await openSaveForm(user, "Jordan Smith");
+    await user.click(confirm());
+    expect(await screen.findByText("Case saved!")).toBeInTheDocument();
+    expect(shell.switchTab).toHaveBeenCalledWith(3);
+    expect(fixture.provider.cases).toHaveLength(1);
+    expect(fixture.provider.cases[0]).toMatchObject({
+      caseName: "Jordan Smith",
+      carrierId: "transamerica",
+      lowerCommission: 3750,
+      date: "2025-03-07T10:15:00.000",
+    });
+    expect(await StorageService.getCarrierUsage()).toEqual({ transamerica: 2 });
+    expect(screen.getByRole("combobox", { name: "Line of Business" })).toHaveTextContent("Select line of business");
+  });
+
+  it("saves one case for a double tap, with the button busy meanwhile", async () => {
+    const { fixture, user } = await renderCalculator({ defaultContractId: "md" });
+    await foundationIul(user);
+    await openSaveForm(user, "Jordan Smith");
+    const button = confirm();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute("aria-busy", "true");
+    await screen.findByText("Case saved!");
+    expect(fixture.provider.cases).toHaveLength(1);
+  });
+
+  it("keeps every input and says so when the case cannot be stored", async () => {
+    const { fixture, shell, user } = await renderCalculator({ defaultContractId: "md" });
+    await foundationIul(user);
+    await openSaveForm(user, "Jordan Smith");
+    fixture.store.failNextWrite();
+    await user.click(confirm());
+    expect(await screen.findByText("Couldn't save the case. Please try again.")).toBeInTheDocument();
+    expect(shell.switchTab).not.toHaveBeenCalled();
+    expect(fixture.provider.cases).toHaveLength(0);
+    expect(screen.getByLabelText("Client Name *")).toHaveValue("Jordan Smith");
+    expect(screen.getByLabelText("Monthly Premium")).toHaveValue("500");
+    expect(confirm()).toBeEnabled();
+
+    await user.click(confirm());
+    expect(await screen.findByText("Case saved!")).toBeInTheDocument();
+    expect(fixture.provider.cases).toHaveLength(1);
+  });
+
+  it("completes the save when only counting the carrier fails", async () => {
+    const { fixture, shell, user } = await renderCalculator({ defaultContractId: "md" });
+    await foundationIul(user);
+    await openSaveForm(user, "Jordan Smith");
+    vi.spyOn(StorageService, "incrementCarrierUsage").mockRejectedValue(new Error("disk full"));
+    await user.click(confirm());
+    expect(await screen.findByText("Case saved!")).toBeInTheDocument();
+    expect(shell.switchTab).toHaveBeenCalledWith(3);
+    expect(fixture.provider.cases).toHaveLength(1);
+  });
+
+  it("refuses a split whose hierarchy question is unanswered", async () => {
+    const { fixture, user } = await renderCalculator({ defaultContractId: "md" });
+    await foundationIul(user);
+    await user.click(screen.getByLabelText("Another writing agent?"));
+    await openSaveForm(user, "Jordan Smith");
+    await user.click(confirm());
+    expect(await screen.findByText("Please confirm whether this agent is part of your hierarchy.")).toBeInTheDocument();
+    expect(fixture.provider.cases).toHaveLength(0);
+  });
+});
+
+describe("opening the calculator", () => {
+  it("shows the level's hint for a default level the table does not have, and no premiums", async () => {
+    const { user } = await renderCalculator({ defaultContractId: "vp" });
+    await choose(user, "Line of Business", "Life Insurance");
+    await choose(user, "Product Type", "IUL");
+    await choose(user, "Carrier", "Transamerica");
+    await choose(user, "Product", "Financial Foundation IUL II");
+    expect(screen.getByRole("combobox", { name: "Your Current Level" })).toHaveTextContent("Select contract level");
+    expect(screen.queryByLabelText("Monthly Premium")).toBeNull();
+  });
+
+  it("for a prospect: links it, opens the save form with its name, and files the case under it", async () => {
+    const { fixture, user } = await renderCalculator({
+      defaultContractId: "md",
+      prefillName: "Ana Reyes",
+      prefillProspectId: ana.id,
+      prospects: [ana],
+    });
+    expect(screen.getByTestId("linked-prospect")).toHaveTextContent("Ana Reyes555-123-4567");
+    await foundationIul(user);
+    expect(screen.getByText("Saving case for Ana Reyes")).toBeInTheDocument();
+    await user.click(confirm());
+    await screen.findByText("Case saved!");
+    expect(fixture.provider.cases[0]).toMatchObject({ caseName: "Ana Reyes", prospectId: ana.id });
+  });
+
+  it("for a prospect: a case saved after the link is removed is not filed under it", async () => {
+    const { fixture, user } = await renderCalculator({
+      defaultContractId: "md",
+      prefillName: "Ana Reyes",
+      prefillProspectId: ana.id,
+      prospects: [ana],
+    });
+    await user.click(screen.getByRole("button", { name: "Remove prospect" }));
+    await foundationIul(user);
+    expect(screen.getByLabelText("Client Name *")).toHaveValue("Ana Reyes");
+    await user.click(confirm());
+    await screen.findByText("Case saved!");
+    expect(fixture.provider.cases[0]).toMatchObject({ caseName: "Ana Reyes", prospectId: undefined });
+  });
+});
+
+describe("typing an amount", () => {
+  it("follows each keystroke and takes a converted amount written by the mode toggle", async () => {
+    const { user } = await renderCalculator({ defaultContractId: "md" });
+    await foundationIul(user);
+    const premium = screen.getByLabelText("Monthly Premium");
+    await user.type(premium, "0");
+    expect(premium).toHaveValue("5,000");
+    expect(screen.getByTestId("result-amount")).toHaveTextContent("$37,500.00");
+    await user.click(screen.getByRole("button", { name: "Annual" }));
+    await waitFor(() => expect(screen.getByLabelText("Annual Premium")).toHaveValue("60000.00"));
+    expect(screen.getByTestId("result-amount")).toHaveTextContent("$37,500.00");
+    await user.click(screen.getByRole("button", { name: "Reset" }));
+    await choose(user, "Line of Business", "Life Insurance");
+    await choose(user, "Product Type", "IUL");
+    await choose(user, "Carrier", "Transamerica");
+    await choose(user, "Product", "Financial Foundation IUL II");
+    await choose(user, "Your Current Level", "Marketing Director (MD)");
+    expect(screen.getByLabelText("Monthly Premium")).toHaveValue("");
+  });
+});
