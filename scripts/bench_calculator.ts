@@ -159,10 +159,10 @@ async function watchKeyToPaint(page: Page): Promise<void> {
 
 const KEYS = [..."1234567890", ...Array<string>(10).fill("Backspace")];
 
-async function typingLatencies(page: Page, rate: number): Promise<number[]> {
+async function typingLatencies(page: Page, rate: number, label = "Monthly Premium"): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  const premium = page.getByLabel("Monthly Premium", { exact: true });
+  const premium = page.getByLabel(label, { exact: true });
   await premium.click();
   await premium.press("End");
   await page.evaluate(() => {
@@ -203,6 +203,11 @@ async function typingBench(): Promise<void> {
       report(`CPU ${rate}× slower: median`, median(times), "ms");
       report(`CPU ${rate}× slower: p95`, percentile(times, 95), "ms", { max: goal });
     }
+    // The same page's floor: a plain text field whose keystroke redraws nothing but itself.
+    await page.getByRole("button", { name: "Save Case" }).click();
+    const plain = await typingLatencies(page, 4, "Policy Number (optional)");
+    report("for comparison, a plain field at 4×: median", median(plain), "ms");
+    report("for comparison, a plain field at 4×: p95", percentile(plain, 95), "ms");
   } finally {
     await browser.close();
     preview.stop();

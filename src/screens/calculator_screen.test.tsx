@@ -59,7 +59,12 @@ async function foundationIul(user: User) {
   await choose(user, "Carrier", "Transamerica");
   await choose(user, "Product", "Financial Foundation IUL II");
   await user.type(screen.getByLabelText("Monthly Premium"), "500");
-  expect(screen.getByTestId("result-amount")).toHaveTextContent("$3,750.00");
+  await expectResult("$3,750.00");
+}
+
+/** The figures follow a keystroke once its frame is painted. */
+async function expectResult(amount: string) {
+  await waitFor(() => expect(screen.getByTestId("result-amount")).toHaveTextContent(amount));
 }
 
 async function openSaveForm(user: User, name?: string) {
@@ -203,7 +208,7 @@ describe("typing an amount", () => {
     const premium = screen.getByLabelText("Monthly Premium");
     await user.type(premium, "0");
     expect(premium).toHaveValue("5,000");
-    expect(screen.getByTestId("result-amount")).toHaveTextContent("$37,500.00");
+    await expectResult("$37,500.00");
     await user.click(screen.getByRole("button", { name: "Annual" }));
     await waitFor(() => expect(screen.getByLabelText("Annual Premium")).toHaveValue("60000.00"));
     expect(screen.getByTestId("result-amount")).toHaveTextContent("$37,500.00");

@@ -1,6 +1,9 @@
 // The calculator's state as a small observable store, so that each part of the screen listens to the slice it
-// shows: a keystroke in a premium field redraws that field and the figures that follow it, not the whole page.
-// The derived figures are computed once per state (and per live table), however many parts read them.
+// shows: a keystroke in a premium field redraws the figures that follow it, not the whole page. The derived
+// figures are computed once per state (and per live table), however many parts read them.
+//
+// The figures (results card, breakdown, formula cards) listen "after paint": they hear of a change once the frame
+// that shows the keystroke itself is on screen, so typing stays instant and a burst of keys draws them once.
 
 import { type Calculation, deriveCalculation } from "./calculator_model";
 import type { CalculatorState, CalculatorTables } from "./calculator_state";
@@ -20,6 +23,8 @@ export class CalculatorStore {
   private view: CalculatorView | undefined;
   private viewTables: readonly [unknown, unknown] | undefined;
   private readonly listeners = new Set<Listener>();
+  private readonly lateListeners = new Set<Listener>();
+  private lateScheduled = false;
 
   constructor(
     initial: CalculatorState,
@@ -64,10 +69,31 @@ export class CalculatorStore {
     };
   };
 
+  /** Like `subscribe`, but heard after the next painted frame, once for all the changes before it. */
+  readonly subscribeAfterPaint = (listener: Listener): (() => void) => {
+    this.lateListeners.add(listener);
+    return () => {
+      this.lateListeners.delete(listener);
+    };
+  };
+
   private changed(): void {
     this.view = undefined;
     for (const listener of [...this.listeners]) listener();
+    if (!this.lateScheduled && this.lateListeners.size > 0) {
+      this.lateScheduled = true;
+      afterNextPaint(() => {
+        this.lateScheduled = false;
+        for (const listener of [...this.lateListeners]) listener();
+      });
+    }
   }
+}
+
+/** Runs `work` in a task after the next frame has been painted (a frame's paint follows its animation frames). */
+function afterNextPaint(work: () => void): void {
+  const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame : (run: () => void) => setTimeout(run, 16);
+  frame(() => setTimeout(work, 0));
 }
 
 /** Equal plain data: primitives, arrays and plain objects compared by content, anything else by identity. */

@@ -99,6 +99,8 @@ export function Section({ children, label }: { children: ReactNode; label?: stri
         display: "flex",
         flexDirection: "column",
         gap: 1.75,
+        // A change inside a section (a keystroke, a figure) is laid out and painted within it.
+        contain: "content",
       }}
     >
       {children}

@@ -6,7 +6,7 @@ import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { Box, Divider, Typography } from "@mui/material";
 import { alpha, styled, type Theme } from "@mui/material/styles";
 import { calculatorColors } from "./calculator_colors";
-import { type CalculatorView, sameData } from "./calculator_store";
+import type { CalculatorView } from "./calculator_store";
 import {
   type BreakdownRow,
   breakdownRows,
@@ -16,12 +16,7 @@ import {
   type Tone,
 } from "./calculator_views";
 import { ExpandableSection } from "./form_parts";
-import { useCalculatorActions, useCalculatorField, useCalculatorSelect } from "./use_calculator";
-
-/** Figures that follow the typed amounts: the part redraws only when its texts change. */
-function useFigures<R>(select: (view: CalculatorView) => R): R {
-  return useCalculatorSelect(select, sameData);
-}
+import { useCalculatorActions, useCalculatorField, useCalculatorFigures } from "./use_calculator";
 
 const selectCard = ({ state, calc }: CalculatorView) => resultsCardView(state, calc);
 const selectBreakdown = ({ state, calc }: CalculatorView) => breakdownRows(state, calc);
@@ -30,6 +25,7 @@ const selectFormulas = ({ calc }: CalculatorView) => formulaCards(calc);
 // The card and the breakdown redraw on every keystroke that changes a figure: their rows are plain elements styled
 // once by their container, which is a plain styled element rather than a Box, whose style props cost more.
 const CardRoot = styled("section")(({ theme }) => ({
+  contain: "layout style",
   backgroundColor: theme.palette.card,
   border: `1px solid ${alpha(theme.palette.primary.main, 0.25)}`,
   borderRadius: 16,
@@ -53,7 +49,7 @@ const CardRoot = styled("section")(({ theme }) => ({
 }));
 
 export function ResultsCard() {
-  const card = useFigures(selectCard);
+  const card = useCalculatorFigures(selectCard);
   return (
     <CardRoot aria-label="Result">
       <div className="caption">{card.caption}</div>
@@ -94,6 +90,7 @@ function toneColor(tone: Tone, theme: Theme): string {
 }
 
 const BreakdownRoot = styled("div")(({ theme }) => ({
+  contain: "content",
   border: `1px solid ${theme.palette.secondaryHeader}`,
   borderRadius: 12,
   backgroundColor: theme.palette.card,
@@ -114,7 +111,7 @@ const BreakdownRoot = styled("div")(({ theme }) => ({
 }));
 
 function BreakdownContent() {
-  const rows = useFigures(selectBreakdown);
+  const rows = useCalculatorFigures(selectBreakdown);
   return (
     <BreakdownRoot data-testid="breakdown">
       {rows.map((row: BreakdownRow) => (
@@ -188,7 +185,7 @@ function FormulaCard({ card }: { card: FormulaCardView }) {
 }
 
 function FormulaDetails() {
-  const [first, second] = useFigures(selectFormulas);
+  const [first, second] = useCalculatorFigures(selectFormulas);
   return (
     <Box sx={{ mt: 0.5 }}>
       <Box sx={{ display: "flex", gap: 1.25 }}>

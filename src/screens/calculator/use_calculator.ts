@@ -24,7 +24,7 @@ import {
   saveProblem,
 } from "./calculator_save";
 import { type CalculatorState, type CalculatorTables, CUSTOM_CARRIER, resetAll, startCalculator } from "./calculator_state";
-import { CalculatorStore, type CalculatorView } from "./calculator_store";
+import { CalculatorStore, type CalculatorView, sameData } from "./calculator_store";
 import * as T from "./calculator_transitions";
 
 export const CASE_SAVED = "Case saved!";
@@ -80,6 +80,16 @@ export function useCalculatorSelect<R>(
   const { store } = useCalculatorContext();
   const getSnapshot = useMemo(() => selectedSnapshot(store, select, isEqual), [store, select, isEqual]);
   return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * Figures that follow the typed amounts, as plain data compared by content. They redraw after the frame that shows
+ * the keystroke, so the field answers at once; a part built anew (a section opened) shows the current figures.
+ */
+export function useCalculatorFigures<R>(select: (view: CalculatorView) => R): R {
+  const { store } = useCalculatorContext();
+  const getSnapshot = useMemo(() => selectedSnapshot(store, select, sameData), [store, select]);
+  return useSyncExternalStore(store.subscribeAfterPaint, getSnapshot, getSnapshot);
 }
 
 /** A snapshot reader that hands back the value it gave last while the selected part stays equal. */
