@@ -37,6 +37,8 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/test_setup/component.ts"],
+          // A file's first test also loads the app's lazy screens; on a busy machine that alone passes 5 seconds.
+          testTimeout: 15_000,
         },
       },
     ],

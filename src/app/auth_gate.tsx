@@ -11,6 +11,7 @@ import { debugLog } from "../utils/debug_log";
 import { gateView, type GateView } from "./gate_view";
 import { useNavigation } from "./navigation";
 import { screenChunk } from "./screen_chunk";
+import { SnackScope } from "./snack";
 import { SplashScreen } from "./splash_screen";
 import { useAppValue } from "./use_app_value";
 
@@ -159,7 +160,12 @@ export function AuthGate() {
       });
   }, [navigation]);
 
-  return <GateScreen view={shown} onSignUp={openSignUp} />;
+  // A message a screen showed goes with it, rather than following the user onto the next screen.
+  return (
+    <SnackScope key={shown}>
+      <GateScreen view={shown} onSignUp={openSignUp} />
+    </SnackScope>
+  );
 }
 
 /** Draws a screen whose chunk has arrived; its component is the module's own export, the same at every render. */

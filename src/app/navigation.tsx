@@ -30,6 +30,7 @@ import {
 } from "react";
 import { onNativeBackButton } from "../platform/native_back";
 import { browserHistoryPort, NavigationStack, type PageEntry } from "./navigation_stack";
+import { SnackScope } from "./snack";
 
 export interface Navigation {
   /** Opens a page above the others; settles when that page has been closed. */
@@ -44,6 +45,13 @@ const NavigationContext = createContext<Navigation | null>(null);
 const StackContext = createContext<NavigationStack | null>(null);
 
 /** The navigation stack of the app; only inside `NavigationRoot`. */
+const CoveredContext = createContext(false);
+
+/** Whether a page above covers the caller's page (it stays mounted, out of sight and out of reach). */
+export function usePageCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (navigation === null) throw new Error("useNavigation needs a NavigationRoot above it.");
@@ -185,7 +193,9 @@ function Layer(props: {
         animation: props.animation,
       }}
     >
-      {props.children}
+      <CoveredContext.Provider value={props.covered}>
+        <SnackScope>{props.children}</SnackScope>
+      </CoveredContext.Provider>
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { Dialog } from "@mui/material";
 import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Snack, SnackHost, useSnack } from "./snack";
+import { type Snack, SnackHost, SnackScope, useSnack } from "./snack";
 
 afterEach(() => {
   cleanup();
@@ -74,5 +74,67 @@ describe("the bottom message", () => {
     const bar = screen.getByText("Above").closest(".MuiSnackbar-root")!;
     const dialog = screen.getByText("Dialog body").closest(".MuiDialog-root")!;
     expect(Number(getComputedStyle(bar).zIndex)).toBeGreaterThan(Number(getComputedStyle(dialog).zIndex));
+  });
+
+  it("goes with the screen that showed it, and outlives a part of that screen", () => {
+    function Page({ part }: { part: boolean }) {
+      return <SnackScope>{part && <Asker />}</SnackScope>;
+    }
+    const { rerender } = render(
+      <SnackHost>
+        <Page part />
+      </SnackHost>,
+    );
+    act(() => snack.showSnack("Verification email sent."));
+    rerender(
+      <SnackHost>
+        <Page part={false} />
+      </SnackHost>,
+    );
+    expect(screen.getByText("Verification email sent.")).toBeInTheDocument();
+    rerender(<SnackHost>{null}</SnackHost>);
+    expect(screen.queryByText("Verification email sent.")).toBeNull();
+  });
+
+  it("a screen that closes leaves another screen's message alone", () => {
+    const { rerender } = render(
+      <SnackHost>
+        <SnackScope>
+          <Asker />
+        </SnackScope>
+        <SnackScope key="other">{null}</SnackScope>
+      </SnackHost>,
+    );
+    act(() => snack.showSnack("Case saved."));
+    rerender(
+      <SnackHost>
+        <SnackScope>
+          <Asker />
+        </SnackScope>
+        {null}
+      </SnackHost>,
+    );
+    expect(screen.getByText("Case saved.")).toBeInTheDocument();
+  });
+
+  it("a screen that has closed shows nothing more", () => {
+    let late: Snack | undefined;
+    function Closing() {
+      const given = useSnack();
+      useEffect(() => {
+        late = given;
+      }, [given]);
+      return null;
+    }
+    const { rerender } = render(
+      <SnackHost>
+        <SnackScope>
+          <Closing />
+        </SnackScope>
+      </SnackHost>,
+    );
+    rerender(<SnackHost>{null}</SnackHost>);
+    act(() => late!.showSnack("Still not verified"));
+    expect(screen.queryByText("Still not verified")).toBeNull();
   });
 });

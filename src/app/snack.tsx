@@ -1,25 +1,41 @@
 // The app-wide bottom message. One host at the root draws it above every page, sheet and dialog, so a message
-// outlives the screen that asked for it.
+// outlives the dialog or section that asked for it; it goes when the screen it belongs to (the nearest
+// `SnackScope`: every page of the navigation stack, every screen of the gate) closes, and never follows the user
+// onto the next one.
 //
 //   const { showSnack } = useSnack();
 //   showSnack("Settings saved.");          // 4 seconds
 //   showSnack("Profile updated.", 3000);   // another time
 //
 // A new message replaces the one on screen at once (no waiting for it to leave). A screen that may have been
-// closed during an await checks `useMounted()` before asking.
+// closed during an await checks `useMounted()` before asking. A bar at the bottom of the screen keeps the message
+// above itself with `useSnackClearance(height)`.
 
 import { Snackbar } from "@mui/material";
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from "react";
 
 export const DEFAULT_SNACK_MS = 4000;
 
 /** Above MUI's dialogs (1300), drawers and tooltips (1500). */
 const SNACK_Z_INDEX = 2000;
 
+/** The gap between a bottom bar and the bottom edge, or the bar it keeps above. */
+const EDGE_GAP = 16;
+const BAR_GAP = 8;
+
 /** Where a bottom bar sits: above every sheet and dialog, 16 px from the edges, inside the safe area. */
 export const SNACK_BAR_SX = {
   zIndex: SNACK_Z_INDEX,
-  bottom: { xs: "calc(16px + env(safe-area-inset-bottom))" },
+  bottom: { xs: `calc(${EDGE_GAP}px + env(safe-area-inset-bottom))` },
   left: { xs: 16 },
   right: { xs: 16 },
   "& .MuiSnackbarContent-root": { width: "100%", maxWidth: 560, mx: "auto" },
@@ -32,33 +48,116 @@ export interface Snack {
   hideSnack(): void;
 }
 
-const SnackContext = createContext<Snack | null>(null);
+interface SnackHostApi {
+  show(text: string, ms: number, scope: string | undefined): void;
+  hide(): void;
+  /** Removes the message on screen when it belongs to the scope. */
+  dropScope(scope: string): void;
+  setClearance(owner: string, px: number | undefined): void;
+}
 
+const SnackHostContext = createContext<SnackHostApi | null>(null);
+/** How far above the bottom edge a bottom bar sits now (it keeps above any bar that asked for clearance). */
+const SnackGapContext = createContext(EDGE_GAP);
+const SnackScopeContext = createContext<string | undefined>(undefined);
+
+function useHost(): SnackHostApi {
+  const host = useContext(SnackHostContext);
+  if (host === null) throw new Error("useSnack needs a SnackHost above it.");
+  return host;
+}
+
+/** The bottom message of the screen the caller is on. */
 export function useSnack(): Snack {
-  const snack = useContext(SnackContext);
-  if (snack === null) throw new Error("useSnack needs a SnackHost above it.");
-  return snack;
+  const host = useHost();
+  const scope = useContext(SnackScopeContext);
+  return useMemo<Snack>(
+    () => ({
+      showSnack: (text, ms = DEFAULT_SNACK_MS) => host.show(text, ms, scope),
+      hideSnack: () => host.hide(),
+    }),
+    [host, scope],
+  );
+}
+
+/** A screen whose messages go with it: a message it showed is removed when it closes. */
+export function SnackScope({ children }: { children: ReactNode }) {
+  // Without a host (a part of the app drawn alone) there is nothing to remove.
+  const host = useContext(SnackHostContext);
+  const scope = useId();
+  // On the commit that closes the screen, so that its message is not drawn over the next one even for a frame.
+  useLayoutEffect(() => () => host?.dropScope(scope), [host, scope]);
+  return <SnackScopeContext.Provider value={scope}>{children}</SnackScopeContext.Provider>;
+}
+
+/** Keeps the message `px` above the bottom edge (and its safe area) while the caller is mounted; 0 for none. */
+export function useSnackClearance(px: number): void {
+  const host = useContext(SnackHostContext);
+  const owner = useId();
+  useLayoutEffect(() => {
+    host?.setClearance(owner, px);
+    return () => host?.setClearance(owner, undefined);
+  }, [host, owner, px]);
+}
+
+/** `SNACK_BAR_SX` with the bottom gap of the moment: for any bar shown like the bottom message. */
+export function useSnackBarSx() {
+  const gap = useContext(SnackGapContext);
+  return useMemo(() => ({ ...SNACK_BAR_SX, bottom: { xs: `calc(${gap}px + env(safe-area-inset-bottom))` } }), [gap]);
 }
 
 interface Message {
   readonly id: number;
   readonly text: string;
   readonly ms: number;
+  readonly scope: string | undefined;
 }
 
 let nextId = 1;
 
 export function SnackHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
-  const showSnack = useCallback((text: string, ms: number = DEFAULT_SNACK_MS) => {
-    setMessage({ id: nextId++, text, ms });
+  const [clearances, setClearances] = useState<ReadonlyMap<string, number>>(new Map());
+  const host = useMemo<SnackHostApi>(() => {
+    // A screen that has closed shows nothing more, even when it asks after an await without checking.
+    const closed = new Set<string>();
+    return {
+      show: (text, ms, scope) => {
+        if (scope === undefined || !closed.has(scope)) setMessage({ id: nextId++, text, ms, scope });
+      },
+      hide: () => setMessage(null),
+      dropScope: (scope) => {
+        closed.add(scope);
+        setMessage((current) => (current?.scope === scope ? null : current));
+      },
+      setClearance: (owner, px) =>
+        setClearances((current) => {
+          if (current.get(owner) === px) return current;
+          const next = new Map(current);
+          if (px === undefined) next.delete(owner);
+          else next.set(owner, px);
+          return next;
+        }),
+    };
   }, []);
-  const hideSnack = useCallback(() => setMessage(null), []);
-  const snack = useMemo<Snack>(() => ({ showSnack, hideSnack }), [showSnack, hideSnack]);
+  const gone = useCallback((id: number) => setMessage((current) => (current?.id === id ? null : current)), []);
+  const clearance = Math.max(0, ...clearances.values());
+  const gap = clearance > 0 ? clearance + BAR_GAP : EDGE_GAP;
 
   return (
-    <SnackContext.Provider value={snack}>
-      {children}
+    <SnackHostContext.Provider value={host}>
+      <SnackGapContext.Provider value={gap}>
+        {children}
+        <HostedMessage message={message} onGone={gone} />
+      </SnackGapContext.Provider>
+    </SnackHostContext.Provider>
+  );
+}
+
+function HostedMessage({ message, onGone }: { message: Message | null; onGone: (id: number) => void }) {
+  const sx = useSnackBarSx();
+  return (
+    <>
       {message && (
         // A fresh key per message: the old bar is gone in the same frame the new one appears.
         <Snackbar
@@ -68,13 +167,12 @@ export function SnackHost({ children }: { children: ReactNode }) {
           autoHideDuration={message.ms}
           onClose={(_event, reason) => {
             // A tap elsewhere does not shorten the message; it stays for its time.
-            if (reason === "clickaway") return;
-            setMessage((current) => (current?.id === message.id ? null : current));
+            if (reason !== "clickaway") onGone(message.id);
           }}
           anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-          sx={SNACK_BAR_SX}
+          sx={sx}
         />
       )}
-    </SnackContext.Provider>
+    </>
   );
 }

@@ -5,7 +5,7 @@ import { Button, Snackbar } from "@mui/material";
 import { useEffect, useState } from "react";
 import { type ApplyUpdate, watchAppUpdates } from "../platform/app_updates";
 import { debugLog } from "../utils/debug_log";
-import { SNACK_BAR_SX } from "./snack";
+import { useSnackBarSx } from "./snack";
 import { watchUnsavedInput } from "./unsaved_input";
 
 export const UPDATE_READY_TEXT = "A new version of KOLU Vevaroro is ready.";
@@ -24,6 +24,8 @@ export function UpdatePrompt({ watchUpdates = watchAppUpdates, registerAfterMs =
   const [apply, setApply] = useState<ApplyUpdate | null>(null);
   const [watch] = useState(() => watchUnsavedInput());
   const [safe, setSafe] = useState(false);
+  // Placed like the bottom message: above the shell's bar while it is in sight.
+  const sx = useSnackBarSx();
 
   useEffect(() => {
     const timer = setTimeout(() => watchUpdates((next) => setApply(() => next)), registerAfterMs);
@@ -58,7 +60,7 @@ export function UpdatePrompt({ watchUpdates = watchAppUpdates, registerAfterMs =
         </Button>
       }
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={SNACK_BAR_SX}
+      sx={sx}
     />
   );
 }

@@ -49,6 +49,16 @@ describe("the e-mail verification screen", () => {
     expect(screen.queryByText("Still not verified — check your inbox (and spam folder).")).toBeNull();
   });
 
+  it("a message of this screen does not follow the user onto the shell", async () => {
+    const { fixture, user } = await openVerification();
+    await user.click(resendButton());
+    await screen.findByText("Verification email sent.");
+    await fixture.backend.local.followLink(await latestLink(fixture, "verifyEmail", EMAIL));
+    await user.click(checkButton());
+    expect(await screen.findByTestId("main-shell")).toBeInTheDocument();
+    expect(screen.queryByText("Verification email sent.")).toBeNull();
+  });
+
   it("shows nothing when the reload fails", async () => {
     const { fixture, user } = await openVerification();
     vi.spyOn(fixture.provider, "refreshUser").mockRejectedValue(new Error("Error (auth/network-request-failed)."));

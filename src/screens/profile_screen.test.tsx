@@ -117,7 +117,8 @@ describe("the profile page", () => {
     expect(page.getByRole("button", { name: "Delete Account" })).toBeEnabled();
 
     await act(async () => held.resolve());
-    expect(await page.findByRole("button", { name: "Change photo" })).toBeEnabled();
+    // The label can change a render before the button is freed: wait for both.
+    await waitFor(() => expect(page.getByRole("button", { name: "Change photo" })).toBeEnabled());
     expect(page.queryByTestId("upload-veil")).toBeNull();
     expect(within(page.getByTestId("profile-avatar")).getByRole("img")).toHaveAttribute(
       "src",
@@ -155,7 +156,8 @@ describe("the profile page", () => {
     const page = await openProfile();
     expect(page.getByRole("button", { name: "Change photo" })).toBeInTheDocument();
     fireEvent.click(page.getByRole("button", { name: "Remove" }));
-    expect(await page.findByRole("button", { name: "Upload photo" })).toBeEnabled();
+    // The label can change a render before the button is freed: wait for both.
+    await waitFor(() => expect(page.getByRole("button", { name: "Upload photo" })).toBeEnabled());
     expect(page.queryByRole("button", { name: "Remove" })).toBeNull();
     expect(page.getByTestId("profile-initials")).toHaveTextContent("AL");
     expect(fixture.provider.user?.photoURL).toBeNull();

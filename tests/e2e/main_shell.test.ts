@@ -137,3 +137,59 @@ test("screenshots: the shell and its open menu, light and dark, at phone size", 
     await expect(userMenu(page)).toBeHidden();
   }
 });
+
+test("a bottom message on the shell sits above the bar and covers no tab label", async ({ page }, testInfo) => {
+  await enterShellAsNewUser(page, "Ann Lee", "snackbar");
+  await barItem(page, "Activity").click();
+  const group = shell(page).getByRole("group", { name: "Prospects Contacted", exact: true });
+  await group.getByRole("button", { name: "Increase Prospects Contacted" }).click();
+  const message = page.locator(".MuiSnackbarContent-root");
+  await expect(message).toBeVisible();
+  const box = (await message.boundingBox())!;
+  const bar = (await bottomBar(page).boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+  for (const label of await bottomBar(page).getByRole("button").all()) {
+    const item = (await label.boundingBox())!;
+    const overlaps =
+      box.x < item.x + item.width && item.x < box.x + box.width && box.y < item.y + item.height && item.y < box.y + box.height;
+    expect(overlaps, `the message covers ${await label.innerText()}`).toBe(false);
+  }
+  await page.screenshot({ path: testInfo.outputPath("shell-message.png") });
+  if (process.env.SCREENSHOT_DIR) await page.screenshot({ path: `${process.env.SCREENSHOT_DIR}/shell-message.png` });
+});
+
+test("the user menu works from the keyboard: it opens on its first row, arrows move, Escape closes onto the avatar", async ({
+  page,
+}) => {
+  await enterShellAsNewUser(page, "Ann Lee", "menukeys");
+  await headerAvatar(page).focus();
+  await page.keyboard.press("Enter");
+  await expect(userMenu(page)).toBeVisible();
+  const row = (name: string) => page.getByRole("menuitem", { name });
+  await expect(row("My Profile")).toBeFocused();
+  await page.keyboard.press("ArrowDown");
+  await expect(row("Prospects")).toBeFocused();
+  await page.keyboard.press("ArrowDown");
+  await expect(row("Settings")).toBeFocused();
+  await page.keyboard.press("ArrowDown");
+  await expect(row("Sign Out")).toBeFocused();
+  await page.keyboard.press("ArrowDown");
+  await expect(row("My Profile")).toBeFocused();
+  await page.keyboard.press("ArrowUp");
+  await expect(row("Sign Out")).toBeFocused();
+  await page.keyboard.press("Home");
+  await expect(row("My Profile")).toBeFocused();
+  await page.keyboard.press("End");
+  await expect(row("Sign Out")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(userMenu(page)).toBeHidden();
+  await expect(headerAvatar(page)).toBeFocused();
+  // The shell is still there: Escape closed only the menu.
+  await expect(shell(page)).toBeVisible();
+
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "Settings", level: 1 })).toBeVisible();
+});

@@ -127,3 +127,26 @@ test("screenshots: the profile page, light and dark, at phone size", async ({ pa
   await page.waitForTimeout(300);
   await page.screenshot({ path: testInfo.outputPath("profile-password-dark.png") });
 });
+
+test("a 500-character name stops after two lines with an ellipsis on the profile card", async ({ page }, testInfo) => {
+  const name = `${"Alexandria Montgomery-Featherstonehaugh ".repeat(13)}`.slice(0, 500).trim();
+  await enterShellAsNewUser(page, name, "longname");
+  await openProfile(page);
+  const heading = profile(page).getByRole("heading", { level: 2 });
+  await expect(heading).toHaveText(name);
+  const shown = await heading.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return {
+      lines: node.getBoundingClientRect().height / parseFloat(style.lineHeight),
+      clipped: node.scrollHeight > node.clientHeight,
+      ellipsis: style.webkitLineClamp === "2" && style.overflow === "hidden",
+    };
+  });
+  expect(shown.lines).toBeLessThanOrEqual(2.01);
+  expect(shown.clipped).toBe(true);
+  expect(shown.ellipsis).toBe(true);
+  // The rest of the card keeps its place.
+  await expect(profile(page).getByRole("button", { name: "Upload photo" })).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath("profile-long-name.png") });
+  if (process.env.SCREENSHOT_DIR) await page.screenshot({ path: `${process.env.SCREENSHOT_DIR}/profile-long-name.png` });
+});

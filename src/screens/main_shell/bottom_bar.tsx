@@ -10,6 +10,8 @@ import TrendingUp from "@mui/icons-material/TrendingUp";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { ComponentType } from "react";
+import { usePageCovered } from "../../app/navigation";
+import { useSnackClearance } from "../../app/snack";
 import { BAR_LABELS, type TabIndex } from "./shell_model";
 
 const BAR_ICONS: readonly ComponentType<{ sx?: object }>[] = [Home, ShowChart, Calculate, Assignment, Dashboard, TrendingUp];
@@ -18,6 +20,8 @@ export const BAR_HEIGHT = 60;
 
 export function BottomBar({ index, onSelect }: { index: TabIndex; onSelect: (index: TabIndex) => void }) {
   const { palette } = useTheme();
+  // Bottom messages sit above the bar while it is in sight.
+  useSnackClearance(usePageCovered() ? 0 : BAR_HEIGHT);
   return (
     <Box
       component="nav"

@@ -1,6 +1,7 @@
 // The user menu under the header: who is signed in, then the profile, prospects, settings and sign-out rows.
-// It shows the user as they were when it opened. A tap outside the panel, or back, closes it; the page behind stays
-// as it is.
+// It shows the user as they were when it opened. A tap outside the panel, back or Escape closes it; the page behind
+// stays as it is. From the keyboard it is a menu: it opens on its first row, the arrow keys (and Home, End) move
+// between rows, and on closing the focus returns to the avatar that opened it.
 
 import GroupOutlined from "@mui/icons-material/GroupOutlined";
 import Logout from "@mui/icons-material/Logout";
@@ -8,7 +9,7 @@ import PersonOutlineOutlined from "@mui/icons-material/PersonOutlineOutlined";
 import Settings from "@mui/icons-material/Settings";
 import { Box, ButtonBase, Modal, Paper, Typography } from "@mui/material";
 import { alpha, keyframes, useTheme } from "@mui/material/styles";
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType, KeyboardEvent, ReactNode } from "react";
 import { useBackDismiss } from "../../app/navigation";
 import type { AuthUser } from "../../platform/backend";
 import { PhotoAvatar } from "../../widgets/photo_avatar";
@@ -106,7 +107,7 @@ export function UserMenu({ snapshot, closing, onClose, onProfile, onProspects, o
               </Box>
             </Box>
             <MenuDivider />
-            <Box role="menu" aria-label="User menu">
+            <Box role="menu" aria-label="User menu" ref={focusFirstRow} onKeyDown={moveFocus}>
               <MenuRow icon={PersonOutlineOutlined} label="My Profile" onTap={onProfile} />
               <MenuRow icon={GroupOutlined} label="Prospects" onTap={onProspects} />
               <MenuRow icon={Settings} label="Settings" onTap={onSettings} />
@@ -124,6 +125,36 @@ export function UserMenu({ snapshot, closing, onClose, onProfile, onProspects, o
       </Box>
     </Modal>
   );
+}
+
+/** The open menu starts on its first row (the panel is drawn a render after it opens, in its portal). */
+function focusFirstRow(rows: HTMLDivElement | null): void {
+  rows?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+}
+
+/** Arrow keys step through the rows, wrapping round; Home and End go to the first and the last. */
+function moveFocus(event: KeyboardEvent<HTMLElement>): void {
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  if (items.length === 0) return;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const last = items.length - 1;
+  const next =
+    event.key === "ArrowDown"
+      ? at < 0 || at === last
+        ? 0
+        : at + 1
+      : event.key === "ArrowUp"
+        ? at <= 0
+          ? last
+          : at - 1
+        : event.key === "Home"
+          ? 0
+          : event.key === "End"
+            ? last
+            : undefined;
+  if (next === undefined) return;
+  event.preventDefault();
+  items[next]!.focus();
 }
 
 function MenuDivider() {

@@ -73,7 +73,21 @@ export function ProfileCard(props: ProfileCardProps) {
         </PhotoAvatar>
 
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.3, overflowWrap: "anywhere" }}>
+          <Typography
+            component="h2"
+            title={props.name}
+            sx={{
+              fontSize: 18,
+              fontWeight: 700,
+              lineHeight: 1.3,
+              overflowWrap: "anywhere",
+              // A long name stops after two lines with an ellipsis.
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              WebkitLineClamp: 2,
+              overflow: "hidden",
+            }}
+          >
             {props.name}
           </Typography>
           {props.email !== "" && (
