@@ -1,5 +1,5 @@
-// The cases tab as a new user meets it on the built app: a book of saved cases (put where the calculator leaves
-// them), the summary, search, status changes with their dates, editing, deleting, the insights page and the
+// The cases tab as a new user meets it on the built app: cases saved through the calculator, or a book put where
+// the calculator leaves them (the device and the user's cloud documents), the summary, search, status changes with their dates, editing, deleting, the insights page and the
 // swipe between the pages.
 import { expect, type Page, test } from "@playwright/test";
 import { buildBook } from "../../scripts/bench_lib/seed_book";
@@ -15,6 +15,7 @@ import {
   openCasesTab,
   summaryLine,
 } from "./cases_helpers";
+import { choose, chooseFoundationIul, field, openCalculator, resultAmount } from "./calculator_helpers";
 import { barItem, shell } from "./shell_helpers";
 
 function minutesAgo(minutes: number): string {
@@ -60,14 +61,33 @@ async function reopenCasesTab(page: Page): Promise<void> {
   await openCasesTab(page);
 }
 
-test("the saved cases are listed newest first under the count and their total earnings", async ({ page }) => {
-  await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
-  await openCasesTab(page);
-  await expect(summaryLine(page)).toHaveText("2 total · $1,999.75 total earnings");
-  await expect(cardTitles(page)).toHaveText(["Dana Reyes", "Omar Haddad"]);
-  await expect(page.getByTestId("pending-income")).toContainText("$1,999.75");
-  await expect(page.getByTestId("paid-income")).toContainText("$0.00");
-  await expect(caseCard(page, "Dana Reyes")).toContainText("Policy #: HT-2231");
+/** Calculates a Financial Foundation IUL II sale at the MD level and saves it for the client; lands in Cases. */
+async function saveThroughCalculator(page: Page, client: string, monthly: string, target: string, earnings: string) {
+  await openCalculator(page);
+  await chooseFoundationIul(page);
+  await choose(page, "Your Current Level", "Marketing Director (MD)");
+  await field(page, "Monthly Premium").pressSequentially(monthly);
+  await field(page, "Target Premium").pressSequentially(target);
+  await expect(resultAmount(page)).toHaveText(earnings);
+  await page.getByRole("button", { name: "Save Case" }).click();
+  await field(page, "Client Name *").fill(client);
+  await page.getByRole("button", { name: "Confirm & Save" }).click();
+  await expect(page.getByText("Case saved!")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "My Cases" })).toBeVisible();
+}
+
+test("two cases saved through the calculator are listed newest first under the count and their earnings", async ({ page }) => {
+  await enterShellWithCases(page, "Avery Quinn", []);
+  await saveThroughCalculator(page, "Jordan Smith", "500", "5000", "$3,125.00");
+  await saveThroughCalculator(page, "Priya Shah", "250", "2000", "$1,250.00");
+
+  await expect(summaryLine(page)).toHaveText("2 total · $4,375.00 total earnings");
+  await expect(cardTitles(page)).toHaveText(["Priya Shah", "Jordan Smith"]);
+  await expect(page.getByTestId("pending-income")).toContainText("$4,375.00");
+  await expect(caseCard(page, "Jordan Smith")).toContainText("Financial Foundation IUL II");
+  await expect(caseCard(page, "Jordan Smith").getByTestId("case-earnings")).toHaveText("$3,125.00");
+  await reopenCasesTab(page);
+  await expect(summaryLine(page)).toHaveText("2 total · $4,375.00 total earnings");
 });
 
 test("a search finds a case by its product name in any letter case, and the clear icon brings all back", async ({ page }) => {
