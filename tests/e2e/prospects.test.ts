@@ -2,6 +2,7 @@
 // export sheet and the reports it downloads.
 import { execFileSync } from "node:child_process";
 import { expect, type Page, test } from "@playwright/test";
+import { choose, chooseFoundationIul, field } from "./calculator_helpers";
 import { barItem, shell, switchToDarkTheme } from "./shell_helpers";
 import { addProspect, captureSheet, card, openVault, openVaultAsNewUser, screenshot } from "./prospects_helpers";
 
@@ -116,6 +117,35 @@ test("Calculate opens the calculator for the prospect", async ({ page }) => {
   await addProspect(page, { first: "Maria", last: "Lopez" });
   await card(page, "Maria Lopez").getByRole("button", { name: "Calculate" }).click();
   await expect(barItem(page, "Calculate")).toHaveAttribute("aria-current", "page");
+});
+
+test("Calculate, then a saved case, shows under the prospect's linked cases", async ({ page }, testInfo) => {
+  await openVaultAsNewUser(page);
+  await addProspect(page, { first: "Maria", last: "Lopez" });
+  await card(page, "Maria Lopez").getByRole("button", { name: "Calculate" }).click();
+  await expect(page.getByRole("heading", { name: "Commission Calculator" })).toBeVisible();
+  await chooseFoundationIul(page);
+  await choose(page, "Your Current Level", "Marketing Director (MD)");
+  await field(page, "Monthly Premium").pressSequentially("500");
+  await field(page, "Target Premium").pressSequentially("5000");
+  // Handed over with a prospect, the calculator saves the case for that prospect.
+  const saveForm = page.getByRole("region", { name: "Save Case" });
+  await expect(saveForm).toContainText("Saving case for Maria Lopez");
+  await saveForm.getByRole("button", { name: "Confirm & Save" }).click();
+  await expect(page.getByText("Case saved!")).toBeVisible();
+
+  await openVault(page);
+  await card(page, "Maria Lopez").click();
+  const dialog = page.getByRole("dialog", { name: "Maria Lopez" });
+  expect(await dialog.getByRole("heading", { name: /Linked Cases/i }).innerText()).toBe("LINKED CASES (1)");
+  const row = dialog.getByTestId("linked-case");
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText("Transamerica · Financial Foundation IUL II");
+  await expect(row).toContainText("Submitted");
+  await expect(row).toContainText("Target Prem.: $5,000.00");
+  await expect(row).toContainText("Your Vevaroro: $3,125.00");
+  await expect(dialog).not.toContainText("No cases linked yet.");
+  await screenshot(page, testInfo, "details-linked-light");
 });
 
 test("the export sheet offers the current view only with a filter, and the CSV downloads with its header", async ({ page }, testInfo) => {

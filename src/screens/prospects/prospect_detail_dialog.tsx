@@ -83,6 +83,7 @@ export function ProspectDetailDialog({ open, prospect, onClose }: { open: boolea
   useBackDismiss(open, onClose);
   const cases = linkedCases(provider.cases, prospect.id);
   const appointment = appointmentDetail(prospect);
+  const fields = detailFields(prospect);
 
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} scroll="paper" fullWidth maxWidth="xs">
@@ -101,7 +102,7 @@ export function ProspectDetailDialog({ open, prospect, onClose }: { open: boolea
       </Box>
       <Divider />
       <DialogContent sx={{ px: 2.5, py: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        {detailFields(prospect).map((field) => (
+        {fields.map((field) => (
           <Box key={field.label}>
             <Caption>{field.label}</Caption>
             <Typography sx={{ fontSize: 13, mt: 0.25, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
@@ -111,7 +112,8 @@ export function ProspectDetailDialog({ open, prospect, onClose }: { open: boolea
         ))}
         {prospect.appointmentScheduled && (
           <>
-            <Divider />
+            {/* The header's own divider stands above a section with nothing before it. */}
+            {fields.length > 0 && <Divider />}
             <Box>
               <SectionHeader title="Appointment" />
               {appointment !== undefined && <Typography sx={{ fontSize: 13 }}>{appointment}</Typography>}
@@ -123,7 +125,7 @@ export function ProspectDetailDialog({ open, prospect, onClose }: { open: boolea
             </Box>
           </>
         )}
-        <Divider />
+        {(fields.length > 0 || prospect.appointmentScheduled) && <Divider />}
         <Box>
           <SectionHeader title={`Linked Cases (${cases.length})`} />
           {cases.length === 0 ? (
