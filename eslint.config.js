@@ -29,6 +29,22 @@ export default tseslint.config(
     },
   },
   {
+    files: ["tests/e2e/**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@playwright/test",
+              message: "Import test and expect from ./fixtures: it fails a test whose page refused content.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["src/platform/**/*.{ts,tsx}", "capacitor.config.ts"],
     rules: { "no-restricted-imports": "off" },
   },

@@ -1,7 +1,15 @@
+import { createHash } from "node:crypto";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin, runnerImport, type UserConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin, runnerImport, type UserConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+
+/** Loads one of the app's own modules into the config through Vite's module runner. */
+async function appModule<T>(path: string): Promise<T> {
+  const source = fileURLToPath(new URL(path, import.meta.url));
+  const { module } = await runnerImport<T>(source, { configFile: false, logLevel: "error" });
+  return module;
+}
 
 /**
  * Puts the first frame into index.html's head: the splash's styles, and the script that paints the background in the
@@ -14,11 +22,7 @@ function firstFrame(): Plugin {
     async transformIndexHtml(html) {
       if (!html.includes(marker)) throw new Error(`index.html lacks ${marker}`);
       // Loaded through Vite's module runner, so that the config itself imports nothing from the app.
-      const source = fileURLToPath(new URL("./src/app/first_frame.ts", import.meta.url));
-      const { module } = await runnerImport<typeof import("./src/app/first_frame")>(source, {
-        configFile: false,
-        logLevel: "error",
-      });
+      const module = await appModule<typeof import("./src/app/first_frame")>("./src/app/first_frame.ts");
       return html.replace(marker, `<style>${module.SPLASH_CSS}</style><script>${module.firstFrameScript()}</script>`);
     },
   };
@@ -56,17 +60,53 @@ function firstPaintAssets(): Plugin {
 }
 
 /**
+ * The built page's content security policy, as the first element of its head: the page's own inline scripts by
+ * their SHA-256 digests, and the hosts of the build's Firebase options (src/platform/content_policy.ts). The
+ * development server has none (its module reloading runs inline scripts).
+ */
+function contentPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: "kolu-content-policy",
+    apply: "build",
+    configResolved(config) {
+      env = loadEnv(config.mode, config.envDir || process.cwd(), "VITE_");
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html) {
+        const { contentSecurityPolicy } = await appModule<typeof import("./src/platform/content_policy")>(
+          "./src/platform/content_policy.ts",
+        );
+        const { readFirebaseOptions } = await appModule<typeof import("./src/platform/firebase/options")>(
+          "./src/platform/firebase/options.ts",
+        );
+        const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          ([, body]) => `sha256-${createHash("sha256").update(body!).digest("base64")}`,
+        );
+        const policy = contentSecurityPolicy(hashes, readFirebaseOptions({ ...env, ...pickVite(process.env) }));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        if (!/<meta charset="UTF-8" \/>/.test(html)) throw new Error("index.html lacks its charset meta");
+        return html.replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+function pickVite(variables: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(variables).filter((entry): entry is [string, string] => entry[0].startsWith("VITE_") && entry[1] !== undefined),
+  );
+}
+
+/**
  * The installable web app: the manifest, and a service worker that precaches the built app so that it starts
  * offline after one visit. It is registered by the app itself (src/platform/app_updates.ts), which asks before
  * reloading into a newer version.
  */
 async function installableApp(): Promise<Plugin[]> {
-  const source = fileURLToPath(new URL("./src/app/theme_colors.ts", import.meta.url));
-  const { module } = await runnerImport<typeof import("./src/app/theme_colors")>(source, {
-    configFile: false,
-    logLevel: "error",
-  });
-  const page = module.colorRoles.light.scaffoldBackground;
+  const { colorRoles } = await appModule<typeof import("./src/app/theme_colors")>("./src/app/theme_colors.ts");
+  const page = colorRoles.light.scaffoldBackground;
   const icon = (size: number, purpose: "any" | "maskable") => ({
     src: `/assets/icons/${purpose === "any" ? "icon" : "maskable"}-${size}.png`,
     sizes: `${size}x${size}`,
@@ -105,7 +145,7 @@ async function installableApp(): Promise<Plugin[]> {
 }
 
 export default defineConfig(async (): Promise<UserConfig> => ({
-  plugins: [react(), firstFrame(), firstPaintAssets(), ...(await installableApp())],
+  plugins: [react(), firstFrame(), firstPaintAssets(), ...(await installableApp()), contentPolicy()],
   build: {
     target: "es2022",
     sourcemap: false,

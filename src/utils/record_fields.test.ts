@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "./clock";
 import { MapReadError } from "./map_read";
 import {
@@ -69,5 +69,29 @@ describe("a record over a field table", () => {
     const bad = JSON.parse('{"__proto__": 1}') as Record<string, unknown>;
     bad["__proto__"] = text();
     expect(() => recordClass(bad as Record<string, ReturnType<typeof text>>)).toThrow("__proto__");
+  });
+});
+
+describe("records where the page refuses generated code (its content security policy)", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // Tables below and above the dozen fields past which the records get their fields another way.
+  const wide = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`field${i}`, text(`d${i}`)]));
+  it.each([
+    ["a small table", table, { rate: 3 }],
+    ["a wide table", wide, { field0: "a", field29: "z" }],
+  ])("%s still makes, reads and writes records", (_name, fields, map) => {
+    const refused = () => {
+      throw new EvalError("Refused to evaluate a string as JavaScript");
+    };
+    vi.stubGlobal("Function", refused);
+    vi.stubGlobal("eval", refused);
+    const Kind = recordClass({ ...fields });
+    const read = readFields({ ...fields }, map);
+    const record = new Kind(read as never) as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual(Object.keys(fields));
+    expect(Object.isFrozen(record)).toBe(true);
+    expect(record).toMatchObject(map);
+    expect(writeFields({ ...fields }, record as never)).toMatchObject(map);
   });
 });

@@ -59,21 +59,29 @@ export function field<Value, Given = Value>(parts: {
   };
 }
 
-/** The table's three walks, compiled once per table (see `compile`). */
+/** The table's three walks, prepared once per table (see `compile`). */
 interface CompiledTable {
-  assign(self: object, given: object): void;
+  /** Gives `self` every field of the table, in table order. */
+  make(self: object, given: object): void;
   read(map: JsonMap, context: ReadContext): object;
   write(record: object): Record<string, unknown>;
 }
 
 const compiled = new WeakMap<FieldTable, CompiledTable>();
 
+/** V8 keeps an object fast through this many properties added by computed name; past it, `defineProperty` does. */
+const KEYED_STORE_LIMIT = 12;
+/** Reused for every defined field, so that a record costs no descriptor objects. */
+const descriptor: PropertyDescriptor = { value: undefined, writable: true, enumerable: true, configurable: true };
+
 /**
- * The table's walks as straight-line code, one statement per field. A loop that stores properties by computed
- * name leaves an object of more than a dozen fields in V8's slow dictionary mode, every record with a map of its
- * own: reading a field of 10,000 such cases was fifty times slower. Named stores in one fixed order give every
- * record of a kind one shared, fast shape, as hand-written constructors do. The code holds nothing but the
- * table's own keys, each written as a quoted literal.
+ * The table's walks. A loop that adds properties by computed name leaves an object of more than a dozen fields in
+ * V8's slow dictionary mode, every record with a map of its own: reading a field of 10,000 such cases was fifty
+ * times slower. A record of a larger table therefore gets its fields through `Object.defineProperty`, which V8
+ * adds as named properties, and the reader's plain objects start as a copy of a template that holds every key in
+ * table order (made by JSON.parse), so that its walk only stores into keys the object has: every record of a kind
+ * shares one fast shape, as with hand-written constructors. No code is generated at run time, which the page's
+ * content security policy refuses.
  */
 function compile(table: FieldTable): CompiledTable {
   const known = compiled.get(table);
@@ -81,19 +89,43 @@ function compile(table: FieldTable): CompiledTable {
   // In an object literal "__proto__" would set the prototype instead of a field.
   if (Object.hasOwn(table, "__proto__")) throw new Error('"__proto__" cannot name a record field');
   const specs = Object.values(table);
-  const names = Object.keys(table).map((key) => JSON.stringify(key));
-  const assign = names.map((name, i) =>
-    specs[i]!.keep === same ? `self[${name}] = given[${name}];` : `self[${name}] = specs[${i}].keep(given[${name}]);`,
-  );
-  const read = names.map((name, i) => `${name}: specs[${i}].read(map, ${name}, context),`);
-  const write = names.map(
-    (name, i) => `value = specs[${i}].write(record[${name}]); if (value !== undefined) json[${name}] = value;`,
-  );
-  const build = (params: string, body: string) => new Function("specs", params, body).bind(undefined, specs);
+  const keys = Object.keys(table);
+  const count = keys.length;
+  const template = JSON.parse(`{${keys.map((key) => `${JSON.stringify(key)}:null`).join(",")}}`) as Record<
+    string,
+    unknown
+  >;
+  const kept = specs.map((spec) => spec.keep !== same);
   const walks: CompiledTable = {
-    assign: build("self, given", assign.join("\n")),
-    read: build("map, context", `return {\n${read.join("\n")}\n};`),
-    write: build("record", `const json = {};\nlet value;\n${write.join("\n")}\nreturn json;`),
+    make(self, given) {
+      const from = given as Record<string, unknown>;
+      const target = self as Record<string, unknown>;
+      for (let i = 0; i < count; i += 1) {
+        const key = keys[i]!;
+        const value = kept[i] ? specs[i]!.keep(from[key]) : from[key];
+        if (count <= KEYED_STORE_LIMIT) {
+          target[key] = value;
+        } else {
+          descriptor.value = value;
+          Object.defineProperty(target, key, descriptor);
+        }
+      }
+      descriptor.value = undefined;
+    },
+    read(map, context) {
+      const fields = { ...template };
+      for (let i = 0; i < count; i += 1) fields[keys[i]!] = specs[i]!.read(map, keys[i]!, context);
+      return fields;
+    },
+    write(record) {
+      const from = record as Record<string, unknown>;
+      const json: Record<string, unknown> = {};
+      for (let i = 0; i < count; i += 1) {
+        const value = specs[i]!.write(from[keys[i]!]);
+        if (value !== undefined) json[keys[i]!] = value;
+      }
+      return json;
+    },
   };
   compiled.set(table, walks);
   return walks;
@@ -107,7 +139,7 @@ export function recordClass<T extends FieldTable>(table: T): new (fields: Fields
   const walks = compile(table);
   class TableRecord {
     constructor(fields: FieldsOf<T>) {
-      walks.assign(this, fields);
+      walks.make(this, fields);
       Object.freeze(this);
     }
   }

@@ -1,6 +1,6 @@
 // The activity tab as a new agent uses it: counting the day, the messages and the outcome sheet, the targets of a
 // saved goal, and the weekly and monthly totals of the stored days.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "./fixtures";
 import { logDocument, seedCloudAndRestart } from "./cloud_helpers";
 import { captureSheet, card, openVault, screenshot } from "./prospects_helpers";
 import { barItem, enterShellAsNewUser, shell, switchToDarkTheme } from "./shell_helpers";

@@ -1,6 +1,6 @@
 // Screenshots of the cases tab at phone size, light and dark: the list, an open card with its timeline, the
 // editor, the insights and the empty book.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { buildBook } from "../../scripts/bench_lib/seed_book";
 import { caseStatusLabels } from "../../src/utils/case_status_display";
 import { stillShot } from "./accounts_helpers";

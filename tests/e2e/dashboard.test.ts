@@ -1,7 +1,7 @@
 // The home screen and the dashboard as a new agent sees them, with saved cases moved through their statuses (put in
 // the agent's cloud area, which the app reads at its next start) and a goal saved through the income planner. The
 // page's clock stands still in mid-March 2026, New York time.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "./fixtures";
 import { stillShot } from "./accounts_helpers";
 import { type CloudDocument, logDocument, savedCaseDocument, seedCloudAndRestart } from "./cloud_helpers";
 import { barItem, enterShellAsNewUser, shell, switchToDarkTheme } from "./shell_helpers";

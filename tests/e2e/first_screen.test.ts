@@ -1,6 +1,6 @@
 // The gate's screens from the first frame on: the splash only at start-up, never a splash or an empty page between
 // two screens, the stored dark theme from the very first frame, and the sign-in column from the top of the page.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 import {
   expectShell,
   fillSignUp,

@@ -1,6 +1,6 @@
 // The local backend's own pages (the verification and reset link pages, the Google chooser) in the app's light
 // and dark colours, on the built app.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "./fixtures";
 import { freshEmail, openApp, signUp, stillShot, storeDarkTheme, verifyHeading, watchMail } from "./accounts_helpers";
 
 const SHOTS = process.env.SCREENSHOT_DIR;

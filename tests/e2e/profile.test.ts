@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 import { PASSWORD, signIn, signInHeading } from "./accounts_helpers";
 import { chooseMenuRow, enterShellAsNewUser, makePhoto, shell, switchToDarkTheme } from "./shell_helpers";
 

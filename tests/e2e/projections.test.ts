@@ -1,5 +1,5 @@
 // The income planner as a new agent uses it: the goal and level, the strategy, the plan, and saving the goal.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 import { stillShot } from "./accounts_helpers";
 import { barItem, enterShellAsNewUser, shell, switchToDarkTheme } from "./shell_helpers";
 

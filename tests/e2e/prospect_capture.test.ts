@@ -1,5 +1,5 @@
 // The capture form as an agent meets it from the vault's "New": formatting, checks, saving and what survives a reload.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { switchToDarkTheme } from "./shell_helpers";
 import { captureSheet, card, openVault, openVaultAsNewUser, screenshot } from "./prospects_helpers";
 

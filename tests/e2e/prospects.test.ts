@@ -1,7 +1,7 @@
 // The prospect vault as an agent uses it: adding, searching, filtering, editing, deleting, the details dialog, the
 // export sheet and the reports it downloads.
 import { execFileSync } from "node:child_process";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 import { choose, chooseFoundationIul, field } from "./calculator_helpers";
 import { barItem, shell, switchToDarkTheme } from "./shell_helpers";
 import { addProspect, captureSheet, card, openVault, openVaultAsNewUser, screenshot } from "./prospects_helpers";

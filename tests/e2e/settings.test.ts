@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 import { caseDocument, goalDocument, logDocument, seedCloudAndRestart } from "./cloud_helpers";
 import { chooseMenuRow, enterShellAsNewUser, shell } from "./shell_helpers";
 

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test("the built app opens on a page titled KOLU Vevaroro", async ({ page }, testInfo) => {
   await page.goto("/");
