@@ -149,6 +149,10 @@ export default defineConfig(async (): Promise<UserConfig> => ({
   build: {
     target: "es2022",
     sourcemap: false,
+    // The one chunk above Vite's 500 kB is the Firestore SDK (some 560 kB, 165 kB gzip): one library that splits no
+    // further, loaded only by a Firebase build and only once the cloud store is first used. Every other chunk stays
+    // below 500 kB, and the start-up scripts have their own budget (npm run size).
+    chunkSizeWarningLimit: 600,
   },
   // The report worker loads jsPDF, whose optional parts are split off: only module workers can do that.
   worker: { format: "es" },

@@ -28,7 +28,7 @@ export function freeLoopbackPort() {
 /** Installs tools/auth-emulator from its lock file when it is missing. */
 export function ensureEmulatorInstalled() {
   if (existsSync(firebaseBin)) return;
-  console.log("[auth-emulator] installing tools/auth-emulator (npm ci)");
+  console.log("[auth-emulator] installing tools/auth-emulator (npm ci, about half a minute)");
   const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: toolDir, stdio: "inherit" });
   if (result.status !== 0 || !existsSync(firebaseBin)) {
     throw new Error("[auth-emulator] npm ci in tools/auth-emulator failed");

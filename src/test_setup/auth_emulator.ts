@@ -11,6 +11,8 @@ declare module "vitest" {
 
 export default async function setup(project: TestProject) {
   const started = Date.now();
+  // The Firebase CLI takes a while to come up; say so rather than wait in silence.
+  console.log("[auth-emulator] starting the Firebase Auth emulator for the auth adapter's tests (10 to 40 s)");
   const emulator = await startAuthEmulator();
   console.log(`[auth-emulator] ready on ${emulator.host} after ${((Date.now() - started) / 1000).toFixed(1)} s`);
   project.provide("authEmulator", { host: emulator.host, projectId: emulator.projectId });
