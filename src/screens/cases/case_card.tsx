@@ -52,7 +52,7 @@ function moneyColor(tone: MoneyTone, theme: Theme): string {
 export const CaseCard = memo(function CaseCard(props: CaseCardProps) {
   const theme = useTheme();
   const { savedCase, draft } = props;
-  const dim = alpha(theme.palette.text.primary, 0.55);
+  const dim = alpha(theme.palette.text.primary, 0.7);
   const canceled = savedCase.status === "canceled";
   const policy = policyLine(savedCase);
 

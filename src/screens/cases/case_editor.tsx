@@ -94,7 +94,7 @@ export function CaseEditor({ savedCase, draft, onDraft, onCancel, onSave }: Case
         <IconButton aria-label="Save changes" disabled={saving} onClick={() => void save()} sx={{ color: casesColors.saveCheck }}>
           <Check />
         </IconButton>
-        <IconButton aria-label="Cancel editing" onClick={onCancel} sx={{ color: alpha(palette.text.primary, 0.55) }}>
+        <IconButton aria-label="Cancel editing" onClick={onCancel} sx={{ color: alpha(palette.text.primary, 0.7) }}>
           <Close />
         </IconButton>
       </Box>

@@ -11,7 +11,7 @@ const segments = [
 
 export function CasesHeader(props: { summary: string; page: number; onSelectPage: (page: number) => void }) {
   const { palette } = useTheme();
-  const dim = alpha(palette.text.primary, 0.55);
+  const dim = alpha(palette.text.primary, 0.7);
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1.5, flexShrink: 0 }}>
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2, lineHeight: 1.25 }}>

@@ -72,7 +72,7 @@ export function CasesPage({ controller: c, active }: { controller: CasesControll
 
 function EmptyState({ kind }: { kind: "noMatch" | "noCases" }) {
   const { palette } = useTheme();
-  const dim = alpha(palette.text.primary, 0.55);
+  const dim = alpha(palette.text.primary, 0.7);
   if (kind === "noMatch") {
     return <Typography sx={{ textAlign: "center", fontSize: 14, color: dim, py: 6 }}>No matching cases found.</Typography>;
   }

@@ -24,7 +24,7 @@ const icons: Readonly<Record<InsightIcon, ComponentType<{ sx?: object }>>> = {
 
 export function InsightsPage({ insights, active }: { insights: MarketInsights | undefined; active: boolean }) {
   const { palette } = useTheme();
-  const dim = alpha(palette.text.primary, 0.55);
+  const dim = alpha(palette.text.primary, 0.7);
   return (
     <Box id="insights-page" role="tabpanel" aria-label="Insights" inert={!active} sx={pageSx}>
       {insights === undefined ? (
@@ -83,7 +83,7 @@ function InsightCard({ tile }: { tile: InsightTile }) {
       data-testid="insight-tile"
       sx={{ minWidth: 0, bgcolor: "card", border: `1px solid ${palette.secondaryHeader}`, borderRadius: "14px", p: 1.5 }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: alpha(palette.text.primary, 0.55) }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: alpha(palette.text.primary, 0.7) }}>
         <Icon sx={{ fontSize: 17 }} />
         <Typography sx={{ fontSize: 10.5, fontWeight: 700, letterSpacing: 0.5, textTransform: "uppercase", lineHeight: 1.2 }}>
           {tile.label}

@@ -23,7 +23,7 @@ export function ExportSheet({ open, tiles, cases, onClose, onExport }: ExportShe
       <Typography sx={{ px: 2.5, mt: -0.75, mb: 1, fontSize: 13, color: "text.secondary" }}>
         Choose scope and format
       </Typography>
-      <List sx={{ pb: 2 }}>
+      <List component="div" sx={{ pb: 2 }}>
         {tiles.map((tile, i) => (
           <Fragment key={`${tile.scope}-${tile.format}`}>
             {i > 0 && tile.scope === "all" && tiles[i - 1]!.scope !== "all" && <Divider sx={{ my: 0.5, mx: 2.5 }} />}

@@ -110,7 +110,7 @@ function StatusPill({ connected, text }: { connected: boolean; text: string }) {
         px: 1,
         py: 0.5,
         borderRadius: 999,
-        color: connected ? gold : alpha(palette.text.primary, 0.55),
+        color: connected ? gold : alpha(palette.text.primary, 0.7),
         bgcolor: connected ? alpha(gold, 0.15) : alpha(palette.text.primary, 0.07),
         whiteSpace: "nowrap",
       }}
