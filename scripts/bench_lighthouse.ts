@@ -11,7 +11,7 @@ import { join } from "node:path";
 import lighthouse, { type Flags, type Result } from "lighthouse";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find_chromium.mjs";
-import { ensureBuilt, median, startPreview } from "./bench_lib/browser";
+import { ensureBuilt, median, recordFigure, startPreview } from "./bench_lib/browser";
 
 type Theme = "light" | "dark";
 
@@ -94,9 +94,13 @@ async function audit(origin: string, theme: Theme): Promise<Result> {
   }
 }
 
-function verdict(key: string, value: number): string {
+function verdict(key: string, value: number, figure?: { label: string; text: string }): string {
   const goal = GOALS[key];
   if (!goal) return "";
+  if (figure) {
+    const met = goal.min !== undefined ? value >= goal.min : value <= goal.max!;
+    recordFigure(figure.label, figure.text, goal.min !== undefined ? `≥ ${goal.min}` : `≤ ${goal.max}`, met);
+  }
   if (goal.min !== undefined) return value >= goal.min ? `  (goal ≥ ${goal.min}: met)` : `  (goal ≥ ${goal.min}: MISSED)`;
   return value <= goal.max! ? `  (goal ≤ ${goal.max}: met)` : `  (goal ≤ ${goal.max}: MISSED)`;
 }
@@ -106,13 +110,15 @@ function printMedians(theme: Theme, results: readonly Result[]): void {
   for (const id of CATEGORIES) {
     const scores = results.map((lhr) => Math.round((lhr.categories[id]?.score ?? 0) * 100));
     const value = median(scores);
-    console.log(`  ${id.padEnd(26)} ${String(value).padStart(6)}   runs ${scores.join(" ")}${verdict(id, value)}`);
+    const figure = { label: `sign-in, ${theme}: ${id}`, text: String(value) };
+    console.log(`  ${id.padEnd(26)} ${String(value).padStart(6)}   runs ${scores.join(" ")}${verdict(id, value, figure)}`);
   }
   for (const [id, label, unit] of TIMINGS) {
     const values = results.map((lhr) => lhr.audits[id]?.numericValue ?? NaN);
     const value = median(values);
     const text = unit === "ms" ? `${Math.round(value)} ms` : value.toFixed(3);
-    console.log(`  ${label.padEnd(26)} ${text.padStart(9)}${verdict(id, unit === "ms" ? Math.round(value) : value)}`);
+    const figure = { label: `sign-in, ${theme}: ${label}`, text };
+    console.log(`  ${label.padEnd(26)} ${text.padStart(9)}${verdict(id, unit === "ms" ? Math.round(value) : value, figure)}`);
   }
   const failing = new Set<string>();
   for (const lhr of results) {

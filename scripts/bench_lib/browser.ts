@@ -3,7 +3,7 @@
 // (long tasks, heap, the next painted frame). Figures only; nothing here asserts.
 
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { appendFileSync, existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -122,9 +122,20 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-/** One line of a benchmark's output: the figure, and its goal when there is one. */
+/**
+ * One line of a benchmark's output: the figure, and its goal when there is one. A figure with a goal also goes to
+ * the harness's summary (`npm run bench` prints them all together at the end).
+ */
 export function report(label: string, value: number, unit: string, goal?: { max: number }): void {
   const text = `${value.toFixed(unit === "ms" ? 1 : 2)} ${unit}`;
   const verdict = goal === undefined ? "" : value <= goal.max ? `  (goal ≤ ${goal.max} ${unit}: met)` : `  (goal ≤ ${goal.max} ${unit}: MISSED)`;
   console.log(`  ${label.padEnd(44)} ${text}${verdict}`);
+  if (goal !== undefined) recordFigure(label, text, `≤ ${goal.max} ${unit}`, value <= goal.max);
+}
+
+/** Hands a figure and its goal to the harness's closing summary (when run by `npm run bench`). */
+export function recordFigure(label: string, text: string, goal: string, met: boolean): void {
+  const summary = process.env.BENCH_SUMMARY;
+  if (!summary) return;
+  appendFileSync(summary, JSON.stringify({ bench: process.env.BENCH_NAME ?? "", label, text, goal, met }) + "\n");
 }
