@@ -14,9 +14,11 @@ import {
   type SignInResult,
   type Unsubscribe,
 } from "../backend";
-import { randomId, SESSION_KEY, type AccountRecord, type MailKind, type SessionRecord } from "./database";
+import { RESET_LIFETIME_MS, sendActionMail, takeActionCode, VERIFY_LIFETIME_MS } from "./action_codes";
+import { randomId, SESSION_KEY, type AccountRecord, type SessionRecord } from "./database";
 import type { LocalContext } from "./context";
 import type { GoogleAccountChooser } from "./google_chooser";
+import { checkEmail, checkNewPassword } from "./account_checks";
 import { DEFAULT_PASSWORD_ITERATIONS, hashPassword, verifyPassword } from "./password_hash";
 
 export interface LocalAuthOptions {
@@ -28,19 +30,6 @@ export interface LocalAuthOptions {
   readonly recentLoginMs?: number;
   /** Called with a stored photo address before it goes into a user snapshot (files refresh stale object URLs). */
   readonly resolvePhotoURL?: (url: string) => Promise<string>;
-}
-
-export const LOCAL_AUTH_PARAM = "local-auth";
-export const OOB_CODE_PARAM = "oobCode";
-
-const VERIFY_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
-const RESET_LIFETIME_MS = 60 * 60 * 1000;
-
-/** Firebase checks little more than an "@" between two non-empty parts; so does this. */
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function defaultMailLog(line: string): void {
-  console.info(line);
 }
 
 export class LocalAuth implements AuthBackend {
@@ -183,7 +172,8 @@ export class LocalAuth implements AuthBackend {
   async sendEmailVerification(): Promise<void> {
     const user = await this.requireUser();
     if (!user.email) throw new BackendError(AuthErrorCodes.invalidEmail, "The user has no email address");
-    await this.sendMail("verifyEmail", user.uid, user.email, VERIFY_LIFETIME_MS);
+    const mail = { kind: "verifyEmail", uid: user.uid, email: user.email, lifetime: VERIFY_LIFETIME_MS } as const;
+    await sendActionMail(this.context, this.options.mailLog, mail);
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
@@ -192,12 +182,13 @@ export class LocalAuth implements AuthBackend {
     const db = await this.context.db;
     const account = await db.getFromIndex("accounts", "email", address);
     if (!account) throw new BackendError(AuthErrorCodes.userNotFound, "There is no user record for this email");
-    await this.sendMail("resetPassword", account.uid, account.email, RESET_LIFETIME_MS);
+    const mail = { kind: "resetPassword", uid: account.uid, email: account.email, lifetime: RESET_LIFETIME_MS } as const;
+    await sendActionMail(this.context, this.options.mailLog, mail);
   }
 
   /** Follows a verification link: the account's address becomes verified (the signed-in snapshot at the next reload). */
   async applyVerificationCode(code: string): Promise<string> {
-    const record = await this.takeActionCode(code, "verifyEmail", true);
+    const record = await takeActionCode(this.context, code, "verifyEmail", true);
     const db = await this.context.db;
     const account = await db.get("accounts", record.uid);
     if (!account || account.email !== record.email) {
@@ -209,13 +200,13 @@ export class LocalAuth implements AuthBackend {
 
   /** The address a reset link is for, without using the link up. */
   async checkResetCode(code: string): Promise<string> {
-    return (await this.takeActionCode(code, "resetPassword", false)).email;
+    return (await takeActionCode(this.context, code, "resetPassword", false)).email;
   }
 
   /** Completes a reset link with a new password; the link is used up. */
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
     checkNewPassword(newPassword);
-    const record = await this.takeActionCode(code, "resetPassword", false);
+    const record = await takeActionCode(this.context, code, "resetPassword", false);
     const db = await this.context.db;
     const account = await db.get("accounts", record.uid);
     if (!account) throw new BackendError(AuthErrorCodes.invalidActionCode, "The account of this link no longer exists");
@@ -406,49 +397,5 @@ export class LocalAuth implements AuthBackend {
     } catch (error) {
       console.error("[local-auth] auth state listener failed", error);
     }
-  }
-
-  private async sendMail(kind: MailKind, uid: string, email: string, lifetime: number): Promise<void> {
-    const db = await this.context.db;
-    const code = randomId(32);
-    const now = this.context.now();
-    await db.put("actionCodes", { code, kind, uid, email, expiresAt: now + lifetime });
-    const link = localAuthLink(this.context.appUrl, kind, code);
-    await db.add("outbox", { kind, to: email, link, sentAt: now });
-    const what = kind === "verifyEmail" ? "Email verification link" : "Password reset link";
-    (this.options.mailLog ?? defaultMailLog)(`[local-auth] ${what} for ${email}: ${link}`);
-  }
-
-  private async takeActionCode(code: string, kind: MailKind, useUp: boolean) {
-    const db = await this.context.db;
-    const record = await db.get("actionCodes", code);
-    if (!record || record.kind !== kind || record.expiresAt < this.context.now()) {
-      throw new BackendError(AuthErrorCodes.invalidActionCode, "The link is invalid, expired or already used");
-    }
-    if (useUp) await db.delete("actionCodes", code);
-    return record;
-  }
-}
-
-export function localAuthLink(appUrl: string, kind: MailKind, code: string): string {
-  const url = new URL(appUrl);
-  url.searchParams.set(LOCAL_AUTH_PARAM, kind);
-  url.searchParams.set(OOB_CODE_PARAM, code);
-  return url.toString();
-}
-
-function checkEmail(email: string): string {
-  if (typeof email !== "string" || !EMAIL_PATTERN.test(email)) {
-    throw new BackendError(AuthErrorCodes.invalidEmail, "The email address is badly formatted");
-  }
-  return email.toLowerCase();
-}
-
-function checkNewPassword(password: string): void {
-  if (typeof password !== "string" || password === "") {
-    throw new BackendError(AuthErrorCodes.missingPassword, "A password is required");
-  }
-  if (password.length < 6) {
-    throw new BackendError(AuthErrorCodes.weakPassword, "Password should be at least 6 characters");
   }
 }

@@ -3,7 +3,8 @@
 
 import { BackendError, type Backend } from "../backend";
 import { now as clockNow } from "../../utils/clock";
-import { LOCAL_AUTH_PARAM, LocalAuth, OOB_CODE_PARAM } from "./auth";
+import { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./action_codes";
+import { LocalAuth } from "./auth";
 import { openChannel, type LocalContext } from "./context";
 import { LOCAL_CRM_AUTHORIZE_PARAM, LocalFunctions } from "./crm";
 import { openLocalDatabase, type MailRecord } from "./database";
@@ -15,7 +16,7 @@ export type { GoogleAccountChoice, GoogleAccountChooser } from "./google_chooser
 export { domGoogleAccountChooser } from "./google_chooser";
 export { LocalTimestamp } from "./documents";
 export { LOCAL_FILE_SCHEME } from "./files";
-export { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./auth";
+export { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./action_codes";
 export { LOCAL_CRM_AUTHORIZE_PARAM, LOCAL_CRM_LOCATION_NAME } from "./crm";
 
 export const DEFAULT_LOCAL_DATABASE = "kolu-local-backend";

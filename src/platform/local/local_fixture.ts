@@ -53,3 +53,21 @@ export async function signedInFixture(options: LocalBackendOptions = {}) {
   const { user } = await fixture.backend.auth.signUpWithEmail(email, "secret-123");
   return { ...fixture, uid: user.uid, email };
 }
+
+const opened: LocalBackend[] = [];
+
+/** Has the fixture's backend closed by `closeTrackedBackends` after the test. */
+export function track<T extends { backend: LocalBackend }>(fixture: T): T {
+  opened.push(fixture.backend);
+  return fixture;
+}
+
+/** Has backends made here closed by `closeTrackedBackends` after the test. */
+export function trackBackends(...backends: LocalBackend[]): void {
+  opened.push(...backends);
+}
+
+/** Closes every backend tracked so far (call from afterEach). */
+export async function closeTrackedBackends(): Promise<void> {
+  for (const backend of opened.splice(0)) await backend.local.close().catch(() => {});
+}
