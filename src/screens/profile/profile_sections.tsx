@@ -10,6 +10,7 @@ import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { ComponentType, ReactNode } from "react";
 import { PhotoAvatar } from "../../widgets/photo_avatar";
+import { SurfaceCard } from "../../widgets/surface_card";
 import { ProfileText } from "./profile_model";
 
 /** A status colour, the same green as a paid case. */
@@ -30,15 +31,7 @@ export function ProfileCard(props: ProfileCardProps) {
   const { palette } = useTheme();
   const hasPhoto = !!props.photoURL;
   return (
-    <Box
-      sx={{
-        width: "100%",
-        bgcolor: "card",
-        border: `1px solid ${palette.secondaryHeader}`,
-        borderRadius: "12px",
-        p: 2,
-      }}
-    >
+    <SurfaceCard sx={{ width: "100%" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
         <PhotoAvatar
           size={72}
@@ -118,7 +111,7 @@ export function ProfileCard(props: ProfileCardProps) {
           {props.syncing ? ProfileText.syncing : ProfileText.synced}
         </Typography>
       </Box>
-    </Box>
+    </SurfaceCard>
   );
 }
 

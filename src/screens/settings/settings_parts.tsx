@@ -4,6 +4,7 @@
 import { Box, ButtonBase, type SvgIconProps, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { ComponentType, ReactNode } from "react";
+import { SurfaceCard } from "../../widgets/surface_card";
 
 export type IconTone = "secondary" | "primary" | "error";
 
@@ -31,20 +32,10 @@ export function SettingsSection({ caption, children }: { caption: string; childr
 }
 
 export function SettingsCard({ children, padded = true }: { children: ReactNode; padded?: boolean }) {
-  const { palette } = useTheme();
   return (
-    <Box
-      sx={{
-        width: "100%",
-        bgcolor: "card",
-        border: `1px solid ${palette.secondaryHeader}`,
-        borderRadius: "12px",
-        p: padded ? 2 : 0,
-        overflow: "hidden",
-      }}
-    >
+    <SurfaceCard padding={padded ? 16 : 0} sx={{ width: "100%", overflow: "hidden" }}>
       {children}
-    </Box>
+    </SurfaceCard>
   );
 }
 
