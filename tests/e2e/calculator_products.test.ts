@@ -1,6 +1,6 @@
 // The calculator's other products and its save form: Everest's 10-month rule, a banded annuity, a custom product
 // kept for reuse, a custom split, the state picker and a prospect added on the spot.
-import { expect, test } from "./fixtures";
+import { expect, type Locator, test } from "./fixtures";
 import { captureSheet } from "./prospects_helpers";
 import { barItem } from "./shell_helpers";
 import {
@@ -14,6 +14,14 @@ import {
   resultAmount,
   splitWith,
 } from "./calculator_helpers";
+
+/** The colour of a drop-down's outline, at rest. */
+function outlineColor(combobox: Locator): Promise<string> {
+  return combobox.evaluate((element) => {
+    const outline = element.parentElement?.querySelector("fieldset");
+    return outline ? getComputedStyle(outline).borderTopColor : "";
+  });
+}
 
 test("Everest final expense keeps Monthly and warns of its 10-month annualization", async ({ page }) => {
   await openCalculatorAsNewUser(page);
@@ -59,6 +67,10 @@ test("a custom IUL saved for reuse comes back under SAVED and in the carrier lis
   await openCalculatorAsNewUser(page);
   await choose(page, "Line of Business", "Life Insurance");
   await choose(page, "Product Type", "IUL");
+  // No carrier yet: the product cannot be chosen, and its field is drawn no stronger than the carrier's.
+  await expect(dropdown(page, "Product")).toHaveAttribute("aria-disabled", "true");
+  await expect(dropdown(page, "Product")).toHaveText("Select");
+  expect(await outlineColor(dropdown(page, "Product"))).toBe(await outlineColor(dropdown(page, "Carrier")));
   await choose(page, "Carrier", "Other / Custom Product…");
   await expect(dropdown(page, "Product")).toHaveCount(0);
   await field(page, "Product Name *").fill("Summit IUL");

@@ -31,10 +31,10 @@ import {
 } from "react";
 import { applyThousandsEdit, type CaretSelection, selectionOf } from "../../widgets/use_thousands_input";
 
-/** The outlined look of every calculator field: a quiet border, the accent when focused. */
 /** A style that reads the theme, which an `sx` array can hold. */
 export type ThemedSx = Extract<SxProps<Theme>, (theme: Theme) => unknown>;
 
+/** The outlined look of every calculator field: a quiet border, the accent when focused. */
 export function fieldSx(padding = "12px"): ThemedSx {
   return (theme: Theme) => ({
     "& .MuiOutlinedInput-root": { borderRadius: "8px", fontSize: 14 },
@@ -47,6 +47,8 @@ export function fieldSx(padding = "12px"): ThemedSx {
       borderColor: theme.palette.secondary.main,
       borderWidth: 1.5,
     },
+    // Disabled shows in its faded text, on the same quiet border: never drawn stronger than a field in use.
+    "& .MuiOutlinedInput-root.Mui-disabled .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
   });
 }
 
@@ -61,6 +63,7 @@ function selectSx(padding: string): SxProps<Theme> {
       borderColor: alpha(theme.palette.text.primary, 0.25),
     },
     "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondary.main, borderWidth: 1.5 },
+    "&.Mui-disabled .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
   });
 }
 
