@@ -137,48 +137,71 @@ async function fillIulWithSplit(page: Page): Promise<void> {
   await page.getByTestId("breakdown").waitFor();
 }
 
-/** Notes, for every key pressed, the time from the key event to the frame painted after it. */
+type Watched = { __keyToPaint: number[]; __keyToFigures: number[] };
+
+/**
+ * Notes, for every key pressed, the time from the key event to the frame painted after it, and to the frame that
+ * first shows the result amount it changed.
+ */
 async function watchKeyToPaint(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __keyToPaint: number[] };
+    const w = window as unknown as Watched;
     w.__keyToPaint = [];
+    w.__keyToFigures = [];
+    let lastKey: number | undefined;
+    // The frame's paint follows its animation-frame callbacks; the task queued from there runs after it.
+    // window.performance: this file's own `performance` is Node's, which the page does not have.
+    const afterPaint = (record: (elapsed: number) => void, start: number) =>
+      requestAnimationFrame(() => setTimeout(() => record(window.performance.now() - start), 0));
     window.addEventListener(
       "keydown",
       (event) => {
-        const start = event.timeStamp;
-        // The frame's paint follows its animation-frame callbacks; the task queued from there runs after it.
-        requestAnimationFrame(() => {
-          // window.performance: this file's own `performance` is Node's, which the page does not have.
-          setTimeout(() => w.__keyToPaint.push(window.performance.now() - start), 0);
-        });
+        lastKey = event.timeStamp;
+        afterPaint((elapsed) => w.__keyToPaint.push(elapsed), event.timeStamp);
       },
       { capture: true },
     );
+    const amount = document.querySelector('[data-testid="result-amount"]');
+    if (amount === null) throw new Error("no result amount on the page");
+    new MutationObserver(() => {
+      const start = lastKey;
+      lastKey = undefined;
+      if (start !== undefined) afterPaint((elapsed) => w.__keyToFigures.push(elapsed), start);
+    }).observe(amount, { characterData: true, childList: true, subtree: true });
   });
 }
 
 const KEYS = [..."1234567890", ...Array<string>(10).fill("Backspace")];
 
-async function typingLatencies(page: Page, rate: number, label = "Monthly Premium"): Promise<number[]> {
+async function typingLatencies(
+  page: Page,
+  rate: number,
+  label = "Monthly Premium",
+): Promise<{ paint: number[]; figures: number[] }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   const premium = page.getByLabel(label, { exact: true });
   await premium.click();
   await premium.press("End");
   await page.evaluate(() => {
-    (window as unknown as { __keyToPaint: number[] }).__keyToPaint = [];
+    const w = window as unknown as Watched;
+    w.__keyToPaint = [];
+    w.__keyToFigures = [];
   });
   // 40 keystrokes at a brisk typing pace: ten digits, ten backspaces, twice.
   for (const key of [...KEYS, ...KEYS]) {
-    const before = await page.evaluate(() => (window as unknown as { __keyToPaint: number[] }).__keyToPaint.length);
+    const before = await page.evaluate(() => (window as unknown as Watched).__keyToPaint.length);
     await premium.press(key);
     await page.waitForFunction(
-      (count) => (window as unknown as { __keyToPaint: number[] }).__keyToPaint.length > count,
+      (count) => (window as unknown as Watched).__keyToPaint.length > count,
       before,
     );
     await page.waitForTimeout(60);
   }
-  const times = await page.evaluate(() => (window as unknown as { __keyToPaint: number[] }).__keyToPaint);
+  const times = await page.evaluate(() => {
+    const w = window as unknown as Watched;
+    return { paint: w.__keyToPaint, figures: w.__keyToFigures };
+  });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();
   return times;
@@ -199,13 +222,16 @@ async function typingBench(): Promise<void> {
       [4, 50],
       [8, 100],
     ] as const) {
-      const times = await typingLatencies(page, rate);
-      report(`CPU ${rate}× slower: median`, median(times), "ms");
-      report(`CPU ${rate}× slower: p95`, percentile(times, 95), "ms", { max: goal });
+      const { paint, figures } = await typingLatencies(page, rate);
+      report(`CPU ${rate}× slower: median`, median(paint), "ms");
+      report(`CPU ${rate}× slower: p95`, percentile(paint, 95), "ms", { max: goal });
+      // The figures follow in a later frame; this is when the new amount is on screen.
+      report(`CPU ${rate}× slower: new amount shown, median`, median(figures), "ms");
+      report(`CPU ${rate}× slower: new amount shown, p95`, percentile(figures, 95), "ms");
     }
     // The same page's floor: a plain text field whose keystroke redraws nothing but itself.
     await page.getByRole("button", { name: "Save Case" }).click();
-    const plain = await typingLatencies(page, 4, "Policy Number (optional)");
+    const plain = (await typingLatencies(page, 4, "Policy Number (optional)")).paint;
     report("for comparison, a plain field at 4×: median", median(plain), "ms");
     report("for comparison, a plain field at 4×: p95", percentile(plain, 95), "ms");
   } finally {
