@@ -146,4 +146,10 @@ test("a money field groups thousands as typed and keeps the caret beside its dig
   // Annual converts the typed amount, which then carries no commas until it is edited.
   await page.getByRole("button", { name: "Annual", exact: true }).click();
   await expect(field(page, "Annual Premium")).toHaveValue("18276.00");
+
+  // An amount too long for one line of the card wraps inside it instead of being cut off.
+  await field(page, "Annual Premium").fill("");
+  await field(page, "Annual Premium").pressSequentially("9999999999999");
+  await expect(resultAmount(page)).toHaveText("$6,249,999,999,999.38");
+  expect(await resultAmount(page).evaluate((amount) => amount.scrollWidth <= amount.clientWidth)).toBe(true);
 });

@@ -39,6 +39,8 @@ const CardRoot = styled("section")(({ theme }) => ({
     lineHeight: 1.2,
     color: theme.palette.primary.main,
     marginTop: 2,
+    // An amount too long for the card's width goes on to a second line instead of being cut off.
+    overflowWrap: "anywhere",
   },
   "& .rows": { display: "flex", flexDirection: "column", gap: 8 },
   "& .row": { display: "flex", justifyContent: "space-between", gap: 16, alignItems: "baseline" },
