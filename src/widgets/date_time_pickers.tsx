@@ -46,40 +46,38 @@ interface Picker<O> {
 }
 
 export function useDatePicker(): Picker<DatePickOptions> {
-  const question = useQuestion<Date>();
-  const [options, setOptions] = useState<DatePickOptions | null>(null);
-  const { ask } = question;
-  const pick = useCallback(
-    (next: DatePickOptions) => {
-      setOptions(next);
-      return ask();
-    },
-    [ask],
-  );
-  const dialog =
-    options === null ? null : (
-      <PickerDialog key={question.round} open={question.open} onAnswer={question.answer}>
-        {(onAccept, onCancel) => (
-          <StaticDatePicker
-            defaultValue={dayjs(clampToRange(options.initial, options.min, options.max))}
-            minDate={dayjs(options.min)}
-            maxDate={dayjs(options.max)}
-            onAccept={(value) => onAccept(value)}
-            onClose={onCancel}
-            slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-          />
-        )}
-      </PickerDialog>
-    );
-  return { pick, dialog };
+  return usePicker<DatePickOptions>((options, onAccept, onCancel) => (
+    <StaticDatePicker
+      defaultValue={dayjs(clampToRange(options.initial, options.min, options.max))}
+      minDate={dayjs(options.min)}
+      maxDate={dayjs(options.max)}
+      onAccept={onAccept}
+      onClose={onCancel}
+      slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+    />
+  ));
 }
 
 export function useTimePicker(): Picker<TimePickOptions> {
+  return usePicker<TimePickOptions>((options, onAccept, onCancel) => (
+    <StaticTimePicker
+      defaultValue={dayjs(options.initial ?? new Date())}
+      onAccept={onAccept}
+      onClose={onCancel}
+      slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+    />
+  ));
+}
+
+/** One question whose dialog draws `render` with the options of the last `pick`. */
+function usePicker<O>(
+  render: (options: O, onAccept: (value: Dayjs | null) => void, onCancel: () => void) => ReactNode,
+): Picker<O> {
   const question = useQuestion<Date>();
-  const [options, setOptions] = useState<TimePickOptions | null>(null);
+  const [options, setOptions] = useState<O | null>(null);
   const { ask } = question;
   const pick = useCallback(
-    (next: TimePickOptions) => {
+    (next: O) => {
       setOptions(next);
       return ask();
     },
@@ -88,14 +86,7 @@ export function useTimePicker(): Picker<TimePickOptions> {
   const dialog =
     options === null ? null : (
       <PickerDialog key={question.round} open={question.open} onAnswer={question.answer}>
-        {(onAccept, onCancel) => (
-          <StaticTimePicker
-            defaultValue={dayjs(options.initial ?? new Date())}
-            onAccept={(value) => onAccept(value)}
-            onClose={onCancel}
-            slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-          />
-        )}
+        {(onAccept, onCancel) => render(options, onAccept, onCancel)}
       </PickerDialog>
     );
   return { pick, dialog };
