@@ -137,6 +137,9 @@ test("the state picker finds Texas and a second tap on it clears it", async ({ p
 
   const trigger = page.getByRole("button", { name: "STATE" });
   await expect(trigger).toHaveText("—");
+  // It stands as tall as the occupation field beside it.
+  const occupation = field(page, "OCCUPATION").locator("xpath=ancestor::div[contains(@class,'MuiOutlinedInput-root')]");
+  expect((await trigger.boundingBox())?.height).toBe((await occupation.boundingBox())?.height);
   await trigger.click();
   const sheet = page.getByRole("dialog", { name: "Select State" });
   await expect(sheet).toBeVisible();

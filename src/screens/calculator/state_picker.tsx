@@ -42,7 +42,9 @@ export function StatePickerTrigger({ value, onChanged, labelledBy }: StatePicker
           justifyContent: "space-between",
           gap: 0.5,
           width: "100%",
-          height: 37,
+          // The height of the profile's fields beside it: one line of 14 px type between 8 px paddings.
+          fontSize: 14,
+          height: "calc(1.4375em + 16px)",
           px: 1.5,
           borderRadius: "8px",
           border: 1,
