@@ -164,6 +164,11 @@ export interface DocumentEntry {
   readonly data: DocumentData;
 }
 
+export interface CollectionReadOptions {
+  /** At most this many documents (a whole number above 0), the first ones in document-id order. */
+  readonly limit?: number;
+}
+
 export interface SetOptions {
   /** Merge into the stored document, nested maps field by field; without it the write replaces the document. */
   readonly merge?: boolean;
@@ -192,8 +197,8 @@ export type WatchErrorListener = (error: unknown) => void;
 export interface DocumentBackend {
   /** The document's data, or null when it does not exist. */
   getDocument(path: string): Promise<DocumentData | null>;
-  /** The direct child documents of the collection, in document-id order. */
-  getCollection(path: string): Promise<DocumentEntry[]>;
+  /** The direct child documents of the collection, in document-id order; the caller may change what it gets. */
+  getCollection(path: string, options?: CollectionReadOptions): Promise<DocumentEntry[]>;
   /**
    * Settles when the store has taken the write (Firebase: when the server acknowledged it, so nothing in the UI
    * waits on it); a watcher sees the change before that.
@@ -203,11 +208,31 @@ export interface DocumentBackend {
   deleteDocument(path: string): Promise<void>;
   /**
    * Delivers the collection's direct child documents asynchronously soon after subscribing and again after every
-   * change. An error ends the watch: `onError` is called once and nothing is delivered after it.
+   * change. An error ends the watch: `onError` is called once and nothing is delivered after it. A document that
+   * did not change since the watch's last delivery comes as the same entry object, which nobody may change.
    */
   watchCollection(path: string, onNext: CollectionListener, onError: WatchErrorListener): Unsubscribe;
   /** A sentinel that the store replaces with its own time of the write. */
   serverTimestamp(): ServerTimestampSentinel;
+}
+
+/**
+ * The entry, frozen with its plain maps and lists, as a watch hands out one entry to every delivery. Other values
+ * (timestamps, bytes, references) are left as they are.
+ */
+export function frozenEntry(entry: DocumentEntry): DocumentEntry {
+  freezePlain(entry.data);
+  return Object.freeze(entry);
+}
+
+function freezePlain(value: object): void {
+  Object.freeze(value);
+  for (const key in value) {
+    const inner: unknown = (value as Record<string, unknown>)[key];
+    if (typeof inner !== "object" || inner === null || Object.isFrozen(inner)) continue;
+    const prototype: unknown = Object.getPrototypeOf(inner);
+    if (Array.isArray(inner) || prototype === Object.prototype || prototype === null) freezePlain(inner);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------------------

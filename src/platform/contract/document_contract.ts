@@ -135,6 +135,15 @@ export function runDocumentContract(name: string, makeSubject: () => Promise<Doc
         ]);
       });
 
+      it("a limited read gives the first direct children in document-id order", async () => {
+        const { documents, base } = await subject();
+        for (const id of ["c3", "c1", "c2"]) await documents.setDocument(`${base}/cases/${id}`, { id });
+        await documents.setDocument(`${base}/cases/c0/notes/x`, { deeper: true });
+        expect(await documents.getCollection(`${base}/cases`, { limit: 1 })).toEqual([{ id: "c1", data: { id: "c1" } }]);
+        expect((await documents.getCollection(`${base}/cases`, { limit: 2 })).map((doc) => doc.id)).toEqual(["c1", "c2"]);
+        expect(await documents.getCollection(`${base}/prospects`, { limit: 1 })).toEqual([]);
+      });
+
       it("changing what a read answered does not change the stored document", async () => {
         const { documents, base } = await subject();
         await documents.setDocument(`${base}/cases/c1`, { nested: { a: 1 } });
@@ -217,6 +226,23 @@ export function runDocumentContract(name: string, makeSubject: () => Promise<Doc
           { id: "c2", data: { n: 2 } },
         ]);
         for (const delivery of w.deliveries) expect(delivery).toEqual([{ id: "c1", data: { n: 1 } }]);
+        w.unsubscribe();
+      });
+
+      it("hand out an unchanged document as the same frozen entry, and a changed one anew", async () => {
+        const { documents, base } = await subject();
+        await documents.setDocument(`${base}/cases/c1`, { n: 1, nested: { a: [1] } });
+        await documents.setDocument(`${base}/cases/c2`, { n: 2 });
+        const w = watch(documents, `${base}/cases`);
+        await waitFor(() => w.deliveries.length >= 1, "the first delivery");
+        const [c1, c2] = w.deliveries[0]!;
+        expect(Object.isFrozen(c1!.data) && Object.isFrozen(c1!.data.nested)).toBe(true);
+
+        await documents.setDocument(`${base}/cases/c2`, { n: 3 });
+        await waitFor(() => w.last()?.[1]?.data.n === 3, "the changed document");
+        expect(w.last()![0]).toBe(c1);
+        expect(w.last()![1]).not.toBe(c2);
+        expect(w.last()).not.toBe(w.deliveries[0]);
         w.unsubscribe();
       });
 

@@ -57,6 +57,30 @@ describe("Firestore documents", () => {
     stop();
   });
 
+  test("a watcher hands out a document the snapshot did not change as the same entry", async () => {
+    const { documents } = offlineDocuments();
+    const seen = recorder();
+    const stop = documents.watchCollection("users/u1/cases", seen.onNext, seen.onError);
+    void documents.setDocument("users/u1/cases/c1", { premium: 50 });
+    void documents.setDocument("users/u1/cases/c2", { premium: 100 });
+    await vi.waitFor(() => expect(seen.deliveries.at(-1)).toHaveLength(2));
+    const first = seen.deliveries.at(-1)!;
+    void documents.setDocument("users/u1/cases/c2", { premium: 120 });
+    await vi.waitFor(() => expect(seen.deliveries.at(-1)?.[1]?.data.premium).toBe(120));
+    expect(seen.deliveries.at(-1)![0]).toBe(first[0]);
+    expect(Object.isFrozen(first[0]!.data)).toBe(true);
+    stop();
+  });
+
+  test("a limited read asks for the first documents only", async () => {
+    const { documents } = offlineDocuments();
+    await documents.getCollection("users/u1/cases");
+    void documents.setDocument("users/u1/cases/c2", { premium: 100 });
+    void documents.setDocument("users/u1/cases/c1", { premium: 50 });
+    await vi.waitFor(async () => expect(await documents.getCollection("users/u1/cases")).toHaveLength(2));
+    expect(await documents.getCollection("users/u1/cases", { limit: 1 })).toEqual([{ id: "c1", data: { premium: 50 } }]);
+  });
+
   test("a merge write merges nested maps field by field; a whole write replaces", async () => {
     const { documents } = offlineDocuments();
     const path = "users/u1/data/settings";

@@ -1,7 +1,7 @@
 // Documents over Cloud Firestore. The Firestore module is loaded on the first document call, not at start-up:
 // it is the largest part of the SDK and the first screen does not need it.
 import type { Firestore, DocumentSnapshot } from "firebase/firestore";
-import type { DocumentBackend, DocumentEntry, SetOptions } from "../backend";
+import { type CollectionReadOptions, type DocumentBackend, type DocumentEntry, frozenEntry, type SetOptions } from "../backend";
 import { prepareForWrite, SERVER_TIMESTAMP } from "./document_data";
 import { lazy } from "./lazy";
 import { backendCall, toBackendError } from "./errors";
@@ -30,10 +30,13 @@ export function createFirebaseDocuments(openFirestore: () => Promise<LoadedFires
         return snapshot.exists() ? dataOf(snapshot) : null;
       }),
 
-    getCollection: (path: string) =>
+    getCollection: (path: string, options: CollectionReadOptions = {}) =>
       backendCall(async (): Promise<DocumentEntry[]> => {
         const { sdk, db } = await loadFirestore();
-        const snapshot = await sdk.getDocs(sdk.collection(db, path));
+        const collection = sdk.collection(db, path);
+        const snapshot = await sdk.getDocs(
+          options.limit === undefined ? collection : sdk.query(collection, sdk.limit(options.limit)),
+        );
         return snapshot.docs.map((document) => ({ id: document.id, data: dataOf(document) }));
       }),
 
@@ -66,6 +69,8 @@ export function createFirebaseDocuments(openFirestore: () => Promise<LoadedFires
         stopListening?.();
         onError(toBackendError(error));
       };
+      // The entries of the last delivery: a document the snapshot reports unchanged is handed out as the same one.
+      let delivered = new Map<string, DocumentEntry>();
       loadFirestore().then(
         ({ sdk, db }) => {
           if (stopped) return;
@@ -74,7 +79,13 @@ export function createFirebaseDocuments(openFirestore: () => Promise<LoadedFires
               sdk.collection(db, path),
               (snapshot) => {
                 if (stopped) return;
-                onNext(snapshot.docs.map((document) => ({ id: document.id, data: dataOf(document) })));
+                const changed = new Set(snapshot.docChanges().map((change) => change.doc.id));
+                const entries = snapshot.docs.map((document) => {
+                  const known = changed.has(document.id) ? undefined : delivered.get(document.id);
+                  return known ?? frozenEntry({ id: document.id, data: dataOf(document) });
+                });
+                delivered = new Map(entries.map((entry) => [entry.id, entry]));
+                onNext(entries);
               },
               fail,
             );

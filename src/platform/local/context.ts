@@ -6,7 +6,8 @@ import type { LocalDatabase } from "./database";
 
 export type ChannelMessage =
   | { readonly type: "auth" }
-  | { readonly type: "documents"; readonly parents: readonly string[] };
+  /** Documents changed under the collections `parents`; `paths` names them, and without it all may have. */
+  | { readonly type: "documents"; readonly parents: readonly string[]; readonly paths?: readonly string[] };
 
 export interface LocalChannel {
   post(message: ChannelMessage): void;

@@ -1,11 +1,16 @@
 // Local documents by path with Firestore's semantics: whole and merge writes (nested maps merged field by field),
 // server timestamps resolved at the write, deletes, collection reads of direct children, live collection watchers
 // (also across tabs), and the access rules of firestore.rules.
+//
+// A watched collection is held in memory while watched: a change re-reads only the documents it touched, and an
+// unchanged document is delivered as the same (frozen) entry every time, so readers can reuse what they made of it.
 
 import {
   BackendError,
+  frozenEntry,
   type BackendTimestamp,
   type CollectionListener,
+  type CollectionReadOptions,
   type DocumentBackend,
   type DocumentData,
   type DocumentEntry,
@@ -62,15 +67,29 @@ interface Watch {
   chain: Promise<void>;
 }
 
+/** A watched collection's documents, in document-id order, and what changed since they were read. */
+interface HeldCollection {
+  entries: DocumentEntry[] | undefined;
+  /** Document paths changed since the last read; "all" when the whole collection must be read again. */
+  changed: Set<string> | "all";
+  /** Reads of this collection run one after another. */
+  chain: Promise<void>;
+}
+
+/** Documents read per request when a whole collection is read, so that no single task decodes all of them. */
+const READ_PAGE = 500;
+
 export class LocalDocuments implements DocumentBackend {
   private readonly watches = new Map<string, Set<Watch>>();
+  private readonly held = new Map<string, HeldCollection>();
 
   constructor(
     private readonly context: LocalContext,
     private readonly options: LocalDocumentsOptions = {},
   ) {
     context.channel.listen((message) => {
-      if (message.type === "documents") for (const parent of message.parents) this.refreshParent(parent);
+      if (message.type !== "documents") return;
+      for (const parent of message.parents) this.refreshParent(parent, message.paths);
     });
     // A sign-out or a change of user re-checks every watch against the rules, as Firestore's listeners are.
     context.onUidChange(() => {
@@ -86,9 +105,15 @@ export class LocalDocuments implements DocumentBackend {
     return record ? readData(record.data) : null;
   }
 
-  async getCollection(path: string): Promise<DocumentEntry[]> {
+  async getCollection(path: string, options: CollectionReadOptions = {}): Promise<DocumentEntry[]> {
     collectionPath(path);
     this.checkAccess(path, path, "read");
+    if (options.limit !== undefined) {
+      if (!Number.isInteger(options.limit) || options.limit <= 0) throw invalidArgument("A limit must be a whole number above 0");
+      const db = await this.context.db;
+      const records = await db.getAllFromIndex("documents", "parent", path, options.limit);
+      return records.map(toEntry);
+    }
     return this.readCollection(path);
   }
 
@@ -105,7 +130,7 @@ export class LocalDocuments implements DocumentBackend {
     const record: DocumentRecord = { path, parent, id, data: merged };
     await tx.store.put(record);
     await tx.done;
-    this.changed(parent);
+    this.changed(parent, path);
   }
 
   async deleteDocument(path: string): Promise<void> {
@@ -113,7 +138,7 @@ export class LocalDocuments implements DocumentBackend {
     this.checkAccess(parent, path, "write");
     const db = await this.context.db;
     await db.delete("documents", path);
-    this.changed(parent);
+    this.changed(parent, path);
   }
 
   watchCollection(path: string, onNext: CollectionListener, onError: WatchErrorListener): Unsubscribe {
@@ -139,19 +164,35 @@ export class LocalDocuments implements DocumentBackend {
 
   // -------------------------------------------------------------------------------------------------------------
 
+  /** The collection's direct children in document-id order, read a page at a time. */
   private async readCollection(path: string): Promise<DocumentEntry[]> {
     const db = await this.context.db;
-    const records = await db.getAllFromIndex("documents", "parent", path);
-    records.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    return records.map((record) => ({ id: record.id, data: readData(record.data) }));
+    // Paths sort like the ids under one collection: "<path>/<id>", a sub-collection's documents right after theirs.
+    const prefix = `${path}/`;
+    const end = `${path}/\uffff`;
+    const entries: DocumentEntry[] = [];
+    let after: string | undefined;
+    for (;;) {
+      const range = after === undefined ? IDBKeyRange.bound(prefix, end) : IDBKeyRange.bound(after, end, true);
+      const records = await db.getAll("documents", range, READ_PAGE);
+      for (const record of records) if (record.parent === path) entries.push(toEntry(record));
+      if (records.length < READ_PAGE) return entries;
+      after = records[records.length - 1]!.path;
+    }
   }
 
-  private changed(parent: string): void {
-    this.refreshParent(parent);
-    this.context.channel.post({ type: "documents", parents: [parent] });
+  private changed(parent: string, path: string): void {
+    this.refreshParent(parent, [path]);
+    this.context.channel.post({ type: "documents", parents: [parent], paths: [path] });
   }
 
-  private refreshParent(parent: string): void {
+  /** Marks what changed under the collection (everything, when the message does not say) and refreshes its watches. */
+  private refreshParent(parent: string, paths: readonly string[] | undefined): void {
+    const held = this.held.get(parent);
+    if (held !== undefined && held.changed !== "all") {
+      if (paths === undefined) held.changed = "all";
+      else for (const path of paths) held.changed.add(path);
+    }
     const set = this.watches.get(parent);
     if (set) for (const watch of set) this.refresh(watch);
   }
@@ -165,12 +206,54 @@ export class LocalDocuments implements DocumentBackend {
       if (!watch.active) return;
       try {
         this.checkAccess(watch.path, watch.path, "read");
-        const documents = await this.readCollection(watch.path);
-        if (watch.active) watch.onNext(documents);
+        const documents = await this.heldEntries(watch.path);
+        if (watch.active) watch.onNext([...documents]);
       } catch (error) {
         this.fail(watch, error);
       }
     });
+  }
+
+  /** The watched collection brought up to date: read whole the first time, then only what changed. */
+  private heldEntries(path: string): Promise<readonly DocumentEntry[]> {
+    let held = this.held.get(path);
+    if (held === undefined) this.held.set(path, (held = { entries: undefined, changed: "all", chain: Promise.resolve() }));
+    const collection = held;
+    const next = collection.chain.then(async () => {
+      const changed = collection.changed;
+      collection.changed = new Set();
+      if (changed === "all" || collection.entries === undefined) {
+        collection.entries = (await this.readCollection(path)).map(frozenEntry);
+      } else if (changed.size > 0) {
+        collection.entries = await this.withChanges(collection.entries, path, changed);
+      }
+      return collection.entries;
+    });
+    collection.chain = next.then(
+      () => undefined,
+      () => {
+        // A failed read leaves nothing half applied: the next one reads everything again.
+        collection.entries = undefined;
+        collection.changed = "all";
+      },
+    );
+    return next;
+  }
+
+  private async withChanges(
+    entries: readonly DocumentEntry[],
+    parent: string,
+    paths: ReadonlySet<string>,
+  ): Promise<DocumentEntry[]> {
+    const db = await this.context.db;
+    const byId = new Map(entries.map((entry) => [entry.id, entry]));
+    for (const path of paths) {
+      const id = path.slice(parent.length + 1);
+      const record = await db.get("documents", path);
+      if (record === undefined) byId.delete(id);
+      else byId.set(id, frozenEntry(toEntry(record)));
+    }
+    return [...byId.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   }
 
   private fail(watch: Watch, error: unknown): void {
@@ -183,10 +266,16 @@ export class LocalDocuments implements DocumentBackend {
     watch.active = false;
     const set = this.watches.get(watch.path);
     set?.delete(watch);
-    if (set?.size === 0) this.watches.delete(watch.path);
+    if (set?.size === 0) {
+      this.watches.delete(watch.path);
+      this.held.delete(watch.path);
+    }
   }
 
-  /** firestore.rules: a signed-in user reads and writes users/{own uid}/**, and reads carriers, contracts, config. */
+  /**
+   * firestore.rules: a signed-in user reads and writes users/{own uid}/**, and reads the documents directly in
+   * carriers and contracts (not their sub-collections) and config/app_state.
+   */
   private checkAccess(collection: string, path: string, access: "read" | "write"): void {
     if (this.options.enforceRules === false) return;
     const uid = this.context.currentUid();
@@ -195,7 +284,9 @@ export class LocalDocuments implements DocumentBackend {
     let allowed = false;
     if (uid !== null) {
       if (top === "users") allowed = segments[1] === uid;
-      else if (access === "read") allowed = top === "carriers" || top === "contracts" || path === "config/app_state";
+      else if (access === "read") {
+        allowed = ((top === "carriers" || top === "contracts") && segments.length <= 2) || path === "config/app_state";
+      }
     }
     if (!allowed) throw new BackendError("permission-denied", "Missing or insufficient permissions");
   }
@@ -289,17 +380,32 @@ function mergeMaps(stored: Record<string, unknown>, incoming: Record<string, unk
   return result;
 }
 
-/** A fresh copy of stored data for the reader, Dates read back as timestamps. */
+/**
+ * Stored data as the reader gets it, Dates read back as timestamps. A record read from the database is already
+ * the reader's own copy, so it is changed in place rather than copied again.
+ */
 function readData(map: Record<string, unknown>): DocumentData {
-  const result: DocumentData = {};
-  for (const [key, value] of Object.entries(map)) result[key] = readValue(value);
-  return result;
+  for (const key in map) {
+    const value = map[key];
+    if (typeof value === "object" && value !== null) map[key] = readValue(value);
+  }
+  return map;
 }
 
-function readValue(value: unknown): unknown {
+function readValue(value: object): unknown {
   if (value instanceof Date) return new LocalTimestamp(value.getTime());
-  if (Array.isArray(value)) return value.map(readValue);
-  if (value instanceof Uint8Array) return new Uint8Array(value);
-  if (typeof value === "object" && value !== null) return readData(value as Record<string, unknown>);
-  return value;
+  if (value instanceof Uint8Array) return value;
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index++) {
+      const element: unknown = value[index];
+      if (typeof element === "object" && element !== null) value[index] = readValue(element);
+    }
+    return value;
+  }
+  return readData(value as Record<string, unknown>);
 }
+
+function toEntry(record: DocumentRecord): DocumentEntry {
+  return { id: record.id, data: readData(record.data) };
+}
+

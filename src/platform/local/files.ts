@@ -1,11 +1,16 @@
 // Local files: bytes with their content type in IndexedDB, shown through object URLs (or, where the platform has
-// none, such as node, a "local-file://" address), under the access rules of storage.rules.
+// none, such as node, a "local-file://" address), under the access rules and limits of storage.rules.
 
 import { BackendError, StorageErrorCodes, type FileBackend, type UploadResult } from "../backend";
 import type { LocalContext } from "./context";
 import type { FileRecord } from "./database";
 
 export const LOCAL_FILE_SCHEME = "local-file://";
+
+/** What storage.rules lets a user write: their own photo, a JPEG of at most 5 MB. */
+export const PHOTO_FILE_NAME = "profile.jpg";
+export const PHOTO_CONTENT_TYPE = "image/jpeg";
+export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 
 export interface LocalFilesOptions {
   readonly enforceRules?: boolean;
@@ -22,8 +27,11 @@ export class LocalFiles implements FileBackend {
 
   async upload(path: string, data: Blob | ArrayBuffer | Uint8Array, contentType: string): Promise<UploadResult> {
     checkPath(path);
-    this.checkAccess(path);
+    this.checkAccess(path, "write");
     const bytes = await toArrayBuffer(data);
+    if (this.options.enforceRules !== false && (contentType !== PHOTO_CONTENT_TYPE || bytes.byteLength > PHOTO_MAX_BYTES)) {
+      throw unauthorized(path);
+    }
     const db = await this.context.db;
     const tx = db.transaction("files", "readwrite");
     const previous = await tx.store.get(path);
@@ -35,7 +43,7 @@ export class LocalFiles implements FileBackend {
 
   async getDownloadURL(path: string): Promise<string> {
     checkPath(path);
-    this.checkAccess(path);
+    this.checkAccess(path, "read");
     const db = await this.context.db;
     const record = await db.get("files", path);
     if (!record) throw notFound(path);
@@ -44,7 +52,7 @@ export class LocalFiles implements FileBackend {
 
   async deleteFile(path: string): Promise<void> {
     checkPath(path);
-    this.checkAccess(path);
+    this.checkAccess(path, "write");
     const db = await this.context.db;
     const record = await db.get("files", path);
     if (!record) throw notFound(path);
@@ -99,16 +107,23 @@ export class LocalFiles implements FileBackend {
     }
   }
 
-  /** storage.rules: a signed-in user reads and writes profilePhotos/{own uid}/** only. */
-  private checkAccess(path: string): void {
+  /**
+   * storage.rules: a signed-in user reads profilePhotos/{own uid}/** and writes (uploads, deletes) only
+   * profilePhotos/{own uid}/profile.jpg; the upload's type and size are checked by `upload`.
+   */
+  private checkAccess(path: string, access: "read" | "write"): void {
     if (this.options.enforceRules === false) return;
     const uid = this.context.currentUid();
     if (uid === null) throw new BackendError(StorageErrorCodes.unauthenticated, "User is unauthenticated");
     const segments = path.split("/");
-    if (segments[0] !== "profilePhotos" || segments[1] !== uid) {
-      throw new BackendError(StorageErrorCodes.unauthorized, `User does not have permission to access '${path}'`);
-    }
+    const own = segments[0] === "profilePhotos" && segments[1] === uid;
+    const photo = own && segments.length === 3 && segments[2] === PHOTO_FILE_NAME;
+    if (access === "read" ? !own : !photo) throw unauthorized(path);
   }
+}
+
+function unauthorized(path: string): BackendError {
+  return new BackendError(StorageErrorCodes.unauthorized, `User does not have permission to access '${path}'`);
 }
 
 function checkPath(path: string): void {

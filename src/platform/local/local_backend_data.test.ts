@@ -1,6 +1,7 @@
 // What the local backend's documents, files and CRM emulation do beyond the contracts: the access rules, tabs
 // sharing one database, runs that follow each other, file addresses, and the CRM emulation's edges.
 
+import { openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { errorCode, FunctionsErrorCodes, StorageErrorCodes, type DocumentEntry } from "../backend";
 import { expectCode, waitFor } from "../contract/contract_support";
@@ -58,6 +59,17 @@ describe("document access rules (firestore.rules)", () => {
     expect(deliveries).toHaveLength(1);
   });
 
+  it.each([
+    ["a sub-collection of a carrier", "carriers/c1/notes"],
+    ["a sub-collection of a contract level", "contracts/md/history"],
+    ["another config collection", "config"],
+  ])("reading %s is permission-denied, as firestore.rules matches only the tables' own documents", async (_, path) => {
+    const { backend } = track(await signedInFixture());
+    await expectCode(backend.documents.getCollection(path), "permission-denied");
+    await expectCode(backend.documents.getDocument(`${path}/x`), "permission-denied");
+    expect(await backend.documents.getDocument("carriers/c1")).toBeNull();
+  });
+
   it("the rules can be switched off", async () => {
     const { backend } = track(makeLocalFixture({ enforceRules: false }));
     await backend.documents.setDocument("carriers/c1", { name: "X" });
@@ -104,6 +116,51 @@ describe("documents", () => {
     await there.documents.setDocument(`users/${user.uid}/cases/c1`, { n: 1 });
     await waitFor(() => deliveries.length >= 2, "the other tab's write");
     expect(deliveries[deliveries.length - 1]).toEqual([{ id: "c1", data: { n: 1 } }]);
+  });
+
+  it("a collection larger than one read reads whole, in document-id order, without its sub-collections", async () => {
+    const { backend, uid } = track(await signedInFixture());
+    const parent = `users/${uid}/cases`;
+    const ids = Array.from({ length: 1234 }, (_, n) => `c${String(n).padStart(5, "0")}`);
+    const db = await openDB(backend.local.databaseName);
+    const tx = db.transaction("documents", "readwrite");
+    for (const id of [...ids].reverse()) void tx.store.put({ path: `${parent}/${id}`, parent, id, data: { id } });
+    void tx.store.put({ path: `${parent}/c00010/notes/n1`, parent: `${parent}/c00010/notes`, id: "n1", data: {} });
+    void tx.store.put({ path: `users/${uid}/casesX/a`, parent: `users/${uid}/casesX`, id: "a", data: {} });
+    await tx.done;
+    db.close();
+
+    const read = await backend.documents.getCollection(parent);
+    expect(read.map((doc) => doc.id)).toEqual(ids);
+    const deliveries: DocumentEntry[][] = [];
+    const stop = backend.documents.watchCollection(parent, (docs) => deliveries.push(docs), () => {});
+    await waitFor(() => deliveries.length === 1, "the first delivery");
+    expect(deliveries[0]!.map((doc) => doc.id)).toEqual(ids);
+    stop();
+  });
+
+  it("a write in another tab is delivered with every other document's entry unchanged", async () => {
+    const databaseName = freshDatabaseName();
+    const here = makeLocalFixture({ databaseName }).backend;
+    const there = makeLocalFixture({ databaseName }).backend;
+    trackBackends(here, there);
+    const { user } = await here.auth.signUpWithEmail("ben@example.com", "secret-123");
+    await waitFor(() => there.auth.currentUser?.uid === user.uid, "the other tab's session");
+    const base = `users/${user.uid}/cases`;
+    await here.documents.setDocument(`${base}/c1`, { n: 1 });
+    await here.documents.setDocument(`${base}/c2`, { n: 2 });
+    const deliveries: DocumentEntry[][] = [];
+    here.documents.watchCollection(base, (docs) => deliveries.push(docs), () => {});
+    await waitFor(() => deliveries.length === 1, "the first delivery");
+    await there.documents.setDocument(`${base}/c3`, { n: 3 });
+    await waitFor(() => deliveries.at(-1)?.length === 3, "the other tab's new document");
+    await there.documents.deleteDocument(`${base}/c2`);
+    await waitFor(() => deliveries.at(-1)?.length === 2, "the other tab's deletion");
+    expect(deliveries.at(-1)).toEqual([
+      { id: "c1", data: { n: 1 } },
+      { id: "c3", data: { n: 3 } },
+    ]);
+    expect(deliveries.at(-1)![0]).toBe(deliveries[0]![0]);
   });
 
   it("documents and the signed-in user outlast a reload", async () => {
@@ -162,6 +219,28 @@ describe("files", () => {
     expect(fresh?.startsWith("blob:")).toBe(true);
     expect(fresh).not.toBe(oldUrl);
     expect(await second.files.getDownloadURL(path)).toBe(fresh);
+  });
+
+  it.each([
+    ["another file name", "profilePhotos/{uid}/avatar.jpg", "image/jpeg", 10],
+    ["a deeper path", "profilePhotos/{uid}/old/profile.jpg", "image/jpeg", 10],
+    ["another content type", "profilePhotos/{uid}/profile.jpg", "image/png", 10],
+    ["more than 5 MB", "profilePhotos/{uid}/profile.jpg", "image/jpeg", 5 * 1024 * 1024 + 1],
+  ])("storage.rules: an upload of %s is storage/unauthorized", async (_, path, type, size) => {
+    const { backend, uid } = track(await signedInFixture());
+    const target = path.replace("{uid}", uid);
+    await expectCode(backend.files.upload(target, new Uint8Array(size), type), StorageErrorCodes.unauthorized);
+    expect(await backend.local.readFile(target)).toBeNull();
+  });
+
+  it("storage.rules: the own photo of exactly 5 MB is stored, and only it may be deleted", async () => {
+    const { backend, uid } = track(await signedInFixture());
+    const photo = `profilePhotos/${uid}/profile.jpg`;
+    await backend.files.upload(photo, new Uint8Array(5 * 1024 * 1024), "image/jpeg");
+    expect((await backend.local.readFile(photo))?.contentType).toBe("image/jpeg");
+    await expectCode(backend.files.deleteFile(`profilePhotos/${uid}/other.jpg`), StorageErrorCodes.unauthorized);
+    await backend.files.deleteFile(photo);
+    expect(await backend.local.readFile(photo)).toBeNull();
   });
 
   it("storage.rules: another user's photo is storage/unauthorized, nobody signed in is storage/unauthenticated", async () => {
