@@ -1,8 +1,24 @@
 // The device's key-value store: text, integer and boolean entries under text keys, read from an in-memory copy that
 // is loaded once before use and persisted by @capacitor/preferences on Android or by IndexedDB in the browser.
+// Every tab of the app shares the browser's store: a tab hears the keys the others changed, and changes of one key
+// that read it first run one tab at a time.
 
 import { Capacitor } from "@capacitor/core";
-import { openDB, type IDBPDatabase } from "idb";
+import {
+  type KeyValueEntry,
+  type Loaded,
+  PARTED_FROM,
+  type Persistence,
+  type TextPart,
+  indexedDbPersistence,
+  unreadableText,
+} from "./key_value_persistence";
+
+export type { KeyValueEntry, TextPart } from "./key_value_persistence";
+export { readEntry } from "./key_value_persistence";
+
+/** The key under which an entry that was not in the store's format is kept before a write replaces it. */
+export const unreadableSuffix = "_unreadable";
 
 /**
  * Reads come from the in-memory copy and never fail: a missing entry, or an entry of another kind, reads as
@@ -19,6 +35,20 @@ export interface KeyValueStore {
   getBool(key: string): boolean | undefined;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Stores the parts' texts, in order, as the key's text. The device may keep the parts apart, so that a later
+   * write of the key persists only its part objects that are new; a part's text never changes.
+   */
+  setStringParts(key: string, parts: readonly TextPart[]): Promise<void>;
+  /** The key's text as the parts it was stored in (this run, or read back from the device), or undefined. */
+  getStringParts(key: string): readonly TextPart[] | undefined;
+  /**
+   * Runs `change` while no other tab runs one on the key, with the key's copy first brought up to date with the
+   * device (unless this run's own write of it is still on its way). Where there is one tab only, it just runs.
+   */
+  exclusive<R>(key: string, change: () => Promise<R>): Promise<R>;
+  /** Hears each key that another tab changed on the device, once this store's copy holds the new value. */
+  onExternalChange(listener: (key: string) => void): () => void;
 }
 
 /** The in-memory store for tests: nothing outside memory, with failures on demand. */
@@ -29,40 +59,43 @@ export interface MemoryKeyValueStore extends KeyValueStore {
   persistedEntries(): ReadonlyMap<string, KeyValueEntry>;
 }
 
-export type KeyValueEntry =
-  | { readonly kind: "string"; readonly value: string }
-  | { readonly kind: "int"; readonly value: number }
-  | { readonly kind: "bool"; readonly value: boolean };
-
-/** Where the entries live on the device. `load` skips entries it cannot read. */
-interface Persistence {
-  load(): Promise<Map<string, KeyValueEntry>>;
-  write(key: string, entry: KeyValueEntry | undefined): Promise<void>;
-}
-
 // ---------------------------------------------------------------------------------------------------------------
 // The store over any persistence
+
+const REMOVED = Object.freeze({ removed: true });
 
 class PersistedKeyValueStore implements KeyValueStore {
   private readonly memory: Map<string, KeyValueEntry>;
   /** The value each key has on the device, as far as the persists that settled tell. */
   private readonly onDevice: Map<string, KeyValueEntry>;
+  /** Stored values that were not in the store's format, as text, kept until their key is first written. */
+  private readonly unreadable: Map<string, string>;
   /** Persists run one after another, in the order of the writes. */
   private queue: Promise<void> = Promise.resolve();
   /** The newest write of each key whose persist has not settled yet. */
   private readonly latest = new Map<string, KeyValueEntry | typeof REMOVED>();
+  private readonly listeners = new Set<(key: string) => void>();
 
   constructor(
-    loaded: Map<string, KeyValueEntry>,
+    loaded: Loaded,
     private readonly persistence: Persistence,
+    /** Texts shorter than this are kept whole, whatever parts they came in. */
+    private readonly partedFrom = PARTED_FROM,
   ) {
-    this.memory = new Map(loaded);
-    this.onDevice = new Map(loaded);
+    this.memory = new Map(loaded.entries);
+    this.onDevice = new Map(loaded.entries);
+    this.unreadable = new Map(loaded.unreadable);
+    persistence.listen?.((key) => void this.refresh(key, true));
   }
 
   getString(key: string): string | undefined {
     const entry = this.memory.get(key);
     return entry?.kind === "string" ? entry.value : undefined;
+  }
+
+  getStringParts(key: string): readonly TextPart[] | undefined {
+    const entry = this.memory.get(key);
+    return entry?.kind === "string" ? entry.parts : undefined;
   }
 
   getInt(key: string): number | undefined {
@@ -80,6 +113,15 @@ class PersistedKeyValueStore implements KeyValueStore {
     return this.put(key, { kind: "string", value });
   }
 
+  setStringParts(key: string, parts: readonly TextPart[]): Promise<void> {
+    let value = "";
+    for (const part of parts) {
+      if (typeof part?.text !== "string") return Promise.reject(new TypeError(`setStringParts(${key}): not a text`));
+      value += part.text;
+    }
+    return this.put(key, value.length < this.partedFrom ? { kind: "string", value } : { kind: "string", value, parts: [...parts] });
+  }
+
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`setInt(${key}): ${value} is no integer`));
     return this.put(key, { kind: "int", value });
@@ -94,7 +136,53 @@ class PersistedKeyValueStore implements KeyValueStore {
     return this.put(key, undefined);
   }
 
+  exclusive<R>(key: string, change: () => Promise<R>): Promise<R> {
+    const lock = this.persistence.lock;
+    if (lock === undefined) return change();
+    return lock(key, async () => {
+      await this.refresh(key, false);
+      return change();
+    });
+  }
+
+  onExternalChange(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Takes the device's value of the key into the copy, unless a write of this run is still on its way (the copy
+   * is then ahead, and that write will land after whatever another tab wrote). Tells the listeners when it changed.
+   */
+  private async refresh(key: string, announced: boolean): Promise<void> {
+    if (this.persistence.read === undefined || this.latest.has(key)) return;
+    let entry: KeyValueEntry | undefined;
+    try {
+      entry = await this.persistence.read(key);
+    } catch {
+      return;
+    }
+    if (this.latest.has(key)) return;
+    const before = this.memory.get(key);
+    if (entry) {
+      this.memory.set(key, entry);
+      this.onDevice.set(key, entry);
+    } else {
+      this.memory.delete(key);
+      this.onDevice.delete(key);
+    }
+    if (announced || !sameEntry(before, entry)) for (const listener of [...this.listeners]) listener(key);
+  }
+
   private put(key: string, entry: KeyValueEntry | undefined): Promise<void> {
+    const unread = this.unreadable.get(key);
+    if (unread !== undefined) {
+      // Kept aside before the write replaces it, as an unreadable list text is.
+      this.unreadable.delete(key);
+      void this.put(key + unreadableSuffix, { kind: "string", value: unread }).catch(() => {
+        this.unreadable.set(key, unread);
+      });
+    }
     // A unique marker of this write, so that a failure only undoes the copy while it still holds this write.
     const written: KeyValueEntry | typeof REMOVED = entry ?? REMOVED;
     if (entry) this.memory.set(key, entry);
@@ -122,16 +210,30 @@ class PersistedKeyValueStore implements KeyValueStore {
   }
 }
 
-const REMOVED = Object.freeze({ removed: true });
+function sameEntry(a: KeyValueEntry | undefined, b: KeyValueEntry | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.kind === b.kind && a.value === b.value);
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // In memory
 
-export function createMemoryKeyValueStore(initial?: Iterable<[string, KeyValueEntry]>): MemoryKeyValueStore {
+export interface MemoryKeyValueStoreOptions {
+  /** Stored values that are not in the store's format (what a device might hold from elsewhere), by key. */
+  readonly unreadable?: Iterable<[string, unknown]>;
+  /** Texts from this length on keep the parts they were written in (default as on the device). */
+  readonly partedFrom?: number;
+}
+
+export function createMemoryKeyValueStore(
+  initial?: Iterable<[string, KeyValueEntry]>,
+  options: MemoryKeyValueStoreOptions = {},
+): MemoryKeyValueStore {
   const device = new Map<string, KeyValueEntry>(initial ?? []);
   const failures: Error[] = [];
+  const unreadable = new Map<string, string>();
+  for (const [key, raw] of options.unreadable ?? []) unreadable.set(key, unreadableText(raw));
   const persistence: Persistence = {
-    load: async () => new Map(device),
+    load: async () => ({ entries: new Map(device), unreadable }),
     write: async (key, entry) => {
       const failure = failures.shift();
       if (failure) throw failure;
@@ -139,7 +241,7 @@ export function createMemoryKeyValueStore(initial?: Iterable<[string, KeyValueEn
       else device.delete(key);
     },
   };
-  const store = new PersistedKeyValueStore(new Map(device), persistence);
+  const store = new PersistedKeyValueStore({ entries: new Map(device), unreadable }, persistence, options.partedFrom);
   return Object.assign(store, {
     failNextWrite(error: Error = new Error("Simulated device store failure")): void {
       failures.push(error);
@@ -153,55 +255,28 @@ export function createMemoryKeyValueStore(initial?: Iterable<[string, KeyValueEn
 // ---------------------------------------------------------------------------------------------------------------
 // On the device
 
+/** A cross-tab lock, as `navigator.locks.request` gives one. */
+export type LockRequest = <R>(name: string, run: () => Promise<R>) => Promise<R>;
+
 export interface DeviceKeyValueStoreOptions {
   /** The IndexedDB database name in the browser (tests give each their own). */
   readonly databaseName?: string;
+  /** The lock that keeps tabs' changes of one key apart (default: the browser's Web Locks, where there are any). */
+  readonly locks?: LockRequest;
 }
 
 /** Loads every entry once, from @capacitor/preferences on native Android or IndexedDB in the browser. */
 export async function createDeviceKeyValueStore(options: DeviceKeyValueStoreOptions = {}): Promise<KeyValueStore> {
   const persistence = Capacitor.isNativePlatform()
     ? await preferencesPersistence()
-    : await indexedDbPersistence(options.databaseName ?? "kolu-device-store");
+    : await indexedDbPersistence(options.databaseName ?? "kolu-device-store", options.locks ?? browserLocks());
   return new PersistedKeyValueStore(await persistence.load(), persistence);
 }
 
-/** Reads a stored record back into an entry, or undefined when it is not one (an unreadable entry reads as absent). */
-export function readEntry(stored: unknown): KeyValueEntry | undefined {
-  if (typeof stored !== "object" || stored === null) return undefined;
-  const { kind, value } = stored as { kind?: unknown; value?: unknown };
-  if (kind === "string" && typeof value === "string") return { kind, value };
-  if (kind === "int" && typeof value === "number" && Number.isSafeInteger(value)) return { kind, value };
-  if (kind === "bool" && typeof value === "boolean") return { kind, value };
-  return undefined;
-}
-
-const ENTRIES = "entries";
-
-async function indexedDbPersistence(databaseName: string): Promise<Persistence> {
-  const db: IDBPDatabase = await openDB(databaseName, 1, {
-    upgrade(database) {
-      database.createObjectStore(ENTRIES);
-    },
-  });
-  return {
-    async load() {
-      const entries = new Map<string, KeyValueEntry>();
-      const tx = db.transaction(ENTRIES, "readonly");
-      let cursor = await tx.store.openCursor();
-      while (cursor) {
-        const entry = readEntry(cursor.value);
-        if (typeof cursor.key === "string" && entry) entries.set(cursor.key, entry);
-        cursor = await cursor.continue();
-      }
-      await tx.done;
-      return entries;
-    },
-    async write(key, entry) {
-      if (entry) await db.put(ENTRIES, { kind: entry.kind, value: entry.value }, key);
-      else await db.delete(ENTRIES, key);
-    },
-  };
+function browserLocks(): LockRequest | undefined {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  if (locks === undefined || typeof locks.request !== "function") return undefined;
+  return (name, run) => locks.request(name, run) as Promise<Awaited<ReturnType<typeof run>>>;
 }
 
 /** Preferences holds text only: the kind travels as a prefix ("s:", "i:", "b:") before the value's text. */
@@ -239,16 +314,19 @@ async function preferencesPersistence(): Promise<Persistence> {
   return {
     async load() {
       const entries = new Map<string, KeyValueEntry>();
+      const unreadable = new Map<string, string>();
       const { keys } = await Preferences.keys();
       for (const key of keys) {
         try {
-          const entry = decodePreference((await Preferences.get({ key })).value);
+          const { value } = await Preferences.get({ key });
+          const entry = decodePreference(value);
           if (entry) entries.set(key, entry);
+          else if (typeof value === "string") unreadable.set(key, value);
         } catch {
-          // An entry that cannot be read reads as absent.
+          // An entry that cannot be read at all reads as absent.
         }
       }
-      return entries;
+      return { entries, unreadable };
     },
     async write(key, entry) {
       if (entry) await Preferences.set({ key, value: encodePreference(entry) });

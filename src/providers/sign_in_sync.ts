@@ -22,8 +22,8 @@ type NotedRecords = Pick<HeldState, ListName>;
 interface SyncedList<K extends ListName> {
   readonly list: K;
   readonly cloud: {
-    /** The collection's records at sign-in. */
-    readonly records: (uid: string, fetched: CloudUserData) => Promise<HeldState[K]> | HeldState[K];
+    /** Whether the collection holds any record at sign-in (a read of one document, not of the collection). */
+    readonly hasAny: (uid: string, fetched: CloudUserData) => Promise<boolean> | boolean;
     readonly save: (uid: string, record: HeldState[K][number]) => Promise<void>;
     readonly stream: (uid: string) => Stream<HeldState[K]>;
   };
@@ -42,10 +42,10 @@ interface ListSteps {
 function steps<K extends ListName>(synced: SyncedList<K>): ListSteps {
   return {
     async backfill(uid, noted, fetched, stillCurrent) {
-      const cloud = await synced.cloud.records(uid, fetched);
+      const cloudHasAny = await synced.cloud.hasAny(uid, fetched);
       stillCurrent();
       const held = noted[synced.list];
-      if (cloud.length > 0 || held.length === 0) return;
+      if (cloudHasAny || held.length === 0) return;
       for (const record of held) inBackground(synced.cloud.save(uid, record), synced.backfillError);
     },
     subscribe(uid, held, notify) {
@@ -69,7 +69,7 @@ const syncedLists: readonly ListSteps[] = [
   steps<"cases">({
     list: "cases",
     cloud: {
-      records: (_uid, fetched) => fetched.cases,
+      hasAny: (_uid, fetched) => fetched.cases.length > 0,
       save: (uid, record: SavedCase) => FirestoreService.saveCase(uid, record),
       stream: (uid) => FirestoreService.casesStream(uid),
     },
@@ -80,7 +80,7 @@ const syncedLists: readonly ListSteps[] = [
   steps<"prospects">({
     list: "prospects",
     cloud: {
-      records: (uid) => FirestoreService.loadProspects(uid),
+      hasAny: async (uid) => (await FirestoreService.loadProspects(uid, { limit: 1 })).length > 0,
       save: (uid, record: Prospect) => FirestoreService.saveProspect(uid, record),
       stream: (uid) => FirestoreService.prospectsStream(uid),
     },
@@ -91,7 +91,7 @@ const syncedLists: readonly ListSteps[] = [
   steps<"customProducts">({
     list: "customProducts",
     cloud: {
-      records: (uid) => FirestoreService.loadCustomProducts(uid),
+      hasAny: async (uid) => (await FirestoreService.loadCustomProducts(uid, { limit: 1 })).length > 0,
       save: (uid, record: CustomProduct) => FirestoreService.saveCustomProduct(uid, record),
       stream: (uid) => FirestoreService.customProductsStream(uid),
     },
@@ -198,7 +198,8 @@ export class SignInSync {
   /** The fetch after a sign-in: backfill of an empty cloud, then the cloud's goal, logs and settings win. */
   private async syncFromCloud(uid: string, noted: NotedRecords, stillCurrent: () => void): Promise<void> {
     const held = this.held;
-    const fetched = await FirestoreService.fetchAll(uid);
+    // The cases stream brings the whole collection; the backfill only asks whether it holds any.
+    const fetched = await FirestoreService.fetchAll(uid, { casesLimit: 1 });
     stillCurrent();
 
     for (const list of syncedLists) await list.backfill(uid, noted, fetched, stillCurrent);

@@ -1,14 +1,18 @@
 // Record lists kept as one JSON text per device key: reading keeps every element its reader accepts, and a text
 // that was not read whole is copied to "<key>_unreadable" before any write replaces it, so nothing is lost unseen.
 //
-// A book of 10,000 cases is some 16 MB of JSON, which takes hundreds of milliseconds to decode and encode again.
-// So the records last decoded or written are kept together with the exact text they stand for, and each record's
-// JSON text is kept beside the (immutable) record: a read whose stored text is still that text decodes nothing,
-// and a write encodes only the records it has not encoded before. Any other text under the key is decoded afresh.
+// A book of 10,000 cases is some 13 MB of JSON, which takes hundreds of milliseconds to decode, to encode and to
+// hand to the device. So the records last decoded or written are kept with the text they stand for, and the text
+// is stored as runs of about a hundred records ("chunks"), each one part of the stored text: a write re-encodes
+// and stores only the chunks whose records changed, a list equal to the stored one writes nothing, and a read of
+// the text as it was stored decodes chunk by chunk, pausing between them. The stored text is always exactly the
+// list's JSON text, `[` + each record's `JSON.stringify(toJson(record))`, joined by `,` + `]`.
 
-import type { KeyValueStore } from "../platform/key_value_store";
+import type { KeyValueStore, TextPart } from "../platform/key_value_store";
 import { debugLog } from "../utils/debug_log";
 import { type JsonMap, isPlainMap } from "../utils/map_read";
+import { pauseForEvents } from "../utils/pause";
+import { listTextElements } from "./list_text";
 
 export const unreadableSuffix = "_unreadable";
 
@@ -21,8 +25,12 @@ export interface ListKey<T extends object> {
   readonly encoded: WeakMap<T, string>;
 }
 
-export function listKey<T extends object>(key: string, read: (map: JsonMap) => T, toJson: (item: T) => unknown) {
-  return { key, read, toJson, encoded: new WeakMap<T, string>() } satisfies ListKey<T>;
+export function listKey<T extends object>(
+  key: string,
+  read: (map: JsonMap) => T,
+  toJson: (item: T) => unknown,
+): ListKey<T> {
+  return { key, read, toJson, encoded: new WeakMap<T, string>() };
 }
 
 /** What a change of a list asks for: the list to store (none: write nothing) and the operation's answer. */
@@ -31,33 +39,51 @@ export interface ListChange<T, R> {
   readonly result: R;
 }
 
+/** A run of the list's records and the stored part that holds their texts, joined by ",". */
+interface Chunk<T> {
+  readonly items: readonly T[];
+  readonly part: TextPart;
+}
+
 /** The records that a stored text stands for. */
 interface Snapshot<T> {
   readonly text: string | undefined;
   readonly items: readonly T[];
   /** False when the text held anything that was skipped, or was no JSON list at all. */
   readonly whole: boolean;
+  /** The text's chunks, when it is stored in chunks as laid out here. */
+  readonly chunks?: readonly Chunk<T>[];
 }
 
 type Unread<T> = Snapshot<T> & { readonly text: string };
 
-/** Per key, the last text decoded or written here and its records. Valid only while the store holds that text. */
-const snapshots = new Map<string, Snapshot<unknown>>();
+const OPEN: TextPart = Object.freeze({ text: "[" });
+const COMMA: TextPart = Object.freeze({ text: "," });
+const CLOSE: TextPart = Object.freeze({ text: "]" });
+/** Records per chunk: new runs are cut at the first size, a grown chunk is cut again past the second. */
+const CHUNK_SIZE = 64;
+const CHUNK_MAX = 128;
+/** Texts from this length on are decoded a piece at a time when read at start-up. */
+const PAUSED_DECODE_FROM = 256 * 1024;
+/** How long one piece of a paused decode may hold the main thread. */
+const DECODE_SLICE_MS = 8;
+
+/** Per store and key, the last text decoded or written there and its records. Valid while the store holds it. */
+const snapshots = new WeakMap<KeyValueStore, Map<string, Snapshot<unknown>>>();
 
 /** Backups being persisted, per store and key; operations on that key wait behind one, in call order. */
 const pendingBackups = new WeakMap<KeyValueStore, Map<string, Promise<void>>>();
 
-function decode<T extends object>(text: string, list: ListKey<T>): Snapshot<T> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { text, items: [], whole: false };
-  }
-  if (!Array.isArray(parsed)) return { text, items: [], whole: false };
-  const items: T[] = [];
+function snapshotsOf(store: KeyValueStore): Map<string, Snapshot<unknown>> {
+  let map = snapshots.get(store);
+  if (map === undefined) snapshots.set(store, (map = new Map()));
+  return map;
+}
+
+/** Reads list elements into `items`; false when any was skipped. */
+function readElements<T extends object>(elements: readonly unknown[], list: ListKey<T>, items: T[]): boolean {
   let whole = true;
-  for (const element of parsed as unknown[]) {
+  for (const element of elements) {
     if (!isPlainMap(element)) {
       whole = false;
       continue;
@@ -68,17 +94,75 @@ function decode<T extends object>(text: string, list: ListKey<T>): Snapshot<T> {
       whole = false;
     }
   }
+  return whole;
+}
+
+function decodeText<T extends object>(text: string, list: ListKey<T>): Snapshot<T> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { text, items: [], whole: false };
+  }
+  if (!Array.isArray(parsed)) return { text, items: [], whole: false };
+  const items: T[] = [];
+  const whole = readElements(parsed as unknown[], list, items);
   return { text, items, whole };
+}
+
+/** The chunk parts of a text stored as laid out here ("[", chunk, ",", chunk, …, "]"), or undefined. */
+function chunkParts(parts: readonly TextPart[] | undefined): TextPart[] | undefined {
+  if (parts === undefined || parts.length < 3 || parts[0]!.text !== "[" || parts[parts.length - 1]!.text !== "]") {
+    return undefined;
+  }
+  const chunks: TextPart[] = [];
+  for (let index = 1; index < parts.length - 1; index++) {
+    if (index % 2 === 1) chunks.push(parts[index]!);
+    else if (parts[index]!.text !== ",") return undefined;
+  }
+  return parts.length % 2 === 1 ? chunks : undefined;
+}
+
+/** One chunk's records, or undefined when its text is not a whole run of readable records. */
+function decodeChunk<T extends object>(part: TextPart, list: ListKey<T>): Chunk<T> | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(`[${part.text}]`);
+  } catch {
+    return undefined;
+  }
+  const items: T[] = [];
+  if (!Array.isArray(parsed) || !readElements(parsed as unknown[], list, items)) return undefined;
+  return { items, part };
+}
+
+function fromChunks<T>(text: string, chunks: readonly Chunk<T>[]): Snapshot<T> {
+  return { text, items: chunks.flatMap((chunk) => chunk.items), whole: true, chunks };
+}
+
+/** The stored text decoded at once: by its chunks when it has them, else whole. */
+function decodeNow<T extends object>(store: KeyValueStore, list: ListKey<T>, text: string): Snapshot<T> {
+  const parts = chunkParts(store.getStringParts(list.key));
+  if (parts !== undefined) {
+    const chunks: Chunk<T>[] = [];
+    for (const part of parts) {
+      const chunk = decodeChunk(part, list);
+      if (chunk === undefined) return decodeText(text, list);
+      chunks.push(chunk);
+    }
+    return fromChunks(text, chunks);
+  }
+  return decodeText(text, list);
 }
 
 /** The records of the text now stored under the key. */
 function current<T extends object>(store: KeyValueStore, list: ListKey<T>): Snapshot<T> {
   const text = store.getString(list.key);
   if (text === undefined) return { text, items: [], whole: true };
-  const known = snapshots.get(list.key) as Snapshot<T> | undefined;
+  const known = snapshotsOf(store).get(list.key) as Snapshot<T> | undefined;
   if (known !== undefined && known.text === text) return known;
-  const decoded = decode(text, list);
-  snapshots.set(list.key, decoded);
+  const decoded = decodeNow(store, list, text);
+  snapshotsOf(store).set(list.key, decoded);
   return decoded;
 }
 
@@ -87,21 +171,129 @@ export function readList<T extends object>(store: KeyValueStore, list: ListKey<T
   return [...current(store, list).items];
 }
 
-function encode<T extends object>(list: ListKey<T>, items: readonly T[]): string {
-  const parts: string[] = new Array<string>(items.length);
-  for (let index = 0; index < items.length; index++) {
-    const item = items[index]!;
-    parts[index] = list.encoded.get(item) ?? JSON.stringify(list.toJson(item));
+/**
+ * The stored list, as `readList` gives it, decoded a piece at a time with pauses between, so that a long list
+ * read at start-up never holds the main thread for long.
+ */
+export async function loadList<T extends object>(store: KeyValueStore, list: ListKey<T>): Promise<T[]> {
+  const text = store.getString(list.key);
+  const known = snapshotsOf(store).get(list.key);
+  if (text === undefined || known?.text === text || text.length < PAUSED_DECODE_FROM) return readList(store, list);
+  const decoded = await decodePaused(store, list, text);
+  // A write (or another read) while decoding leaves a newer text, which wins.
+  if (store.getString(list.key) !== text) return readList(store, list);
+  const again = snapshotsOf(store).get(list.key) as Snapshot<T> | undefined;
+  if (again?.text === text) return [...again.items];
+  snapshotsOf(store).set(list.key, decoded);
+  return [...decoded.items];
+}
+
+async function decodePaused<T extends object>(store: KeyValueStore, list: ListKey<T>, text: string): Promise<Snapshot<T>> {
+  let sliceStart = performance.now();
+  const pauseWhenDue = async () => {
+    if (performance.now() - sliceStart < DECODE_SLICE_MS) return;
+    await pauseForEvents();
+    sliceStart = performance.now();
+  };
+
+  const parts = chunkParts(store.getStringParts(list.key));
+  if (parts !== undefined) {
+    const chunks: Chunk<T>[] = [];
+    for (const part of parts) {
+      const chunk = decodeChunk(part, list);
+      if (chunk === undefined) return decodeText(text, list);
+      chunks.push(chunk);
+      await pauseWhenDue();
+    }
+    return fromChunks(text, chunks);
   }
-  const text = `[${parts.join(",")}]`;
-  // Keep each record's text as a slice of the stored text rather than a second copy of the whole book.
-  let start = 1;
+
+  // A text stored whole (by an earlier version, or from elsewhere): its elements are found and read in pieces.
+  const elements = await listTextElements(text, pauseWhenDue);
+  if (elements === undefined) return decodeText(text, list);
+  const items: T[] = [];
+  let whole = true;
+  for (const element of elements) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(element);
+    } catch {
+      return decodeText(text, list);
+    }
+    if (!readElements([parsed], list, items)) whole = false;
+    await pauseWhenDue();
+  }
+  return { text, items, whole };
+}
+
+/** The record's JSON text, encoded once per record. */
+function encodingOf<T extends object>(list: ListKey<T>, item: T): string {
+  let text = list.encoded.get(item);
+  if (text === undefined) list.encoded.set(item, (text = JSON.stringify(list.toJson(item))));
+  return text;
+}
+
+function newChunk<T extends object>(list: ListKey<T>, items: readonly T[]): Chunk<T> {
+  const texts = items.map((item) => encodingOf(list, item));
+  const text = texts.join(",");
+  // Each record's text becomes a slice of its chunk's text rather than a second copy of it.
+  let start = 0;
   for (let index = 0; index < items.length; index++) {
-    const end = start + parts[index]!.length;
+    const end = start + texts[index]!.length;
     list.encoded.set(items[index]!, text.slice(start, end));
     start = end + 1;
   }
-  return text;
+  return { items, part: Object.freeze({ text }) };
+}
+
+function sameRun<T>(items: readonly T[], from: number, run: readonly T[]): boolean {
+  if (from + run.length > items.length) return false;
+  for (let index = 0; index < run.length; index++) if (items[from + index] !== run[index]) return false;
+  return true;
+}
+
+/** The list cut into chunks, keeping every earlier chunk whose records still stand together in it. */
+function layOut<T extends object>(list: ListKey<T>, items: readonly T[], earlier: readonly Chunk<T>[]): Chunk<T>[] {
+  const startingWith = new Map<T, Chunk<T>>();
+  for (const chunk of earlier) if (chunk.items.length > 0) startingWith.set(chunk.items[0]!, chunk);
+  const chunks: Chunk<T>[] = [];
+  let fresh: T[] = [];
+  const flushFresh = () => {
+    for (let from = 0; from < fresh.length; from += CHUNK_SIZE) {
+      chunks.push(newChunk(list, fresh.slice(from, from + CHUNK_SIZE)));
+    }
+    fresh = [];
+  };
+  let index = 0;
+  while (index < items.length) {
+    const kept = startingWith.get(items[index]!);
+    if (kept === undefined || !sameRun(items, index, kept.items)) {
+      fresh.push(items[index]!);
+      index += 1;
+      continue;
+    }
+    index += kept.items.length;
+    if (fresh.length > 0 && fresh.length + kept.items.length <= CHUNK_MAX) {
+      // A few new records before a kept chunk join it, so that adding one record at a time makes no crumbs.
+      chunks.push(newChunk(list, [...fresh, ...kept.items]));
+      fresh = [];
+      continue;
+    }
+    flushFresh();
+    chunks.push(kept);
+  }
+  flushFresh();
+  return chunks;
+}
+
+function partsOf<T>(chunks: readonly Chunk<T>[]): TextPart[] {
+  const parts: TextPart[] = [OPEN];
+  chunks.forEach((chunk, index) => {
+    if (index > 0) parts.push(COMMA);
+    parts.push(chunk.part);
+  });
+  parts.push(CLOSE);
+  return parts;
 }
 
 /** True when replacing the stored text would lose it unseen: it was not read whole and is not backed up yet. */
@@ -137,17 +329,27 @@ function whenReady<R>(store: KeyValueStore, key: string, run: () => Promise<R>):
   return gate ? gate.then(run) : run();
 }
 
-function write<T extends object>(store: KeyValueStore, list: ListKey<T>, items: readonly T[]): Promise<void> {
-  const text = encode(list, items);
-  const written = store.setString(list.key, text);
+function write<T extends object>(
+  store: KeyValueStore,
+  list: ListKey<T>,
+  items: readonly T[],
+  before: Snapshot<T>,
+): Promise<void> {
+  const chunks = layOut(list, items, before.chunks ?? []);
+  const written = store.setStringParts(list.key, partsOf(chunks));
   // A failed persist puts the old text back in the store, which no longer matches this snapshot.
-  snapshots.set(list.key, { text, items: [...items], whole: true });
+  snapshotsOf(store).set(list.key, { text: store.getString(list.key), items: [...items], whole: true, chunks });
   return written;
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && sameRun(a, 0, b);
 }
 
 /**
  * Reads the list, applies the change and writes its result, with no await between the read and the write, so two
- * changes started together both count. The answer comes once the write has persisted.
+ * changes started together both count; no other tab changes the key meanwhile. The answer comes once the write
+ * has persisted.
  */
 export function changeList<T extends object, R>(
   store: KeyValueStore,
@@ -159,12 +361,12 @@ export function changeList<T extends object, R>(
     const outcome = change([...snapshot.items]);
     if (outcome.write === undefined) return Promise.resolve(outcome.result);
     if (backupDue(store, list.key, snapshot)) return backUpThen(store, list.key, snapshot.text, run);
-    return write(store, list, outcome.write).then(() => outcome.result);
+    return write(store, list, outcome.write, snapshot).then(() => outcome.result);
   };
-  return whenReady(store, list.key, run);
+  return whenReady(store, list.key, () => store.exclusive(list.key, run));
 }
 
-/** Stores the list whole, replacing what the key held. */
+/** Stores the list whole, replacing what the key held; a list equal to the stored one writes nothing. */
 export function replaceList<T extends object>(
   store: KeyValueStore,
   list: ListKey<T>,
@@ -173,8 +375,9 @@ export function replaceList<T extends object>(
   const run = (): Promise<void> => {
     // The snapshot of the stored text (decoded only when it is a text not seen before) tells whether it was whole.
     const snapshot = current(store, list);
+    if (snapshot.text !== undefined && snapshot.whole && sameItems(snapshot.items, items)) return Promise.resolve();
     if (backupDue(store, list.key, snapshot)) return backUpThen(store, list.key, snapshot.text, run);
-    return write(store, list, items);
+    return write(store, list, items, snapshot);
   };
   return whenReady(store, list.key, run);
 }

@@ -9,13 +9,21 @@ import { Goal } from "../models/goal";
 import { Prospect } from "../models/prospect";
 import { SavedCase } from "../models/saved_case";
 import { getPlatform } from "../platform";
-import type { AuthUser, DocumentBackend, DocumentData, DocumentEntry } from "../platform/backend";
+import type {
+  AuthUser,
+  CollectionReadOptions,
+  DocumentBackend,
+  DocumentData,
+  DocumentEntry,
+} from "../platform/backend";
 import { debugLog } from "../utils/debug_log";
 import type { JsonMap } from "../utils/map_read";
 import { type Stream, mapStream, streamOf } from "../utils/stream";
+import { type DecodedRecords, decodedCases, decodedCustomProducts, decodedProspects } from "./decoded_records";
 
 /** What the sign-in sync fetches at once. */
 export interface CloudUserData {
+  /** Every case, or the first ones only when the fetch was limited (`FetchOptions.casesLimit`). */
   readonly cases: SavedCase[];
   readonly goal: Goal | undefined;
   readonly logs: DailyLog[];
@@ -59,6 +67,18 @@ function readRecords<T>(entries: readonly DocumentEntry[], read: (map: JsonMap) 
   return entries.map((entry) => read(withDocumentId(entry)));
 }
 
+/**
+ * The records of a collection's documents. A watch hands out an unchanged document as the same entry, so each
+ * entry is read once; a document equal to a record read just before (the device's copy of it) reuses that record.
+ */
+function readKnownRecords<T extends { readonly id: string }>(
+  entries: readonly DocumentEntry[],
+  known: DecodedRecords<T>,
+  read: (map: JsonMap) => T,
+): T[] {
+  return entries.map((entry) => known.ofEntry(entry, () => withDocumentId(entry), read));
+}
+
 /** Greatest text first, by plain code-unit comparison (ISO date-times thus newest first); stable. */
 function byTextDescending<T>(text: (item: T) => string): (a: T, b: T) => number {
   return (a, b) => {
@@ -69,11 +89,15 @@ function byTextDescending<T>(text: (item: T) => string): (a: T, b: T) => number 
 }
 
 const readCases = (entries: readonly DocumentEntry[]) =>
-  readRecords(entries, (map) => SavedCase.fromJson(map)).sort(byTextDescending((c) => c.date));
+  readKnownRecords(entries, decodedCases, (map) => SavedCase.fromJson(map)).sort(byTextDescending((c) => c.date));
 const readProspects = (entries: readonly DocumentEntry[]) =>
-  readRecords(entries, (map) => Prospect.fromJson(map)).sort(byTextDescending((p) => p.createdAt));
+  readKnownRecords(entries, decodedProspects, (map) => Prospect.fromJson(map)).sort(
+    byTextDescending((p) => p.createdAt),
+  );
 const readCustomProducts = (entries: readonly DocumentEntry[]) =>
-  readRecords(entries, (map) => CustomProduct.fromJson(map)).sort(byTextDescending((p) => p.createdAt));
+  readKnownRecords(entries, decodedCustomProducts, (map) => CustomProduct.fromJson(map)).sort(
+    byTextDescending((p) => p.createdAt),
+  );
 const readLogs = (entries: readonly DocumentEntry[]) => entries.map((entry) => DailyLog.fromJson(entry.data));
 
 function readCarriers(entries: readonly DocumentEntry[]): Carrier[] {
@@ -104,6 +128,14 @@ async function tryLoadTable<T>(
     debugLog(errorPrefix, error);
     return undefined;
   }
+}
+
+/** What a one-shot read of a record collection reads: all of it, or (for "is there any?") the first documents. */
+export type ReadOptions = CollectionReadOptions;
+
+export interface FetchOptions {
+  /** Reads at most this many cases: the sign-in only needs to know whether the cloud holds any. */
+  readonly casesLimit?: number;
 }
 
 export const FirestoreService = {
@@ -178,19 +210,19 @@ export const FirestoreService = {
 
   // One-shot reads
 
-  /** Newest "date" first. */
-  async loadCases(uid: string): Promise<SavedCase[]> {
-    return readCases(await db().getCollection(casesCol(uid)));
+  /** Newest "date" first; with a limit, only the first documents by identifier are read. */
+  async loadCases(uid: string, options?: ReadOptions): Promise<SavedCase[]> {
+    return readCases(await db().getCollection(casesCol(uid), options));
   },
 
-  /** Newest "createdAt" first. */
-  async loadProspects(uid: string): Promise<Prospect[]> {
-    return readProspects(await db().getCollection(prospectsCol(uid)));
+  /** Newest "createdAt" first; with a limit, only the first documents by identifier are read. */
+  async loadProspects(uid: string, options?: ReadOptions): Promise<Prospect[]> {
+    return readProspects(await db().getCollection(prospectsCol(uid), options));
   },
 
-  /** Newest "createdAt" first. */
-  async loadCustomProducts(uid: string): Promise<CustomProduct[]> {
-    return readCustomProducts(await db().getCollection(customProductsCol(uid)));
+  /** Newest "createdAt" first; with a limit, only the first documents by identifier are read. */
+  async loadCustomProducts(uid: string, options?: ReadOptions): Promise<CustomProduct[]> {
+    return readCustomProducts(await db().getCollection(customProductsCol(uid), options));
   },
 
   /** In the store's order. */
@@ -219,10 +251,10 @@ export const FirestoreService = {
   },
 
   /** Cases, goal, logs and settings, read at the same time; any failure fails the whole fetch. */
-  async fetchAll(uid: string): Promise<CloudUserData> {
+  async fetchAll(uid: string, options: FetchOptions = {}): Promise<CloudUserData> {
     try {
       const [cases, goal, logs, settings] = await Promise.all([
-        FirestoreService.loadCases(uid),
+        FirestoreService.loadCases(uid, options.casesLimit === undefined ? undefined : { limit: options.casesLimit }),
         FirestoreService.loadGoal(uid),
         FirestoreService.loadLogs(uid),
         FirestoreService.loadSettings(uid),

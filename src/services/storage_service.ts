@@ -12,7 +12,8 @@ import { defaultFunnelRatios, type FunnelRatios, funnelRatioKeys } from "../util
 import { now } from "../utils/clock";
 import { dayKey, localIsoString } from "../utils/dates";
 import { type JsonMap, isPlainMap } from "../utils/map_read";
-import { type ListKey, changeList, listKey, readList, removeList, replaceList } from "./device_lists";
+import { decodedCases, decodedCustomProducts, decodedProspects } from "./decoded_records";
+import { type ListKey, changeList, listKey, loadList, readList, removeList, replaceList } from "./device_lists";
 import { referenceTableCache, referenceTableKeys } from "./reference_table_cache";
 
 export const StorageKeys = {
@@ -30,11 +31,20 @@ export const StorageKeys = {
   ...referenceTableKeys,
 } as const;
 
-const casesList = listKey(StorageKeys.cases, (map) => SavedCase.fromJson(map), (item) => item.toJson());
-const prospectsList = listKey(StorageKeys.prospects, (map) => Prospect.fromJson(map), (item) => item.toJson());
+// A record read from the device is remembered with its map, so the cloud's equal copy reuses it (decoded_records).
+const casesList = listKey(
+  StorageKeys.cases,
+  (map) => decodedCases.ofMap(map, (m) => SavedCase.fromJson(m)),
+  (item) => item.toJson(),
+);
+const prospectsList = listKey(
+  StorageKeys.prospects,
+  (map) => decodedProspects.ofMap(map, (m) => Prospect.fromJson(m)),
+  (item) => item.toJson(),
+);
 const customProductsList = listKey(
   StorageKeys.customProducts,
-  (map) => CustomProduct.fromJson(map),
+  (map) => decodedCustomProducts.ofMap(map, (m) => CustomProduct.fromJson(m)),
   (item) => item.toJson(),
 );
 const logsList = listKey(StorageKeys.activityLogs, (map) => DailyLog.fromJson(map), (item) => item.toJson());
@@ -65,10 +75,6 @@ function readObject(key: string): JsonMap | undefined {
 /** Newest first by the "createdAt" text; the sort is stable, so equal times keep their stored order. */
 function newestFirst(prospects: Prospect[]): Prospect[] {
   return prospects.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
-}
-
-function readProspects(): Prospect[] {
-  return newestFirst(readList(kv(), prospectsList));
 }
 
 /** Replaces the first element with the record's identifier, or puts the record at the head. */
@@ -112,8 +118,8 @@ function changeCase(id: string, edit: (found: SavedCase) => SavedCase): Promise<
 export const StorageService = {
   // Cases
 
-  async loadCases(): Promise<SavedCase[]> {
-    return readList(kv(), casesList);
+  loadCases(): Promise<SavedCase[]> {
+    return loadList(kv(), casesList);
   },
 
   saveCases(cases: readonly SavedCase[]): Promise<void> {
@@ -166,7 +172,7 @@ export const StorageService = {
 
   /** Newest first by "createdAt". */
   async loadProspects(): Promise<Prospect[]> {
-    return readProspects();
+    return newestFirst(await loadList(kv(), prospectsList));
   },
 
   saveProspectsLocal(prospects: readonly Prospect[]): Promise<void> {
@@ -184,8 +190,8 @@ export const StorageService = {
 
   // Custom products
 
-  async loadCustomProducts(): Promise<CustomProduct[]> {
-    return readList(kv(), customProductsList);
+  loadCustomProducts(): Promise<CustomProduct[]> {
+    return loadList(kv(), customProductsList);
   },
 
   saveCustomProductsLocal(products: readonly CustomProduct[]): Promise<void> {
@@ -223,8 +229,8 @@ export const StorageService = {
   // Activity logs
 
   /** In the order the days were first counted. */
-  async loadAllLogs(): Promise<DailyLog[]> {
-    return readList(kv(), logsList);
+  loadAllLogs(): Promise<DailyLog[]> {
+    return loadList(kv(), logsList);
   },
 
   saveAllLogs(logs: readonly DailyLog[]): Promise<void> {

@@ -1,0 +1,60 @@
+// Finding the elements of a JSON list text without decoding it, a piece at a time, so that a long stored list can
+// be decoded element by element with pauses between.
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const OPEN_LIST = 0x5b;
+const CLOSE_LIST = 0x5d;
+const OPEN_MAP = 0x7b;
+const CLOSE_MAP = 0x7d;
+
+function isBlank(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/** Characters scanned between two calls of `pause`. */
+const SCAN_STEP = 64 * 1024;
+
+/**
+ * The texts of the list's elements, in order, or undefined when the text is not a list the scan can split (then
+ * decode it whole). An element's text is not checked here: decoding it tells whether it is JSON.
+ */
+export async function listTextElements(text: string, pause: () => Promise<void>): Promise<string[] | undefined> {
+  let index = 0;
+  while (index < text.length && isBlank(text.charCodeAt(index))) index++;
+  if (text.charCodeAt(index) !== OPEN_LIST) return undefined;
+  index++;
+  const elements: string[] = [];
+  let start = index;
+  let depth = 0;
+  let inText = false;
+  let closed = false;
+  let nextPause = index + SCAN_STEP;
+  for (; index < text.length; index++) {
+    if (index >= nextPause) {
+      await pause();
+      nextPause = index + SCAN_STEP;
+    }
+    const code = text.charCodeAt(index);
+    if (inText) {
+      if (code === BACKSLASH) index++;
+      else if (code === QUOTE) inText = false;
+    } else if (code === QUOTE) inText = true;
+    else if (code === OPEN_LIST || code === OPEN_MAP) depth++;
+    else if ((code === CLOSE_LIST || code === CLOSE_MAP) && depth > 0) depth--;
+    else if (depth === 0 && (code === COMMA || code === CLOSE_LIST)) {
+      const element = text.slice(start, index);
+      if (code === COMMA || element.trim() !== "" || elements.length > 0) elements.push(element);
+      start = index + 1;
+      if (code === CLOSE_LIST) {
+        closed = true;
+        index++;
+        break;
+      }
+    }
+  }
+  if (!closed) return undefined;
+  for (; index < text.length; index++) if (!isBlank(text.charCodeAt(index))) return undefined;
+  return elements;
+}
