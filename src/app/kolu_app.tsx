@@ -11,6 +11,7 @@ import { keepThemeMode, storedThemeMode } from "./first_frame";
 import { FocusRelease } from "./focus_release";
 import { NavigationRoot } from "./navigation";
 import { SnackHost } from "./snack";
+import { SyncRefusalNotice } from "./sync_refusal_notice";
 import { UpdatePrompt } from "./update_prompt";
 import { useAppValue } from "./use_app_value";
 import { buildTheme, colorRoles, statusBarColor, THEME_CHANGE_MS, THEME_CHANGING_CLASS, type ThemeMode } from "./theme";
@@ -74,6 +75,7 @@ export function KoluApp() {
     <ThemeProvider theme={themeFor(mode)}>
       <CssBaseline enableColorScheme />
       <SnackHost>
+        <SyncRefusalNotice />
         <FocusRelease>
           <NavigationRoot>
             <AuthGate />

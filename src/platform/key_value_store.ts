@@ -164,6 +164,11 @@ class PersistedKeyValueStore implements KeyValueStore {
     }
     if (this.latest.has(key)) return;
     const before = this.memory.get(key);
+    // The same value keeps its object, so readers that compare the text by identity still know it.
+    if (sameEntry(before, entry)) {
+      if (announced) for (const listener of [...this.listeners]) listener(key);
+      return;
+    }
     if (entry) {
       this.memory.set(key, entry);
       this.onDevice.set(key, entry);
@@ -171,7 +176,7 @@ class PersistedKeyValueStore implements KeyValueStore {
       this.memory.delete(key);
       this.onDevice.delete(key);
     }
-    if (announced || !sameEntry(before, entry)) for (const listener of [...this.listeners]) listener(key);
+    for (const listener of [...this.listeners]) listener(key);
   }
 
   private put(key: string, entry: KeyValueEntry | undefined): Promise<void> {
@@ -210,8 +215,14 @@ class PersistedKeyValueStore implements KeyValueStore {
   }
 }
 
+/** Equal entries; a text stored in parts is the same when it is made of the very same parts. */
 function sameEntry(a: KeyValueEntry | undefined, b: KeyValueEntry | undefined): boolean {
-  return a === b || (a !== undefined && b !== undefined && a.kind === b.kind && a.value === b.value);
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a.kind !== b.kind) return false;
+  if (a.kind === "string" && b.kind === "string" && a.parts !== undefined && b.parts !== undefined) {
+    return a.parts.length === b.parts.length && a.parts.every((part, index) => part === b.parts![index]);
+  }
+  return a.value === b.value;
 }
 
 // ---------------------------------------------------------------------------------------------------------------

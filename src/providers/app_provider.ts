@@ -17,7 +17,9 @@ import { inBackground } from "../utils/background";
 import { debugLog } from "../utils/debug_log";
 import type { Subscription } from "../utils/stream";
 import { ChangeNotifier } from "./change_notifier";
+import { CloudWrites } from "./cloud_writes";
 import { pushProspectToCrm } from "./crm_push";
+import { reloadFromDevice } from "./device_refresh";
 import { emptyTodayLog, initialHeldState } from "./held_state";
 import { loadCachedReferenceTables, refreshReferenceTables } from "./reference_data";
 import { SignInSync } from "./sign_in_sync";
@@ -29,9 +31,19 @@ export class AppProvider extends ChangeNotifier {
   private _contracts: readonly Contract[] = builtInContracts;
 
   private authSubscription: Subscription | undefined;
+  private stopDeviceListening: (() => void) | undefined;
+  private readonly writes = new CloudWrites({
+    currentUid: () => this.held.user?.uid,
+    notify: () => this.notify(),
+    refused: () => {
+      this.held.syncRefusals += 1;
+      this.notify();
+    },
+  });
   private readonly sync = new SignInSync(this.held, {
     notify: () => this.notify(),
     refreshReferenceTables: () => void this.checkAndRefreshData(),
+    writes: this.writes,
   });
 
   get cases(): readonly SavedCase[] {
@@ -82,6 +94,15 @@ export class AppProvider extends ChangeNotifier {
   get isAuthResolved(): boolean {
     return this.held.isAuthResolved;
   }
+  /** Signed in, and the last sign-in sync failed or some record write has not reached the cloud yet. */
+  get hasUnsyncedChanges(): boolean {
+    const uid = this.held.user?.uid;
+    return uid !== undefined && (this.held.syncFailed || this.writes.hasPending(uid));
+  }
+  /** Grows by one each time record writes were refused for good, so the user is told once each time. */
+  get syncRefusals(): number {
+    return this.held.syncRefusals;
+  }
 
   // ----------------------------------------------------------------------------------------------------------
   // Start-up
@@ -98,6 +119,14 @@ export class AppProvider extends ChangeNotifier {
     this.held.ghlAutoSync = await StorageService.loadGhlAutoSync();
     this._isLoaded = true;
     this.notify();
+
+    // Another tab of the app changed the device store: what is held of that key is read again.
+    if (this.isDisposed) return;
+    this.stopDeviceListening = StorageService.onChangeElsewhere((key) => {
+      void reloadFromDevice(this.held, key, () => this.notify()).catch((error: unknown) =>
+        debugLog("AppProvider device refresh error: ", error),
+      );
+    });
 
     if (AuthService.currentUser() !== null) {
       AuthService.reloadCurrentUser().then(
@@ -145,6 +174,8 @@ export class AppProvider extends ChangeNotifier {
   dispose(): void {
     this.authSubscription?.cancel();
     this.authSubscription = undefined;
+    this.stopDeviceListening?.();
+    this.stopDeviceListening = undefined;
     this.sync.dispose();
     this.releaseListeners();
   }
@@ -180,7 +211,7 @@ export class AppProvider extends ChangeNotifier {
     if (step === undefined) return;
     this.held.cases = step.result;
     this.notify();
-    if (step.uid !== undefined) inBackground(FirestoreService.deleteCase(step.uid, id), "Sync delete error: ");
+    if (step.uid !== undefined) void this.writes.remove(step.uid, "cases", id, "Sync delete error: ");
   }
 
   async updateCaseStatus(id: string, status: CaseStatus, date?: string): Promise<void> {
@@ -212,7 +243,7 @@ export class AppProvider extends ChangeNotifier {
   }
 
   private syncCase(uid: string | undefined, savedCase: SavedCase): void {
-    if (uid !== undefined) inBackground(FirestoreService.saveCase(uid, savedCase), "Sync case error: ");
+    if (uid !== undefined) void this.writes.save(uid, "cases", savedCase, "Sync case error: ");
   }
 
   async addProspect(prospect: Prospect): Promise<void> {
@@ -234,19 +265,17 @@ export class AppProvider extends ChangeNotifier {
 
   private syncProspect(uid: string | undefined, prospect: Prospect, errorPrefix: string): void {
     if (uid === undefined) return;
-    FirestoreService.saveProspect(uid, prospect).then(
-      () => pushProspectToCrm(prospect.id, () => this.held.ghlAutoSync),
-      (error: unknown) => debugLog(errorPrefix, error),
-    );
+    // The CRM push follows only a cloud write that went through.
+    void this.writes.save(uid, "prospects", prospect, errorPrefix).then((written) => {
+      if (written) return pushProspectToCrm(prospect.id, () => this.held.ghlAutoSync);
+    });
   }
 
   async deleteProspect(id: string): Promise<void> {
     this.held.prospects = this.held.prospects.filter((p) => p.id !== id);
     this.notify();
     const step = await this.deviceStep(StorageService.deleteProspectLocal(id));
-    if (step?.uid !== undefined) {
-      inBackground(FirestoreService.deleteProspect(step.uid, id), "Sync delete prospect error: ");
-    }
+    if (step?.uid !== undefined) void this.writes.remove(step.uid, "prospects", id, "Sync delete prospect error: ");
   }
 
   async addCustomProduct(product: CustomProduct): Promise<void> {
@@ -258,9 +287,7 @@ export class AppProvider extends ChangeNotifier {
         : [product, ...this.held.customProducts];
     this.notify();
     const step = await this.deviceStep(StorageService.upsertCustomProduct(product));
-    if (step?.uid !== undefined) {
-      inBackground(FirestoreService.saveCustomProduct(step.uid, product), "Sync custom product error: ");
-    }
+    if (step?.uid !== undefined) void this.writes.save(step.uid, "customProducts", product, "Sync custom product error: ");
   }
 
   async deleteCustomProduct(id: string): Promise<void> {
@@ -268,7 +295,7 @@ export class AppProvider extends ChangeNotifier {
     this.notify();
     const step = await this.deviceStep(StorageService.deleteCustomProduct(id));
     if (step?.uid !== undefined) {
-      inBackground(FirestoreService.deleteCustomProduct(step.uid, id), "Sync delete custom product error: ");
+      void this.writes.remove(step.uid, "customProducts", id, "Sync delete custom product error: ");
     }
   }
 

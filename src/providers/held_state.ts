@@ -24,6 +24,10 @@ export interface HeldState {
   user: AuthUser | null;
   isSyncing: boolean;
   isAuthResolved: boolean;
+  /** The last sign-in handling failed before it ended (the cloud could not be read). */
+  syncFailed: boolean;
+  /** How many times writes were refused for good, each time told to the user once. */
+  syncRefusals: number;
 }
 
 export function initialHeldState(): HeldState {
@@ -40,6 +44,8 @@ export function initialHeldState(): HeldState {
     user: null,
     isSyncing: false,
     isAuthResolved: false,
+    syncFailed: false,
+    syncRefusals: 0,
   };
 }
 

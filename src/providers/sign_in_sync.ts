@@ -12,10 +12,14 @@ import { defaultFunnelRatios } from "../utils/activity_plan";
 import { inBackground } from "../utils/background";
 import { debugLog } from "../utils/debug_log";
 import type { Stream, Subscription } from "../utils/stream";
+import { syncJournal } from "../services/sync_journal";
 import { readCloudSettings } from "./cloud_settings";
+import { type CloudWrites, keepUnconfirmed } from "./cloud_writes";
 import { emptyTodayLog, type HeldState } from "./held_state";
 
 type ListName = "cases" | "prospects" | "customProducts";
+/** The record type of a list. */
+type RecordOf<K extends ListName> = HeldState[K][number];
 type NotedRecords = Pick<HeldState, ListName>;
 
 /** One record list as the sync handles it: the held list, its cloud collection and its device copy. */
@@ -24,8 +28,9 @@ interface SyncedList<K extends ListName> {
   readonly cloud: {
     /** Whether the collection holds any record at sign-in (a read of one document, not of the collection). */
     readonly hasAny: (uid: string, fetched: CloudUserData) => Promise<boolean> | boolean;
-    readonly save: (uid: string, record: HeldState[K][number]) => Promise<void>;
     readonly stream: (uid: string) => Stream<HeldState[K]>;
+    /** The order the cloud delivers the list in. */
+    readonly order: (a: RecordOf<K>, b: RecordOf<K>) => number;
   };
   readonly device: (records: HeldState[K]) => Promise<void>;
   readonly backfillError: string;
@@ -34,23 +39,39 @@ interface SyncedList<K extends ListName> {
 
 /** A list's sync steps with its record type closed over, so the three lists sit in one table. */
 interface ListSteps {
-  backfill(uid: string, noted: NotedRecords, fetched: CloudUserData, stillCurrent: () => void): Promise<void>;
+  readonly list: ListName;
+  backfill(
+    uid: string,
+    noted: NotedRecords,
+    fetched: CloudUserData,
+    writes: CloudWrites,
+    stillCurrent: () => void,
+  ): Promise<void>;
   subscribe(uid: string, held: HeldState, notify: () => void): Subscription;
   clear(held: HeldState): void;
 }
 
 function steps<K extends ListName>(synced: SyncedList<K>): ListSteps {
   return {
-    async backfill(uid, noted, fetched, stillCurrent) {
+    list: synced.list,
+    async backfill(uid, noted, fetched, writes, stillCurrent) {
       const cloudHasAny = await synced.cloud.hasAny(uid, fetched);
       stillCurrent();
       const held = noted[synced.list];
       if (cloudHasAny || held.length === 0) return;
-      for (const record of held) inBackground(synced.cloud.save(uid, record), synced.backfillError);
+      writes.saveAll(uid, synced.list, held as readonly RecordOf<K>[], synced.backfillError);
     },
     subscribe(uid, held, notify) {
       return synced.cloud.stream(uid).listen(
-        (list) => {
+        (delivered) => {
+          // What this device wrote and the cloud has not confirmed stays as the device holds it.
+          const list = keepUnconfirmed<RecordOf<K>>(
+            uid,
+            synced.list,
+            delivered as RecordOf<K>[],
+            held[synced.list] as readonly RecordOf<K>[],
+            synced.cloud.order,
+          ) as HeldState[K];
           held[synced.list] = list;
           synced.device(list).catch(() => {});
           notify();
@@ -70,8 +91,8 @@ const syncedLists: readonly ListSteps[] = [
     list: "cases",
     cloud: {
       hasAny: (_uid, fetched) => fetched.cases.length > 0,
-      save: (uid, record: SavedCase) => FirestoreService.saveCase(uid, record),
       stream: (uid) => FirestoreService.casesStream(uid),
+      order: (a: SavedCase, b: SavedCase) => FirestoreService.order.cases(a, b),
     },
     device: (records) => StorageService.saveCases(records),
     backfillError: "Backfill case error: ",
@@ -81,8 +102,8 @@ const syncedLists: readonly ListSteps[] = [
     list: "prospects",
     cloud: {
       hasAny: async (uid) => (await FirestoreService.loadProspects(uid, { limit: 1 })).length > 0,
-      save: (uid, record: Prospect) => FirestoreService.saveProspect(uid, record),
       stream: (uid) => FirestoreService.prospectsStream(uid),
+      order: (a: Prospect, b: Prospect) => FirestoreService.order.prospects(a, b),
     },
     device: (records) => StorageService.saveProspectsLocal(records),
     backfillError: "Backfill prospect error: ",
@@ -92,8 +113,8 @@ const syncedLists: readonly ListSteps[] = [
     list: "customProducts",
     cloud: {
       hasAny: async (uid) => (await FirestoreService.loadCustomProducts(uid, { limit: 1 })).length > 0,
-      save: (uid, record: CustomProduct) => FirestoreService.saveCustomProduct(uid, record),
       stream: (uid) => FirestoreService.customProductsStream(uid),
+      order: (a: CustomProduct, b: CustomProduct) => FirestoreService.order.customProducts(a, b),
     },
     device: (records) => StorageService.saveCustomProductsLocal(records),
     backfillError: "Backfill custom product error: ",
@@ -108,6 +129,8 @@ export interface SignInSyncHost {
   notify(): void;
   /** Starts a check of the reference tables' data version, without waiting. */
   refreshReferenceTables(): void;
+  /** The record writes to the cloud, with their journal. */
+  readonly writes: CloudWrites;
 }
 
 export class SignInSync {
@@ -161,9 +184,11 @@ export class SignInSync {
       };
       this.subscribeToUserData(uid);
       await this.syncFromCloud(uid, noted, stillCurrent);
+      held.syncFailed = false;
     } catch (error) {
       if (error === OVERTAKEN) return;
       debugLog("AppProvider sync error: ", error);
+      held.syncFailed = true;
     }
     if (generation !== this.generation) return;
     held.isSyncing = false;
@@ -202,7 +227,9 @@ export class SignInSync {
     const fetched = await FirestoreService.fetchAll(uid, { casesLimit: 1 });
     stillCurrent();
 
-    for (const list of syncedLists) await list.backfill(uid, noted, fetched, stillCurrent);
+    for (const list of syncedLists) await list.backfill(uid, noted, fetched, this.host.writes, stillCurrent);
+    // What this device wrote and the cloud did not take (a refused write, a run that ended first) is written again.
+    void this.host.writes.retry(uid, (list) => held[list]);
 
     held.goal = fetched.goal;
     if (fetched.goal === undefined) await StorageService.clearGoal();
@@ -246,6 +273,9 @@ export class SignInSync {
     const held = this.held;
     this.cancelUserStreams();
     for (const list of syncedLists) list.clear(held);
+    // The journal's records left the device with the lists.
+    syncJournal().clear();
+    held.syncFailed = false;
     held.goal = undefined;
     held.todayLog = emptyTodayLog();
     held.defaultContractId = undefined;

@@ -24,6 +24,7 @@ import {
   ProfileText,
   profileEmail,
   profileName,
+  syncLine,
   uploadFailedMessage,
 } from "./profile/profile_model";
 import { AccountButtons, InfoRow, ProfileCard } from "./profile/profile_sections";
@@ -162,7 +163,7 @@ export function ProfileScreen() {
             photoURL={photo}
             initials={initials(name)}
             uploading={uploading}
-            syncing={app.isSyncing}
+            sync={syncLine(app.isSyncing, app.hasUnsyncedChanges)}
             onPickPhoto={() => void pickAndUpload()}
             onRemovePhoto={() => void removePhoto()}
           />

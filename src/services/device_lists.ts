@@ -123,8 +123,14 @@ function chunkParts(parts: readonly TextPart[] | undefined): TextPart[] | undefi
   return parts.length % 2 === 1 ? chunks : undefined;
 }
 
-/** One chunk's records, or undefined when its text is not a whole run of readable records. */
-function decodeChunk<T extends object>(part: TextPart, list: ListKey<T>): Chunk<T> | undefined {
+/** One chunk's records (those of an earlier snapshot when it is the same part), or undefined when unreadable. */
+function decodeChunk<T extends object>(
+  part: TextPart,
+  list: ListKey<T>,
+  earlier: ReadonlyMap<TextPart, Chunk<T>>,
+): Chunk<T> | undefined {
+  const known = earlier.get(part);
+  if (known !== undefined) return known;
   let parsed: unknown;
   try {
     parsed = JSON.parse(`[${part.text}]`);
@@ -140,13 +146,20 @@ function fromChunks<T>(text: string, chunks: readonly Chunk<T>[]): Snapshot<T> {
   return { text, items: chunks.flatMap((chunk) => chunk.items), whole: true, chunks };
 }
 
+/** The chunks of the key's last snapshot, by part: another tab's write mostly leaves most of them as they were. */
+function earlierChunks<T extends object>(store: KeyValueStore, list: ListKey<T>): Map<TextPart, Chunk<T>> {
+  const known = snapshotsOf(store).get(list.key) as Snapshot<T> | undefined;
+  return new Map((known?.chunks ?? []).map((chunk) => [chunk.part, chunk]));
+}
+
 /** The stored text decoded at once: by its chunks when it has them, else whole. */
 function decodeNow<T extends object>(store: KeyValueStore, list: ListKey<T>, text: string): Snapshot<T> {
   const parts = chunkParts(store.getStringParts(list.key));
   if (parts !== undefined) {
+    const earlier = earlierChunks(store, list);
     const chunks: Chunk<T>[] = [];
     for (const part of parts) {
-      const chunk = decodeChunk(part, list);
+      const chunk = decodeChunk(part, list, earlier);
       if (chunk === undefined) return decodeText(text, list);
       chunks.push(chunk);
     }
@@ -198,9 +211,10 @@ async function decodePaused<T extends object>(store: KeyValueStore, list: ListKe
 
   const parts = chunkParts(store.getStringParts(list.key));
   if (parts !== undefined) {
+    const earlier = earlierChunks(store, list);
     const chunks: Chunk<T>[] = [];
     for (const part of parts) {
-      const chunk = decodeChunk(part, list);
+      const chunk = decodeChunk(part, list, earlier);
       if (chunk === undefined) return decodeText(text, list);
       chunks.push(chunk);
       await pauseWhenDue();

@@ -18,7 +18,8 @@ import type {
 } from "../platform/backend";
 import { debugLog } from "../utils/debug_log";
 import type { JsonMap } from "../utils/map_read";
-import { type Stream, mapStream, streamOf } from "../utils/stream";
+import { pauseForEvents } from "../utils/pause";
+import { type Stream, mapStreamInPieces, streamOf } from "../utils/stream";
 import { type DecodedRecords, decodedCases, decodedCustomProducts, decodedProspects } from "./decoded_records";
 
 /** What the sign-in sync fetches at once. */
@@ -79,6 +80,29 @@ function readKnownRecords<T extends { readonly id: string }>(
   return entries.map((entry) => known.ofEntry(entry, () => withDocumentId(entry), read));
 }
 
+/** How long reading a delivered collection may hold the main thread before it pauses for other events. */
+const READ_SLICE_MS = 8;
+
+/** As `readKnownRecords`, pausing whenever a piece of the work has taken its time. */
+async function readKnownRecordsInPieces<T extends { readonly id: string }>(
+  entries: readonly DocumentEntry[],
+  known: DecodedRecords<T>,
+  read: (map: JsonMap) => T,
+  pause: () => Promise<void>,
+): Promise<T[]> {
+  const records: T[] = [];
+  let sliceStart = performance.now();
+  for (let index = 0; index < entries.length; index++) {
+    const entry = entries[index]!;
+    records.push(known.ofEntry(entry, () => withDocumentId(entry), read));
+    if (index % 32 === 31 && performance.now() - sliceStart >= READ_SLICE_MS) {
+      await pause();
+      sliceStart = performance.now();
+    }
+  }
+  return records;
+}
+
 /** Greatest text first, by plain code-unit comparison (ISO date-times thus newest first); stable. */
 function byTextDescending<T>(text: (item: T) => string): (a: T, b: T) => number {
   return (a, b) => {
@@ -88,16 +112,18 @@ function byTextDescending<T>(text: (item: T) => string): (a: T, b: T) => number 
   };
 }
 
-const readCases = (entries: readonly DocumentEntry[]) =>
-  readKnownRecords(entries, decodedCases, (map) => SavedCase.fromJson(map)).sort(byTextDescending((c) => c.date));
+const readCase = (map: JsonMap) => SavedCase.fromJson(map);
+const readProspect = (map: JsonMap) => Prospect.fromJson(map);
+const readCustomProduct = (map: JsonMap) => CustomProduct.fromJson(map);
+const caseOrder = byTextDescending((c: SavedCase) => c.date);
+const prospectOrder = byTextDescending((p: Prospect) => p.createdAt);
+const customProductOrder = byTextDescending((p: CustomProduct) => p.createdAt);
+
+const readCases = (entries: readonly DocumentEntry[]) => readKnownRecords(entries, decodedCases, readCase).sort(caseOrder);
 const readProspects = (entries: readonly DocumentEntry[]) =>
-  readKnownRecords(entries, decodedProspects, (map) => Prospect.fromJson(map)).sort(
-    byTextDescending((p) => p.createdAt),
-  );
+  readKnownRecords(entries, decodedProspects, readProspect).sort(prospectOrder);
 const readCustomProducts = (entries: readonly DocumentEntry[]) =>
-  readKnownRecords(entries, decodedCustomProducts, (map) => CustomProduct.fromJson(map)).sort(
-    byTextDescending((p) => p.createdAt),
-  );
+  readKnownRecords(entries, decodedCustomProducts, readCustomProduct).sort(customProductOrder);
 const readLogs = (entries: readonly DocumentEntry[]) => entries.map((entry) => DailyLog.fromJson(entry.data));
 
 function readCarriers(entries: readonly DocumentEntry[]): Carrier[] {
@@ -112,9 +138,19 @@ function readContracts(entries: readonly DocumentEntry[]): Contract[] {
     .sort((a, b) => a.rate - b.rate);
 }
 
-function collectionStream<T>(path: string, read: (entries: readonly DocumentEntry[]) => T[]): Stream<T[]> {
+/** The collection's live records, each delivery read in pieces and sorted with `order`. */
+function collectionStream<T extends { readonly id: string }>(
+  path: string,
+  known: DecodedRecords<T>,
+  read: (map: JsonMap) => T,
+  order: (a: T, b: T) => number,
+): Stream<T[]> {
   const snapshots = streamOf<DocumentEntry[]>((onData, onError) => db().watchCollection(path, onData, onError));
-  return mapStream(snapshots, read);
+  return mapStreamInPieces(
+    snapshots,
+    async (entries, pause) => (await readKnownRecordsInPieces(entries, known, read, pause)).sort(order),
+    pauseForEvents,
+  );
 }
 
 async function tryLoadTable<T>(
@@ -302,14 +338,17 @@ export const FirestoreService = {
   // Live streams: a full sorted list on every change; a snapshot that cannot be read arrives as an error.
 
   casesStream(uid: string): Stream<SavedCase[]> {
-    return collectionStream(casesCol(uid), readCases);
+    return collectionStream(casesCol(uid), decodedCases, readCase, caseOrder);
   },
 
   prospectsStream(uid: string): Stream<Prospect[]> {
-    return collectionStream(prospectsCol(uid), readProspects);
+    return collectionStream(prospectsCol(uid), decodedProspects, readProspect, prospectOrder);
   },
 
   customProductsStream(uid: string): Stream<CustomProduct[]> {
-    return collectionStream(customProductsCol(uid), readCustomProducts);
+    return collectionStream(customProductsCol(uid), decodedCustomProducts, readCustomProduct, customProductOrder);
   },
+
+  /** The order of each list as the cloud delivers it, for records kept beside a delivered list. */
+  order: { cases: caseOrder, prospects: prospectOrder, customProducts: customProductOrder },
 };

@@ -352,9 +352,12 @@ export const StorageService = {
 
   incrementCarrierUsage(carrierId: string): Promise<void> {
     if (carrierId === "") return Promise.resolve();
-    const counts = readCarrierUsage();
-    counts[carrierId] = (counts[carrierId] ?? 0) + 1;
-    return kv().setString(StorageKeys.carrierUsage, JSON.stringify(counts));
+    // Read and written while no other tab counts, so two tabs' counts both stand.
+    return kv().exclusive(StorageKeys.carrierUsage, () => {
+      const counts = readCarrierUsage();
+      counts[carrierId] = (counts[carrierId] ?? 0) + 1;
+      return kv().setString(StorageKeys.carrierUsage, JSON.stringify(counts));
+    });
   },
 
   // Reference tables: the cloud's carriers and contract levels as last read, and their data version
@@ -385,6 +388,11 @@ export const StorageService = {
     await removeList(store, logsList);
     await store.remove(StorageKeys.userProfile);
     await store.remove(StorageKeys.funnelRatios);
+  },
+
+  /** Hears each key that another tab of the app changed on the device; answers the way to stop listening. */
+  onChangeElsewhere(listener: (key: string) => void): () => void {
+    return kv().onExternalChange(listener);
   },
 
   // Reset

@@ -52,3 +52,49 @@ export function mapStream<A, B>(source: Stream<A>, map: (value: A) => B): Stream
     },
   };
 }
+
+/**
+ * A stream whose values are mapped by work that may pause between its pieces (`pause` lets other events run). The
+ * values are mapped one after another, in order; a value that a newer one overtook before its mapping ended is
+ * dropped, since only the newest matters. A mapping that fails reaches the listener as an error.
+ */
+export function mapStreamInPieces<A, B>(
+  source: Stream<A>,
+  map: (value: A, pause: () => Promise<void>) => Promise<B>,
+  pause: () => Promise<void>,
+): Stream<B> {
+  return {
+    listen(onData, onError) {
+      let active = true;
+      let newest = 0;
+      let chain = Promise.resolve();
+      const subscription = source.listen(
+        (value) => {
+          const mine = ++newest;
+          chain = chain.then(async () => {
+            if (!active || mine !== newest) return;
+            let mapped: B;
+            try {
+              mapped = await map(value, pause);
+            } catch (error) {
+              if (active && mine === newest) onError?.(error);
+              return;
+            }
+            if (active && mine === newest) onData(mapped);
+          });
+        },
+        (error) => {
+          chain = chain.then(() => {
+            if (active) onError?.(error);
+          });
+        },
+      );
+      return {
+        cancel() {
+          active = false;
+          subscription.cancel();
+        },
+      };
+    },
+  };
+}

@@ -12,6 +12,7 @@ export const ProfileText = {
   removePhoto: "Remove",
   syncing: "Syncing…",
   synced: "Data synced",
+  notSynced: "Not synced yet — will retry",
   nameCaption: "Name",
   emailCaption: "Email",
   roleCaption: "Role",
@@ -28,6 +29,14 @@ export const ProfileText = {
   removeFailed: "Could not remove photo. Please try again.",
   deleteWithPasswordFailed: "Incorrect password or error. Please try again.",
 } as const;
+
+export type SyncLine = "syncing" | "notSynced" | "synced";
+
+/** The card's sync line: the sign-in sync at work, then whether everything reached the cloud. */
+export function syncLine(isSyncing: boolean, hasUnsyncedChanges: boolean): SyncLine {
+  if (isSyncing) return "syncing";
+  return hasUnsyncedChanges ? "notSynced" : "synced";
+}
 
 /** The name shown: the display name, else the e-mail address, else "User" (an empty display name stays empty). */
 export function profileName(user: Pick<AuthUser, "displayName" | "email">): string {

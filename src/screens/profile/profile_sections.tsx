@@ -6,12 +6,13 @@ import CheckCircle from "@mui/icons-material/CheckCircle";
 import Close from "@mui/icons-material/Close";
 import Delete from "@mui/icons-material/Delete";
 import Logout from "@mui/icons-material/Logout";
+import SyncProblem from "@mui/icons-material/SyncProblem";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { ComponentType, ReactNode } from "react";
 import { PhotoAvatar } from "../../widgets/photo_avatar";
 import { SurfaceCard } from "../../widgets/surface_card";
-import { ProfileText } from "./profile_model";
+import { ProfileText, type SyncLine } from "./profile_model";
 
 /** A status colour, the same green as a paid case. */
 const SYNCED_GREEN = "#30A667";
@@ -22,7 +23,7 @@ export interface ProfileCardProps {
   photoURL: string | null | undefined;
   initials: string;
   uploading: boolean;
-  syncing: boolean;
+  sync: SyncLine;
   onPickPhoto: () => void;
   onRemovePhoto: () => void;
 }
@@ -102,13 +103,16 @@ export function ProfileCard(props: ProfileCardProps) {
       </Box>
 
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 2 }}>
-        {props.syncing ? (
-          <CircularProgress size={13} thickness={5} color="primary" aria-hidden />
-        ) : (
-          <CheckCircle sx={{ fontSize: 14, color: SYNCED_GREEN }} />
-        )}
-        <Typography sx={{ fontSize: 12, color: alpha(palette.text.primary, 0.5) }}>
-          {props.syncing ? ProfileText.syncing : ProfileText.synced}
+        {props.sync === "syncing" && <CircularProgress size={13} thickness={5} color="primary" aria-hidden />}
+        {props.sync === "synced" && <CheckCircle sx={{ fontSize: 14, color: SYNCED_GREEN }} />}
+        {props.sync === "notSynced" && <SyncProblem sx={{ fontSize: 14, color: alpha(palette.error.main, 0.7) }} />}
+        <Typography
+          sx={{
+            fontSize: 12,
+            color: props.sync === "notSynced" ? alpha(palette.error.main, 0.7) : alpha(palette.text.primary, 0.5),
+          }}
+        >
+          {ProfileText[props.sync]}
         </Typography>
       </Box>
     </SurfaceCard>
