@@ -5,6 +5,7 @@ import {
   decodePreference,
   encodePreference,
   type KeyValueStore,
+  type LockRequest,
 } from "./key_value_store";
 import { openDB } from "idb";
 
@@ -173,6 +174,99 @@ describe("IndexedDB device store", () => {
     expect(second.getString("good")).toBe("ok");
   });
 });
+
+describe("entries not in the store's format", () => {
+  it.each([
+    ["a bare text", "plain text", "plain text"],
+    ["a record of a kind it does not know", { kind: "date", value: 5 }, '{"kind":"date","value":5}'],
+    ["an integer that is no integer", { kind: "int", value: "4" }, '{"kind":"int","value":"4"}'],
+  ])("%s is kept under <key>_unreadable when the key is first written, and stays there", async (_, raw, kept) => {
+    const databaseName = freshDatabaseName();
+    const db = await openDB(databaseName, 1, { upgrade: (database) => void database.createObjectStore("entries") });
+    await db.put("entries", raw, "theme_preference");
+    db.close();
+
+    const store = await createDeviceKeyValueStore({ databaseName });
+    expect(store.getString("theme_preference")).toBeUndefined();
+    expect(store.getString("theme_preference_unreadable")).toBeUndefined();
+    await store.setString("theme_preference", "dark");
+    await store.setString("theme_preference", "light");
+    expect(store.getString("theme_preference_unreadable")).toBe(kept);
+
+    const again = await createDeviceKeyValueStore({ databaseName });
+    expect(again.getString("theme_preference")).toBe("light");
+    expect(again.getString("theme_preference_unreadable")).toBe(kept);
+  });
+
+  it("a removal of such a key keeps it aside too; a key never written leaves it where it is", async () => {
+    const store = createMemoryKeyValueStore([], { unreadable: [["user_profile", "legacy"], ["other", "old"]] });
+    await store.remove("user_profile");
+    expect(store.persistedEntries().get("user_profile_unreadable")).toEqual({ kind: "string", value: "legacy" });
+    expect(store.getString("other_unreadable")).toBeUndefined();
+  });
+});
+
+/** One lock per name, as the browser's Web Locks give one per origin: requests wait their turn in order. */
+function sharedLocks(): LockRequest {
+  const tails = new Map<string, Promise<unknown>>();
+  return <R>(name: string, run: () => Promise<R>) => {
+    const before = tails.get(name) ?? Promise.resolve();
+    const result = before.then(run, run);
+    tails.set(name, result.catch(() => undefined));
+    return result;
+  };
+}
+
+describe("two tabs on one IndexedDB", () => {
+  async function twoTabs() {
+    const databaseName = freshDatabaseName();
+    const locks = sharedLocks();
+    const a = await createDeviceKeyValueStore({ databaseName, locks });
+    const b = await createDeviceKeyValueStore({ databaseName, locks });
+    return { a, b };
+  }
+
+  async function increment(store: KeyValueStore): Promise<void> {
+    await store.exclusive("count", async () => {
+      const count = Number(store.getString("count") ?? "0");
+      // A pause between the read and the write, where another tab could step in.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await store.setString("count", String(count + 1));
+    });
+  }
+
+  it("each increment once under the key's lock, and both read 2", async () => {
+    const { a, b } = await twoTabs();
+    await Promise.all([increment(a), increment(b)]);
+    await waitUntil(() => a.getString("count") === "2" && b.getString("count") === "2");
+  });
+
+  it("a tab hears the key another tab wrote, and reads the new value", async () => {
+    const { a, b } = await twoTabs();
+    const heard: string[] = [];
+    a.onExternalChange((key) => heard.push(key));
+    await b.setString("theme_preference", "dark");
+    await waitUntil(() => heard.includes("theme_preference"));
+    expect(a.getString("theme_preference")).toBe("dark");
+  });
+
+  it("a long text written in parts by one tab reads the same in the other", async () => {
+    const { a, b } = await twoTabs();
+    const parts = Array.from({ length: 40 }, (_, n) => ({ text: `${n}:${"x".repeat(4000)}` }));
+    await b.setStringParts("commission_cases", parts);
+    await waitUntil(() => a.getString("commission_cases") !== undefined);
+    expect(a.getString("commission_cases")).toBe(parts.map((part) => part.text).join(""));
+    expect(a.getStringParts("commission_cases")).toHaveLength(40);
+  });
+});
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error("timed out");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 describe("preference encoding (native Android)", () => {
   it("each kind survives the text form", () => {

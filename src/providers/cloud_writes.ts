@@ -113,13 +113,18 @@ export class CloudWrites {
     return this.run(uid, list, id, token!, () => cloudLists[list].remove(uid, id), errorPrefix);
   }
 
-  /** Starts the saves of many records at once (the backfill of an empty collection), noted in one go. */
+  /**
+   * Starts the saves of many records at once (the backfill of an empty collection), noted in one go. A record
+   * whose earlier write is still in the journal is left to the retry, which keeps what is known of that write.
+   */
   saveAll<L extends JournalList>(
     uid: string,
     list: L,
-    records: readonly RecordKinds[L][] | readonly RecordKinds[JournalList][],
+    all: readonly RecordKinds[L][] | readonly RecordKinds[JournalList][],
     errorPrefix: string,
   ): void {
+    const journaled = syncJournal().pending(uid, list);
+    const records = all.filter((record) => !journaled.has(record.id));
     const tokens = syncJournal().note(
       uid,
       list,

@@ -5,6 +5,7 @@ import { getPlatform, setPlatform } from "../platform";
 import { createWebDevice } from "../platform/device";
 import { AuthService } from "../services/auth_service";
 import { PhotoService } from "../services/photo_service";
+import { makeCase } from "../services/record_fixtures";
 import {
   PASSWORD,
   renderShellWithGoogleUser,
@@ -60,6 +61,16 @@ describe("the profile page", () => {
     expect(page.getByText("Agent")).toBeInTheDocument();
     expect(page.getByRole("button", { name: "Sign Out" })).toBeInTheDocument();
     expect(page.getByRole("button", { name: "Delete Account" })).toBeEnabled();
+  });
+
+  it("the sync line says a failed case write is not synced yet, in the error colour", async () => {
+    const { fixture } = await renderShellWithPasswordUser("Ann Lee");
+    const page = await openProfile();
+    fixture.cloud.failWrites = true;
+    await act(() => fixture.provider.addCase(makeCase(1)));
+    const line = await page.findByText("Not synced yet — will retry");
+    expect(page.queryByText("Data synced")).toBeNull();
+    expect(getComputedStyle(line).color).toBe("rgba(239, 68, 68, 0.7)");
   });
 
   it("a user without a display name is shown by the address; the back arrow closes the page", async () => {

@@ -6,6 +6,8 @@ import {
   initials,
   profileEmail,
   profileName,
+  ProfileText,
+  syncLine,
   uploadFailedMessage,
 } from "./profile_model";
 
@@ -75,5 +77,17 @@ describe("failure texts", () => {
     expect(uploadFailedMessage(new Error("Upload ended with state: canceled"))).toBe(
       "Upload failed: Upload ended with state: canceled",
     );
+  });
+});
+
+describe("the sync line", () => {
+  it.each([
+    [true, false, "syncing"],
+    [true, true, "syncing"],
+    [false, true, "notSynced"],
+    [false, false, "synced"],
+  ] as const)("syncing %s with unsynced changes %s reads as %s", (isSyncing, unsynced, line) => {
+    expect(syncLine(isSyncing, unsynced)).toBe(line);
+    expect(ProfileText[line]).toBe({ syncing: "Syncing…", notSynced: "Not synced yet — will retry", synced: "Data synced" }[line]);
   });
 });
