@@ -215,12 +215,22 @@ class PersistedKeyValueStore implements KeyValueStore {
   }
 }
 
-/** Equal entries; a text stored in parts is the same when it is made of the very same parts. */
+/** Parts this short are compared by their text; longer ones only by identity, which is what makes the test cheap. */
+const SHORT_PART = 256;
+
+/** Equal entries; a text stored in parts is the same when it is made of the same parts. */
 function sameEntry(a: KeyValueEntry | undefined, b: KeyValueEntry | undefined): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined || a.kind !== b.kind) return false;
   if (a.kind === "string" && b.kind === "string" && a.parts !== undefined && b.parts !== undefined) {
-    return a.parts.length === b.parts.length && a.parts.every((part, index) => part === b.parts![index]);
+    const other = b.parts;
+    return (
+      a.parts.length === other.length &&
+      a.parts.every((part, index) => {
+        const twin = other[index]!;
+        return part === twin || (part.text.length <= SHORT_PART && part.text === twin.text);
+      })
+    );
   }
   return a.value === b.value;
 }

@@ -94,6 +94,13 @@ describe("the stored text of a case list", () => {
     const before = new Set(second.getStringParts(StorageKeys.cases));
     await StorageService.addCase(makeCase(9000));
     expect(second.getStringParts(StorageKeys.cases)!.filter((part) => !before.has(part))).toHaveLength(1);
+    // Records read back from their chunks keep their texts through edits in the middle of the list.
+    const encode = vi.spyOn(JSON, "stringify");
+    await StorageService.deleteCase(makeCase(200).id);
+    await StorageService.updateCaseStatus(makeCase(333).id, CaseStatus.issued, "2024-07-01");
+    expect(encode.mock.calls.length).toBeLessThanOrEqual(2);
+    encode.mockRestore();
+    expect(second.getString(StorageKeys.cases)).toBe(freshText(await StorageService.loadCases()));
   });
 });
 

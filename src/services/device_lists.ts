@@ -247,7 +247,18 @@ function encodingOf<T extends object>(list: ListKey<T>, item: T): string {
   return text;
 }
 
-function newChunk<T extends object>(list: ListKey<T>, items: readonly T[]): Chunk<T> {
+function newChunk<T extends object>(
+  list: ListKey<T>,
+  items: readonly T[],
+  earlierChunkOf?: (item: T) => Chunk<T> | undefined,
+): Chunk<T> {
+  if (earlierChunkOf !== undefined) {
+    for (const item of items) {
+      if (list.encoded.has(item)) continue;
+      const earlier = earlierChunkOf(item);
+      if (earlier !== undefined) knowEncodings(list, earlier);
+    }
+  }
   const texts = items.map((item) => encodingOf(list, item));
   const text = texts.join(",");
   // Each record's text becomes a slice of its chunk's text rather than a second copy of it.
@@ -260,6 +271,19 @@ function newChunk<T extends object>(list: ListKey<T>, items: readonly T[]): Chun
   return { items, part: Object.freeze({ text }) };
 }
 
+/**
+ * Gives the chunk's records their texts from the chunk's own text (which holds just their encodings, joined by ","),
+ * so that joining them into a new chunk encodes none of them again.
+ */
+function knowEncodings<T extends object>(list: ListKey<T>, chunk: Chunk<T>): void {
+  if (chunk.items.every((item) => list.encoded.has(item))) return;
+  const texts = listTextElements(`[${chunk.part.text}]`);
+  if (texts === undefined || texts.length !== chunk.items.length) return;
+  chunk.items.forEach((item, index) => {
+    if (!list.encoded.has(item)) list.encoded.set(item, texts[index]!);
+  });
+}
+
 function sameRun<T>(items: readonly T[], from: number, run: readonly T[]): boolean {
   if (from + run.length > items.length) return false;
   for (let index = 0; index < run.length; index++) if (items[from + index] !== run[index]) return false;
@@ -270,11 +294,20 @@ function sameRun<T>(items: readonly T[], from: number, run: readonly T[]): boole
 function layOut<T extends object>(list: ListKey<T>, items: readonly T[], earlier: readonly Chunk<T>[]): Chunk<T>[] {
   const startingWith = new Map<T, Chunk<T>>();
   for (const chunk of earlier) if (chunk.items.length > 0) startingWith.set(chunk.items[0]!, chunk);
+  // Which earlier chunk holds a record, found only when a record without its text is met.
+  let holders: Map<T, Chunk<T>> | undefined;
+  const earlierChunkOf = (item: T) => {
+    if (holders === undefined) {
+      holders = new Map();
+      for (const chunk of earlier) for (const held of chunk.items) holders.set(held, chunk);
+    }
+    return holders.get(item);
+  };
   const chunks: Chunk<T>[] = [];
   let fresh: T[] = [];
   const flushFresh = () => {
     for (let from = 0; from < fresh.length; from += CHUNK_SIZE) {
-      chunks.push(newChunk(list, fresh.slice(from, from + CHUNK_SIZE)));
+      chunks.push(newChunk(list, fresh.slice(from, from + CHUNK_SIZE), earlierChunkOf));
     }
     fresh = [];
   };
@@ -289,7 +322,7 @@ function layOut<T extends object>(list: ListKey<T>, items: readonly T[], earlier
     index += kept.items.length;
     if (fresh.length > 0 && fresh.length + kept.items.length <= CHUNK_MAX) {
       // A few new records before a kept chunk join it, so that adding one record at a time makes no crumbs.
-      chunks.push(newChunk(list, [...fresh, ...kept.items]));
+      chunks.push(newChunk(list, [...fresh, ...kept.items], earlierChunkOf));
       fresh = [];
       continue;
     }

@@ -21,6 +21,7 @@ import type { JsonMap } from "../utils/map_read";
 import { pauseForEvents } from "../utils/pause";
 import { type Stream, mapStreamInPieces, streamOf } from "../utils/stream";
 import { type DecodedRecords, decodedCases, decodedCustomProducts, decodedProspects } from "./decoded_records";
+import { LiveList } from "./live_list";
 
 /** What the sign-in sync fetches at once. */
 export interface CloudUserData {
@@ -80,29 +81,6 @@ function readKnownRecords<T extends { readonly id: string }>(
   return entries.map((entry) => known.ofEntry(entry, () => withDocumentId(entry), read));
 }
 
-/** How long reading a delivered collection may hold the main thread before it pauses for other events. */
-const READ_SLICE_MS = 8;
-
-/** As `readKnownRecords`, pausing whenever a piece of the work has taken its time. */
-async function readKnownRecordsInPieces<T extends { readonly id: string }>(
-  entries: readonly DocumentEntry[],
-  known: DecodedRecords<T>,
-  read: (map: JsonMap) => T,
-  pause: () => Promise<void>,
-): Promise<T[]> {
-  const records: T[] = [];
-  let sliceStart = performance.now();
-  for (let index = 0; index < entries.length; index++) {
-    const entry = entries[index]!;
-    records.push(known.ofEntry(entry, () => withDocumentId(entry), read));
-    if (index % 32 === 31 && performance.now() - sliceStart >= READ_SLICE_MS) {
-      await pause();
-      sliceStart = performance.now();
-    }
-  }
-  return records;
-}
-
 /** Greatest text first, by plain code-unit comparison (ISO date-times thus newest first); stable. */
 function byTextDescending<T>(text: (item: T) => string): (a: T, b: T) => number {
   return (a, b) => {
@@ -145,12 +123,16 @@ function collectionStream<T extends { readonly id: string }>(
   read: (map: JsonMap) => T,
   order: (a: T, b: T) => number,
 ): Stream<T[]> {
-  const snapshots = streamOf<DocumentEntry[]>((onData, onError) => db().watchCollection(path, onData, onError));
-  return mapStreamInPieces(
-    snapshots,
-    async (entries, pause) => (await readKnownRecordsInPieces(entries, known, read, pause)).sort(order),
-    pauseForEvents,
-  );
+  return {
+    listen(onData, onError) {
+      const live = new LiveList(known, read, withDocumentId, order);
+      const snapshots = streamOf<DocumentEntry[]>((next, fail) => db().watchCollection(path, next, fail));
+      return mapStreamInPieces(snapshots, (entries, pause) => live.next(entries, pause), pauseForEvents).listen(
+        onData,
+        onError,
+      );
+    },
+  };
 }
 
 async function tryLoadTable<T>(

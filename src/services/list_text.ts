@@ -13,14 +13,39 @@ function isBlank(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
 
-/** Characters scanned between two calls of `pause`. */
+/** Characters scanned between two pauses. */
 const SCAN_STEP = 64 * 1024;
 
 /**
  * The texts of the list's elements, in order, or undefined when the text is not a list the scan can split (then
- * decode it whole). An element's text is not checked here: decoding it tells whether it is JSON.
+ * decode it whole). An element's text is not checked here: decoding it tells whether it is JSON. With `pause`, the
+ * scan pauses between pieces of a long text.
  */
-export async function listTextElements(text: string, pause: () => Promise<void>): Promise<string[] | undefined> {
+export function listTextElements(text: string): string[] | undefined;
+export function listTextElements(text: string, pause: () => Promise<void>): Promise<string[] | undefined>;
+export function listTextElements(
+  text: string,
+  pause?: () => Promise<void>,
+): string[] | undefined | Promise<string[] | undefined> {
+  if (pause === undefined) {
+    const scan = scanner(text);
+    let step = scan.next();
+    while (!step.done) step = scan.next();
+    return step.value;
+  }
+  return (async () => {
+    const scan = scanner(text);
+    let step = scan.next();
+    while (!step.done) {
+      await pause();
+      step = scan.next();
+    }
+    return step.value;
+  })();
+}
+
+/** The scan, stopping after every `SCAN_STEP` characters. */
+function* scanner(text: string): Generator<void, string[] | undefined, void> {
   let index = 0;
   while (index < text.length && isBlank(text.charCodeAt(index))) index++;
   if (text.charCodeAt(index) !== OPEN_LIST) return undefined;
@@ -33,7 +58,7 @@ export async function listTextElements(text: string, pause: () => Promise<void>)
   let nextPause = index + SCAN_STEP;
   for (; index < text.length; index++) {
     if (index >= nextPause) {
-      await pause();
+      yield;
       nextPause = index + SCAN_STEP;
     }
     const code = text.charCodeAt(index);

@@ -240,20 +240,32 @@ export class LocalDocuments implements DocumentBackend {
     return next;
   }
 
+  /** The held entries with the changed documents read again, each put in its place by binary search. */
   private async withChanges(
     entries: readonly DocumentEntry[],
     parent: string,
     paths: ReadonlySet<string>,
   ): Promise<DocumentEntry[]> {
     const db = await this.context.db;
-    const byId = new Map(entries.map((entry) => [entry.id, entry]));
+    const next = [...entries];
     for (const path of paths) {
       const id = path.slice(parent.length + 1);
       const record = await db.get("documents", path);
-      if (record === undefined) byId.delete(id);
-      else byId.set(id, frozenEntry(toEntry(record)));
+      let low = 0;
+      let high = next.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        if (next[middle]!.id < id) low = middle + 1;
+        else high = middle;
+      }
+      const present = next[low]?.id === id;
+      if (record === undefined) {
+        if (present) next.splice(low, 1);
+      } else {
+        next.splice(low, present ? 1 : 0, frozenEntry(toEntry(record)));
+      }
     }
-    return [...byId.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    return next;
   }
 
   private fail(watch: Watch, error: unknown): void {

@@ -1,0 +1,61 @@
+// The records of one watched collection from delivery to delivery. A watch hands out an unchanged document as the
+// same entry, in identifier order, so a delivery is walked beside the one before: an entry seen before keeps its
+// record, only the others are read, and the sorted list is mended where they stand rather than sorted again.
+
+import type { DocumentEntry } from "../platform/backend";
+import type { JsonMap } from "../utils/map_read";
+import { sortedUpdate } from "../utils/sorted_update";
+import type { DecodedRecords } from "./decoded_records";
+
+/** How long reading a delivery may hold the main thread before it pauses for other events. */
+const READ_SLICE_MS = 8;
+
+export class LiveList<T extends { readonly id: string }> {
+  private entries: readonly DocumentEntry[] = [];
+  private records: T[] = [];
+  private sorted: T[] | undefined;
+
+  constructor(
+    private readonly known: DecodedRecords<T>,
+    private readonly read: (map: JsonMap) => T,
+    private readonly mapOf: (entry: DocumentEntry) => JsonMap,
+    private readonly order: (a: T, b: T) => number,
+  ) {}
+
+  /** The delivery's records, sorted; the work pauses with `pause` whenever a piece of it has taken its time. */
+  async next(entries: readonly DocumentEntry[], pause: () => Promise<void>): Promise<T[]> {
+    const records: T[] = new Array<T>(entries.length);
+    const added: T[] = [];
+    const removed = new Set<T>();
+    // A record whose id is not its entry's cannot be placed by id among equals: the list is then sorted whole.
+    let idsFollowEntries = true;
+    let sliceStart = performance.now();
+    let before = 0;
+    for (let index = 0; index < entries.length; index++) {
+      const entry = entries[index]!;
+      while (before < this.entries.length && this.entries[before]!.id < entry.id) removed.add(this.records[before++]!);
+      if (this.entries[before] === entry) {
+        records[index] = this.records[before++]!;
+        continue;
+      }
+      if (this.entries[before]?.id === entry.id) removed.add(this.records[before++]!);
+      const record = this.known.ofEntry(entry, () => this.mapOf(entry), this.read);
+      if (record.id !== entry.id) idsFollowEntries = false;
+      records[index] = record;
+      added.push(record);
+      if (added.length % 32 === 0 && performance.now() - sliceStart >= READ_SLICE_MS) {
+        await pause();
+        sliceStart = performance.now();
+      }
+    }
+    while (before < this.entries.length) removed.add(this.records[before++]!);
+    // A changed document that reads as the record it was (equal content) neither left nor came.
+    const arrived = added.filter((record) => !removed.delete(record));
+
+    const previous = idsFollowEntries ? this.sorted : undefined;
+    this.sorted = sortedUpdate(previous, { records, added: arrived, removed }, this.order);
+    this.entries = entries;
+    this.records = records;
+    return this.sorted;
+  }
+}
