@@ -68,6 +68,14 @@ const PAUSED_DECODE_FROM = 256 * 1024;
 /** How long one piece of a paused decode may hold the main thread. */
 const DECODE_SLICE_MS = 8;
 
+/** The chunk each record was last read from or written in, whose text holds the record's own text. */
+const homeChunks = new WeakMap<object, Chunk<object>>();
+
+function settle<T extends object>(chunk: Chunk<T>): Chunk<T> {
+  for (const item of chunk.items) homeChunks.set(item, chunk as Chunk<object>);
+  return chunk;
+}
+
 /** Per store and key, the last text decoded or written there and its records. Valid while the store holds it. */
 const snapshots = new WeakMap<KeyValueStore, Map<string, Snapshot<unknown>>>();
 
@@ -139,7 +147,7 @@ function decodeChunk<T extends object>(
   }
   const items: T[] = [];
   if (!Array.isArray(parsed) || !readElements(parsed as unknown[], list, items)) return undefined;
-  return { items, part };
+  return settle({ items, part });
 }
 
 function fromChunks<T>(text: string, chunks: readonly Chunk<T>[]): Snapshot<T> {
@@ -247,17 +255,11 @@ function encodingOf<T extends object>(list: ListKey<T>, item: T): string {
   return text;
 }
 
-function newChunk<T extends object>(
-  list: ListKey<T>,
-  items: readonly T[],
-  earlierChunkOf?: (item: T) => Chunk<T> | undefined,
-): Chunk<T> {
-  if (earlierChunkOf !== undefined) {
-    for (const item of items) {
-      if (list.encoded.has(item)) continue;
-      const earlier = earlierChunkOf(item);
-      if (earlier !== undefined) knowEncodings(list, earlier);
-    }
+function newChunk<T extends object>(list: ListKey<T>, items: readonly T[]): Chunk<T> {
+  for (const item of items) {
+    if (list.encoded.has(item)) continue;
+    const home = homeChunks.get(item) as Chunk<T> | undefined;
+    if (home !== undefined) knowEncodings(list, home);
   }
   const texts = items.map((item) => encodingOf(list, item));
   const text = texts.join(",");
@@ -268,7 +270,7 @@ function newChunk<T extends object>(
     list.encoded.set(items[index]!, text.slice(start, end));
     start = end + 1;
   }
-  return { items, part: Object.freeze({ text }) };
+  return settle({ items, part: Object.freeze({ text }) });
 }
 
 /**
@@ -294,20 +296,11 @@ function sameRun<T>(items: readonly T[], from: number, run: readonly T[]): boole
 function layOut<T extends object>(list: ListKey<T>, items: readonly T[], earlier: readonly Chunk<T>[]): Chunk<T>[] {
   const startingWith = new Map<T, Chunk<T>>();
   for (const chunk of earlier) if (chunk.items.length > 0) startingWith.set(chunk.items[0]!, chunk);
-  // Which earlier chunk holds a record, found only when a record without its text is met.
-  let holders: Map<T, Chunk<T>> | undefined;
-  const earlierChunkOf = (item: T) => {
-    if (holders === undefined) {
-      holders = new Map();
-      for (const chunk of earlier) for (const held of chunk.items) holders.set(held, chunk);
-    }
-    return holders.get(item);
-  };
   const chunks: Chunk<T>[] = [];
   let fresh: T[] = [];
   const flushFresh = () => {
     for (let from = 0; from < fresh.length; from += CHUNK_SIZE) {
-      chunks.push(newChunk(list, fresh.slice(from, from + CHUNK_SIZE), earlierChunkOf));
+      chunks.push(newChunk(list, fresh.slice(from, from + CHUNK_SIZE)));
     }
     fresh = [];
   };
@@ -322,7 +315,7 @@ function layOut<T extends object>(list: ListKey<T>, items: readonly T[], earlier
     index += kept.items.length;
     if (fresh.length > 0 && fresh.length + kept.items.length <= CHUNK_MAX) {
       // A few new records before a kept chunk join it, so that adding one record at a time makes no crumbs.
-      chunks.push(newChunk(list, [...fresh, ...kept.items], earlierChunkOf));
+      chunks.push(newChunk(list, [...fresh, ...kept.items]));
       fresh = [];
       continue;
     }

@@ -33,6 +33,10 @@ export class LiveList<T extends { readonly id: string }> {
     let before = 0;
     for (let index = 0; index < entries.length; index++) {
       const entry = entries[index]!;
+      if (this.entries[before] === entry) {
+        records[index] = this.records[before++]!;
+        continue;
+      }
       while (before < this.entries.length && this.entries[before]!.id < entry.id) removed.add(this.records[before++]!);
       if (this.entries[before] === entry) {
         records[index] = this.records[before++]!;
