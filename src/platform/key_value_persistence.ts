@@ -148,14 +148,13 @@ export async function indexedDbPersistence(
 
   return {
     async load() {
-      const records = new Map<string, unknown>();
+      // Two reads for every entry (keys, values: the same order), rather than one event per entry.
       const tx = db.transaction(ENTRIES, "readonly");
-      let cursor = await tx.store.openCursor();
-      while (cursor) {
-        if (typeof cursor.key === "string") records.set(cursor.key, cursor.value);
-        cursor = await cursor.continue();
-      }
-      await tx.done;
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+      const records = new Map<string, unknown>();
+      keys.forEach((key, index) => {
+        if (typeof key === "string") records.set(key, values[index]);
+      });
 
       const entries = new Map<string, KeyValueEntry>();
       const unreadable = new Map<string, string>();
