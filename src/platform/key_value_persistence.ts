@@ -63,6 +63,8 @@ export const PARTED_FROM = 64 * 1024;
 /** Parts this short are kept inside the key's own record. */
 const INLINE_UP_TO = 256;
 const PART_MARK = "\u0000part\u0000";
+/** Entries read at once when the store loads. */
+const LOAD_PAGE = 16;
 
 type HeadPart = { readonly t: string } | { readonly p: string };
 
@@ -148,13 +150,21 @@ export async function indexedDbPersistence(
 
   return {
     async load() {
-      // Two reads for every entry (keys, values: the same order), rather than one event per entry.
-      const tx = db.transaction(ENTRIES, "readonly");
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+      // A page of entries per read: one read per entry costs an event each, one read of all of them decodes a
+      // long list's every part in one go.
       const records = new Map<string, unknown>();
-      keys.forEach((key, index) => {
-        if (typeof key === "string") records.set(key, values[index]);
-      });
+      const tx = db.transaction(ENTRIES, "readonly");
+      let after: IDBValidKey | undefined;
+      for (;;) {
+        const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+        const [keys, values] = await Promise.all([tx.store.getAllKeys(range, LOAD_PAGE), tx.store.getAll(range, LOAD_PAGE)]);
+        keys.forEach((key, index) => {
+          if (typeof key === "string") records.set(key, values[index]);
+        });
+        if (keys.length < LOAD_PAGE) break;
+        after = keys[keys.length - 1];
+      }
+      await tx.done;
 
       const entries = new Map<string, KeyValueEntry>();
       const unreadable = new Map<string, string>();

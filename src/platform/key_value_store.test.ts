@@ -159,6 +159,16 @@ describe("IndexedDB device store", () => {
     expect(second.getString("gone")).toBeUndefined();
   });
 
+  it("a store of many entries reads every one of them back", async () => {
+    const databaseName = freshDatabaseName();
+    const first = await createDeviceKeyValueStore({ databaseName });
+    for (let n = 0; n < 50; n++) await first.setString(`key-${n}`, `value ${n}`);
+    const second = await createDeviceKeyValueStore({ databaseName });
+    expect(Array.from({ length: 50 }, (_, n) => second.getString(`key-${n}`))).toEqual(
+      Array.from({ length: 50 }, (_, n) => `value ${n}`),
+    );
+  });
+
   it("an unreadable stored entry reads as absent and the others load", async () => {
     const databaseName = freshDatabaseName();
     const first = await createDeviceKeyValueStore({ databaseName });
