@@ -8,7 +8,7 @@ import { createMemoryKeyValueStore } from "../platform/key_value_store";
 import { FirestoreService } from "../services/firestore_service";
 import { makeCase } from "../services/record_fixtures";
 import { StorageKeys, StorageService } from "../services/storage_service";
-import { syncJournal } from "../services/sync_journal";
+import { JOURNAL_KEY, syncJournal } from "../services/sync_journal";
 import { fixedClock, setClock } from "../utils/clock";
 import { captureDebugLines } from "../utils/debug_log";
 import { type AppFixture, startAppFixture } from "./app_provider_fixture";
@@ -167,6 +167,33 @@ describe("a write the cloud refuses for good", () => {
     const next = await restart(app);
     await vi.waitFor(() => expect(log.lines.some((l) => l.startsWith("Retry case error: "))).toBe(true));
     expect(next.provider.syncRefusals).toBe(0);
+  });
+});
+
+describe("the journal on the device", () => {
+  it("is not written at all for a write the cloud takes at once", async () => {
+    const app = await start();
+    const uid = await app.signUp();
+    const writes = [vi.spyOn(app.store, "setString"), vi.spyOn(app.store, "remove")];
+    await app.provider.addCase(makeCase(1));
+    await vi.waitFor(async () => expect(await FirestoreService.loadCases(uid)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await syncJournal().flush();
+    expect(writes.flatMap((spy) => spy.mock.calls.map((call) => call[0]))).not.toContain(JOURNAL_KEY);
+  });
+});
+
+describe("a record the app wrote", () => {
+  it("comes back from the cloud as the record itself, and the device is not written again", async () => {
+    const app = await start();
+    const uid = await app.signUp();
+    const saved = makeCase(1);
+    await app.provider.addCase(saved);
+    const writes = vi.spyOn(app.store, "setStringParts");
+    await FirestoreService.saveCase(uid, makeCase(2, { date: "2023-01-01T09:00:00.000" }));
+    await vi.waitFor(() => expect(app.provider.cases).toHaveLength(2));
+    expect(app.provider.cases[0]).toBe(saved);
+    expect(writes.mock.calls.filter((call) => call[0] === StorageKeys.cases)).toHaveLength(1);
   });
 });
 

@@ -164,6 +164,7 @@ export class CloudWrites {
           journal.confirm(uid, entry.list, entry.id, entry.token);
         } catch (error) {
           debugLog(cloudLists[entry.list].retryError, error);
+          journal.keepNow();
           if (isRefusedForGood(error) && journal.refused(entry)) newlyRefused += 1;
         } finally {
           this.inFlight.delete(entry.token);
@@ -201,6 +202,7 @@ export class CloudWrites {
       return true;
     } catch (error) {
       debugLog(errorPrefix, error);
+      syncJournal().keepNow();
       return false;
     } finally {
       this.inFlight.delete(token);

@@ -1,6 +1,7 @@
-// The cases, prospects and custom products as last read, each with the map it was read from. The device's lists and
-// the cloud's collections hold the same records: a map equal to one read before gives back that record instead of
-// being read again, and a watched document (handed out as the same entry while unchanged) is read only once.
+// The cases, prospects and custom products as last read or written, each with its map form. The device's lists and
+// the cloud's collections hold the same records: a map equal to one seen before gives back that record instead of
+// being read again (so a record the app wrote comes back from the cloud as itself), and a watched document (handed
+// out as the same entry while unchanged) is read only once.
 
 import type { CustomProduct } from "../models/custom_product";
 import type { Prospect } from "../models/prospect";
@@ -19,6 +20,11 @@ export class DecodedRecords<T extends { readonly id: string }> {
     const record = read(map);
     this.byId.set(record.id, { map, record });
     return record;
+  }
+
+  /** Notes the map form a record is written in, so that the document coming back gives the record itself. */
+  remember(map: JsonMap, record: T): void {
+    this.byId.set(record.id, { map, record });
   }
 
   /** The record of a document entry; `map` gives the entry's map form when it was not read before. */

@@ -156,12 +156,23 @@ export interface FetchOptions {
   readonly casesLimit?: number;
 }
 
+/** The record's map form for a write, noted so that the document coming back reads as the record itself. */
+function written<T extends { readonly id: string; toJson(): Record<string, unknown> }>(
+  known: DecodedRecords<T>,
+  record: T,
+): Record<string, unknown> {
+  const map = record.toJson();
+  known.remember(map, record);
+  // The store gets its own copy: the noted map must stay as it was written.
+  return structuredClone(map);
+}
+
 export const FirestoreService = {
   // Writes
 
   saveCase(uid: string, savedCase: SavedCase): Promise<void> {
     return writeUnder("saveCase", [uid, savedCase.id], () =>
-      db().setDocument(`${casesCol(uid)}/${savedCase.id}`, savedCase.toJson()),
+      db().setDocument(`${casesCol(uid)}/${savedCase.id}`, written(decodedCases, savedCase)),
     );
   },
 
@@ -172,7 +183,7 @@ export const FirestoreService = {
   /** Merges, so the CRM fields that the server side keeps on the document survive. */
   saveProspect(uid: string, prospect: Prospect): Promise<void> {
     return writeUnder("saveProspect", [uid, prospect.id], () =>
-      db().setDocument(`${prospectsCol(uid)}/${prospect.id}`, prospect.toJson(), { merge: true }),
+      db().setDocument(`${prospectsCol(uid)}/${prospect.id}`, written(decodedProspects, prospect), { merge: true }),
     );
   },
 
@@ -182,7 +193,7 @@ export const FirestoreService = {
 
   saveCustomProduct(uid: string, product: CustomProduct): Promise<void> {
     return writeUnder("saveCustomProduct", [uid, product.id], () =>
-      db().setDocument(`${customProductsCol(uid)}/${product.id}`, product.toJson()),
+      db().setDocument(`${customProductsCol(uid)}/${product.id}`, written(decodedCustomProducts, product)),
     );
   },
 

@@ -1,7 +1,8 @@
 // The device's journal of record writes the cloud has not confirmed yet: which account, which list, which record
 // and whether it was saved or deleted. While a write is in it, a cloud snapshot that lacks the change does not undo
-// it on the device, and the next sign-in handling writes it again. Kept as JSON under one device key; the
-// journal of this run's changes reaches the device in batches, every tab of the app sharing one journal.
+// it on the device, and the next sign-in handling writes it again. Kept as JSON under one device key; this run's
+// changes reach the device in batches (so a write confirmed quickly costs no device write at all), every tab of
+// the app sharing one journal.
 
 import { getPlatform } from "../platform";
 import type { KeyValueStore } from "../platform/key_value_store";
@@ -62,8 +63,11 @@ function apply(entries: Map<string, JournalEntry>, change: Change): void {
   else if (entries.get(change.key)?.token === change.token) entries.delete(change.key);
 }
 
-/** Confirmations wait this long for company before the journal is written, so a burst makes one write. */
-const CONFIRM_BATCH_MS = 250;
+/**
+ * Changes wait this long before the journal is written: a burst makes one write, and a write the cloud confirms
+ * meanwhile (the usual case) never reaches the device at all. A write that failed is written at once.
+ */
+const BATCH_MS = 2000;
 
 let tokenCount = 0;
 
@@ -72,6 +76,8 @@ export class Journal {
   /** This run's changes not yet on the device, in order. */
   private changes: Change[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the pending flush is due (epoch milliseconds). */
+  private flushDue = 0;
   private flushing: Promise<void> = Promise.resolve();
   private view: Map<string, JournalEntry> | undefined;
 
@@ -91,21 +97,28 @@ export class Journal {
     return this.view;
   }
 
-  private change(change: Change, soon: boolean): void {
+  private change(change: Change, soon = false): void {
     this.changes.push(change);
     if (this.view !== undefined) apply(this.view, change);
-    this.schedule(soon ? 0 : CONFIRM_BATCH_MS);
+    this.schedule(soon ? 0 : BATCH_MS);
   }
 
   private schedule(ms: number): void {
+    const due = Date.now() + ms;
     if (this.flushTimer !== undefined) {
-      if (ms > 0) return;
+      if (due >= this.flushDue) return;
       clearTimeout(this.flushTimer);
     }
+    this.flushDue = due;
     this.flushTimer = setTimeout(() => {
       this.flushTimer = undefined;
       void this.flush();
     }, ms);
+  }
+
+  /** A write failed: what the journal holds goes to the device now, so the write is retried after a restart too. */
+  keepNow(): void {
+    if (this.changes.length > 0) this.schedule(0);
   }
 
   /** Writes this run's changes onto the device's journal (as another tab may have left it). */
@@ -119,11 +132,15 @@ export class Journal {
     const store = this.store;
     await store.exclusive(JOURNAL_KEY, async () => {
       const changes = this.changes.splice(0);
-      const entries = readEntries(store.getString(JOURNAL_KEY));
+      const stored = store.getString(JOURNAL_KEY);
+      const entries = readEntries(stored);
       for (const change of changes) apply(entries, change);
+      const text = entries.size === 0 ? undefined : JSON.stringify([...entries.values()]);
+      // Writes that came and were confirmed within the batch leave the journal as it was: nothing to write.
+      if (text === stored) return;
       try {
-        if (entries.size === 0) await store.remove(JOURNAL_KEY);
-        else await store.setString(JOURNAL_KEY, JSON.stringify([...entries.values()]));
+        if (text === undefined) await store.remove(JOURNAL_KEY);
+        else await store.setString(JOURNAL_KEY, text);
       } catch {
         // Kept for the next write of the journal.
         this.changes.unshift(...changes);
@@ -137,7 +154,7 @@ export class Journal {
     return writes.map(({ id, op }) => {
       tokenCount += 1;
       const token = `${Date.now().toString(36)}.${tokenCount.toString(36)}`;
-      this.change({ kind: "put", entry: { uid, list, id, op, token } }, true);
+      this.change({ kind: "put", entry: { uid, list, id, op, token } });
       return token;
     });
   }
@@ -146,7 +163,7 @@ export class Journal {
   confirm(uid: string, list: JournalList, id: string, token: string): void {
     const key = keyOf({ uid, list, id });
     if (this.entries().get(key)?.token !== token) return;
-    this.change({ kind: "remove", key, token }, false);
+    this.change({ kind: "remove", key, token });
   }
 
   /** Marks the write as refused for good and told; answers whether it had not been told before. */
