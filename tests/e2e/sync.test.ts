@@ -1,6 +1,6 @@
 // One device store for every tab of the app, and the profile's sync line after a sync that failed, on the built
 // app with the local backend.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "./fixtures";
 import { openApp } from "./accounts_helpers";
 import { goalDocument, seedCloudAndRestart } from "./cloud_helpers";
 import { screenshot } from "./prospects_helpers";
