@@ -231,9 +231,11 @@ async function typingBench(): Promise<void> {
     }
     // The same page's floor: a plain text field whose keystroke redraws nothing but itself.
     await page.getByRole("button", { name: "Save Case" }).click();
-    const plain = (await typingLatencies(page, 4, "Policy Number (optional)")).paint;
-    report("for comparison, a plain field at 4×: median", median(plain), "ms");
-    report("for comparison, a plain field at 4×: p95", percentile(plain, 95), "ms");
+    for (const rate of [4, 8]) {
+      const plain = (await typingLatencies(page, rate, "Policy Number (optional)")).paint;
+      report(`for comparison, a plain field at ${rate}×: median`, median(plain), "ms");
+      report(`for comparison, a plain field at ${rate}×: p95`, percentile(plain, 95), "ms");
+    }
   } finally {
     await browser.close();
     preview.stop();
