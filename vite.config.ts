@@ -30,8 +30,8 @@ function firstFrame(): Plugin {
 
 /**
  * What the first paint waits for, in the built page: the entry's small stylesheet (the font faces) goes inline
- * instead of being a render-blocking request, and the Latin Roboto file, which every first screen uses in all its
- * weights, is preloaded beside the entry script.
+ * instead of being a render-blocking request, and the entry script and the Latin Roboto file, which every first
+ * screen uses in all its weights, are asked for first, before the page's own inline head.
  */
 function firstPaintAssets(): Plugin {
   let base = "/";
@@ -52,7 +52,13 @@ function firstPaintAssets(): Plugin {
         const font = Object.keys(bundle).find((name) => /roboto-latin-wght-normal-[^/]*\.woff2$/.test(name));
         if (!font) throw new Error("the Latin Roboto file is missing from the build");
         const preload = `<link rel="preload" href="${base}${font}" as="font" type="font/woff2" crossorigin>`;
-        page = page.replace("</title>", `</title>\n    ${preload}`);
+        const entry = page.match(/<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>\s*/);
+        if (!entry) throw new Error("the entry script is missing from the built page");
+        const entryPreload = `<link rel="modulepreload" crossorigin href="${entry[1]}">`;
+        page = page
+          .replace(entry[0], "")
+          .replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${entryPreload}\n    ${preload}`)
+          .replace("</title>", `</title>\n    ${entry[0].trim()}`);
         return page;
       },
     },
@@ -89,6 +95,29 @@ function contentPolicy(): Plugin {
         if (!/<meta charset="UTF-8" \/>/.test(html)) throw new Error("index.html lacks its charset meta");
         return html.replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${meta}`);
       },
+    },
+  };
+}
+
+/**
+ * The app's themes never use CSS variables, so MUI's `createTheme` only ever takes its plain path: in the build its
+ * CSS-variables path is left out (a stand-in that refuses to run), which keeps that code out of the start-up script.
+ */
+function themesWithoutCssVariables(): Plugin {
+  const standIn = "\0kolu:theme-without-css-variables";
+  return {
+    name: "kolu-themes-without-css-variables",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source === "./createThemeWithVars.mjs" && importer?.replaceAll("\\", "/").endsWith("/@mui/material/styles/createTheme.mjs")) {
+        return standIn;
+      }
+      return null;
+    },
+    load(id) {
+      if (id !== standIn) return null;
+      return 'export default function createThemeWithVars() { throw new Error("This app builds its themes without CSS variables"); }';
     },
   };
 }
@@ -145,7 +174,14 @@ async function installableApp(): Promise<Plugin[]> {
 }
 
 export default defineConfig(async (): Promise<UserConfig> => ({
-  plugins: [react(), firstFrame(), firstPaintAssets(), ...(await installableApp()), contentPolicy()],
+  plugins: [
+    react(),
+    firstFrame(),
+    firstPaintAssets(),
+    themesWithoutCssVariables(),
+    ...(await installableApp()),
+    contentPolicy(),
+  ],
   build: {
     target: "es2022",
     sourcemap: false,

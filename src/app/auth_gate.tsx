@@ -1,25 +1,24 @@
 // The lowest page: the splash, the sign-in screen, the e-mail verification screen or the main shell, as the app
 // state says. Whenever the signed-in user goes away, every page above is closed, so none stays over the sign-in.
 //
-// Each screen lives in a chunk of its own, so that the start carries only the frame. The gate switches to the next
-// screen only once its chunk has arrived and keeps the current one until then: the splash is seen at start-up
-// only, and never between two screens. Once the first screen is up, every other screen's chunk is fetched too.
+// The sign-in screen, the first screen of every signed-out start, comes with the entry; every other screen lives in
+// a chunk of its own. The gate switches to the next screen only once its chunk has arrived and keeps the current
+// one until then: the splash is seen at start-up only, and never between two screens. Once the first screen is up
+// and has been on view for a moment, every other screen's chunk is fetched too, and the parts kept for later.
 
 import { createElement, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { LoginScreen } from "../screens/login_screen";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
 import { gateView, type GateView } from "./gate_view";
 import { useNavigation } from "./navigation";
-import { screenChunk } from "./screen_chunk";
+import { fetchLaterChunks, loadedChunk, screenChunk } from "./screen_chunk";
 import { SnackScope } from "./snack";
 import { SplashScreen } from "./splash_screen";
 import { useAppValue } from "./use_app_value";
 
 const screens = {
-  login: screenChunk(
-    () => import("../screens/login_screen"),
-    (module) => module.LoginScreen,
-  ),
+  login: loadedChunk(LoginScreen),
   verify: screenChunk(
     () => import("../screens/email_verification_screen"),
     (module) => module.EmailVerificationScreen,
@@ -50,15 +49,17 @@ function isReady(view: GateView): boolean {
 }
 
 /**
- * Runs `task` once the page is idle after the current screen has been painted, so that the fetches it starts never
- * compete with what that screen still loads.
+ * Runs `task` once the current screen has been painted and on view for a moment, when the page is idle, so that the
+ * fetches it starts never compete with what that screen still loads and draws.
  */
 function whenIdleAfterPaint(task: () => void): () => void {
   let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MAX_MS });
-    else timer = setTimeout(task, IDLE_WAIT_MAX_MS);
+    timer = setTimeout(() => {
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MAX_MS });
+      else task();
+    }, ON_VIEW_MS);
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -67,6 +68,7 @@ function whenIdleAfterPaint(task: () => void): () => void {
   };
 }
 
+const ON_VIEW_MS = 500;
 const IDLE_WAIT_MAX_MS = 1000;
 
 const RETRY_FIRST_MS = 1000;
@@ -112,6 +114,7 @@ function useShownView(wanted: GateView): GateView {
     if (!firstScreenUp) return;
     return whenIdleAfterPaint(() => {
       for (const chunk of [...Object.values(screens), registerScreen]) chunk.load().catch(ignore);
+      void fetchLaterChunks(ignore);
     });
   }, [firstScreenUp]);
 

@@ -2,7 +2,7 @@
 // message host and the navigation stack with the authentication gate as its lowest page.
 
 import { CssBaseline } from "@mui/material";
-import { type Theme, ThemeProvider } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { keepFocusedFieldVisible } from "../platform/keyboard_inset";
 import { paintStatusBar } from "../platform/system_bars";
@@ -12,6 +12,7 @@ import { FocusRelease } from "./focus_release";
 import { NavigationRoot } from "./navigation";
 import { SnackHost } from "./snack";
 import { SyncRefusalNotice } from "./sync_refusal_notice";
+import { AppThemeProvider } from "./theme_provider";
 import { UpdatePrompt } from "./update_prompt";
 import { useAppValue } from "./use_app_value";
 import { buildTheme, colorRoles, statusBarColor, THEME_CHANGE_MS, THEME_CHANGING_CLASS, type ThemeMode } from "./theme";
@@ -72,7 +73,7 @@ export function KoluApp() {
   const mode = setting ?? lastRunMode;
   useDocumentChrome(mode, setting !== null);
   return (
-    <ThemeProvider theme={themeFor(mode)}>
+    <AppThemeProvider theme={themeFor(mode)}>
       <CssBaseline enableColorScheme />
       <SnackHost>
         <SyncRefusalNotice />
@@ -83,6 +84,6 @@ export function KoluApp() {
           <UpdatePrompt />
         </FocusRelease>
       </SnackHost>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Dialog } from "@mui/material";
 import { useEffect, useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { fetchLaterChunks } from "./screen_chunk";
 import { type Snack, SnackHost, SnackScope, useSnack } from "./snack";
 
 afterEach(() => {
@@ -27,7 +28,24 @@ function Screen({ shown }: { shown: boolean }) {
   return <SnackHost>{shown && <Asker />}</SnackHost>;
 }
 
+// First in this file: the bar's own chunk has not arrived yet.
+describe("the first message of a run", () => {
+  it("shows once the bar has arrived, for its whole time", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(<Screen shown />);
+    act(() => snack.showSnack("First of all"));
+    expect(await screen.findByText("First of all")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByText("First of all")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1200));
+    act(() => vi.advanceTimersByTime(1000)); // its exit
+    expect(screen.queryByText("First of all")).toBeNull();
+  });
+});
+
 describe("the bottom message", () => {
+  beforeAll(() => fetchLaterChunks(() => {}));
+
   it("replaces the one on screen at once", () => {
     render(<Screen shown />);
     act(() => snack.showSnack("First"));

@@ -11,9 +11,9 @@
 // closed during an await checks `useMounted()` before asking. A bar at the bottom of the screen keeps the message
 // above itself with `useSnackClearance(height)`.
 
-import { Snackbar } from "@mui/material";
 import {
   createContext,
+  createElement,
   type ReactNode,
   useCallback,
   useContext,
@@ -22,8 +22,16 @@ import {
   useMemo,
   useState,
 } from "react";
+import { debugLog } from "../utils/debug_log";
+import { laterChunk, useChunk } from "./screen_chunk";
 
 export const DEFAULT_SNACK_MS = 4000;
+
+// The bar itself is in a chunk of its own: no first screen shows a message at once.
+export const snackBar = laterChunk(
+  () => import("./snack_bar"),
+  (module) => module.SnackBar,
+);
 
 /** Above MUI's dialogs (1300), drawers and tooltips (1500). */
 const SNACK_Z_INDEX = 2000;
@@ -148,31 +156,38 @@ export function SnackHost({ children }: { children: ReactNode }) {
     <SnackHostContext.Provider value={host}>
       <SnackGapContext.Provider value={gap}>
         {children}
-        <HostedMessage message={message} onGone={gone} />
+        <HostedMessage message={message} onGone={gone} onDrop={host.hide} />
       </SnackGapContext.Provider>
     </SnackHostContext.Provider>
   );
 }
 
-function HostedMessage({ message, onGone }: { message: Message | null; onGone: (id: number) => void }) {
+function HostedMessage({
+  message,
+  onGone,
+  onDrop,
+}: {
+  message: Message | null;
+  onGone: (id: number) => void;
+  onDrop: () => void;
+}) {
   const sx = useSnackBarSx();
+  // The bar arrives with the first message, or once the first screen is up. A message whose bar could not be
+  // fetched is dropped rather than shown late; the next one tries again.
+  const dropMessage = useCallback(
+    (error: unknown) => {
+      debugLog("Snack bar load error: ", error);
+      onDrop();
+    },
+    [onDrop],
+  );
+  const SnackBar = useChunk(snackBar, message?.id ?? null, dropMessage);
   return (
     <>
-      {message && (
+      {message &&
+        SnackBar &&
         // A fresh key per message: the old bar is gone in the same frame the new one appears.
-        <Snackbar
-          key={message.id}
-          open
-          message={message.text}
-          autoHideDuration={message.ms}
-          onClose={(_event, reason) => {
-            // A tap elsewhere does not shorten the message; it stays for its time.
-            if (reason !== "clickaway") onGone(message.id);
-          }}
-          anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-          sx={sx}
-        />
-      )}
+        createElement(SnackBar, { key: message.id, text: message.text, ms: message.ms, sx, onTimeUp: () => onGone(message.id) })}
     </>
   );
 }

@@ -1,15 +1,15 @@
 // What a start that could not bring up the backend shows instead of a blank page: a plain note and a retry.
 
 import { Box, Button, CssBaseline, Typography } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
 import { buildTheme } from "./theme";
+import { AppThemeProvider } from "./theme_provider";
 
 export const START_FAILURE_TITLE = "KOLU Vevaroro could not start";
 export const START_FAILURE_BODY = "Check your connection and try again.";
 
 export function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
   return (
-    <ThemeProvider theme={buildTheme("light")}>
+    <AppThemeProvider theme={buildTheme("light")}>
       <CssBaseline enableColorScheme />
       <Box
         role="alert"
@@ -32,6 +32,6 @@ export function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
           Retry
         </Button>
       </Box>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

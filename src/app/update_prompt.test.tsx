@@ -2,8 +2,9 @@
 import { Dialog, TextField } from "@mui/material";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { ApplyUpdate } from "../platform/app_updates";
+import { fetchLaterChunks } from "./screen_chunk";
 import { UPDATE_READY_TEXT, UpdatePrompt } from "./update_prompt";
 
 afterEach(() => {
@@ -41,6 +42,9 @@ function setUp() {
 }
 
 describe("the update prompt", () => {
+  // The bar's chunk has arrived, as it has long before an update is found.
+  beforeAll(() => fetchLaterChunks(() => {}));
+
   it("offers the new version on an untouched page, and Reload applies it", () => {
     const { apply, updateArrives, bar } = setUp();
     updateArrives();

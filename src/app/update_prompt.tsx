@@ -1,11 +1,12 @@
 // A newer version of the web app has been fetched: a bar offers to reload into it. It is shown only while a reload
 // would lose nothing (no typed text still in its field, no dialog or sheet open), and checks again on the tap.
 
-import { Button, Snackbar } from "@mui/material";
-import { useEffect, useState } from "react";
+import { Button } from "@mui/material";
+import { createElement, useEffect, useState } from "react";
 import { type ApplyUpdate, watchAppUpdates } from "../platform/app_updates";
 import { debugLog } from "../utils/debug_log";
-import { useSnackBarSx } from "./snack";
+import { useChunk } from "./screen_chunk";
+import { snackBar, useSnackBarSx } from "./snack";
 import { watchUnsavedInput } from "./unsaved_input";
 
 export const UPDATE_READY_TEXT = "A new version of KOLU Vevaroro is ready.";
@@ -13,6 +14,8 @@ export const UPDATE_READY_TEXT = "A new version of KOLU Vevaroro is ready.";
 /** The service worker's registration waits this long, so that it never competes with the first screens. */
 const REGISTER_AFTER_MS = 3000;
 const CHECK_EVERY_MS = 1000;
+
+const logLoadError = (error: unknown) => debugLog("Update bar load error: ", error);
 
 export interface UpdatePromptProps {
   /** Where updates come from (tests hand in their own). */
@@ -42,6 +45,9 @@ export function UpdatePrompt({ watchUpdates = watchAppUpdates, registerAfterMs =
     return () => clearInterval(timer);
   }, [apply, watch]);
 
+  // The bar comes with the bottom message's; asked for once there is something to offer.
+  const SnackBar = useChunk(snackBar, apply === null ? null : 1, logLoadError);
+
   const reload = () => {
     if (!apply || watch.holdsUnsavedInput()) {
       setSafe(false);
@@ -50,17 +56,15 @@ export function UpdatePrompt({ watchUpdates = watchAppUpdates, registerAfterMs =
     apply().catch((error: unknown) => debugLog("Update error: ", error));
   };
 
-  return (
-    <Snackbar
-      open={apply !== null && safe}
-      message={UPDATE_READY_TEXT}
-      action={
-        <Button color="secondary" size="small" onClick={reload} sx={{ minHeight: 48, minWidth: 64 }}>
-          Reload
-        </Button>
-      }
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={sx}
-    />
-  );
+  if (!SnackBar) return null;
+  return createElement(SnackBar, {
+    open: apply !== null && safe,
+    text: UPDATE_READY_TEXT,
+    action: (
+      <Button color="secondary" size="small" onClick={reload} sx={{ minHeight: 48, minWidth: 64 }}>
+        Reload
+      </Button>
+    ),
+    sx,
+  });
 }

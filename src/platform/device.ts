@@ -1,7 +1,7 @@
 // The device features the services use: temporary files, the share sheet, the external browser and the photo picker,
 // each with a web path and a native (Capacitor, Android) path.
 
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "./native_platform";
 
 /** A picked image, held in memory, with the local path the platform gave it. */
 export interface PickedImage {
@@ -44,7 +44,7 @@ export interface Device {
 
 /** The device of this platform: native on Android, else the web. */
 export function createDevice(): Device {
-  return Capacitor.isNativePlatform() ? createNativeDevice() : createWebDevice();
+  return isNativePlatform() ? createNativeDevice() : createWebDevice();
 }
 
 // ---------------------------------------------------------------------------------------------------------------

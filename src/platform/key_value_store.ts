@@ -3,7 +3,6 @@
 // Every tab of the app shares the browser's store: a tab hears the keys the others changed, and changes of one key
 // that read it first run one tab at a time.
 
-import { Capacitor } from "@capacitor/core";
 import {
   type KeyValueEntry,
   type Loaded,
@@ -13,6 +12,7 @@ import {
   indexedDbPersistence,
   unreadableText,
 } from "./key_value_persistence";
+import { isNativePlatform } from "./native_platform";
 
 export type { KeyValueEntry, TextPart } from "./key_value_persistence";
 export { readEntry } from "./key_value_persistence";
@@ -288,7 +288,7 @@ export interface DeviceKeyValueStoreOptions {
 
 /** Loads every entry once, from @capacitor/preferences on native Android or IndexedDB in the browser. */
 export async function createDeviceKeyValueStore(options: DeviceKeyValueStoreOptions = {}): Promise<KeyValueStore> {
-  const persistence = Capacitor.isNativePlatform()
+  const persistence = isNativePlatform()
     ? await preferencesPersistence()
     : await indexedDbPersistence(options.databaseName ?? "kolu-device-store", options.locks ?? browserLocks());
   return new PersistedKeyValueStore(await persistence.load(), persistence);

@@ -3,16 +3,23 @@
 
 import { Box, Button, Divider, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useState } from "react";
+import { createElement, useCallback, useState } from "react";
 import { signInLogos } from "../app/first_frame";
+import { laterChunk, useChunk } from "../app/screen_chunk";
 import { useMounted } from "../app/use_mounted";
 import { AuthService } from "../services/auth_service";
 import { accountErrorMessage } from "../utils/account_messages";
+import { debugLog } from "../utils/debug_log";
 import { AuthFormFooter, AuthInput, emailKeyboard, FieldLabel, PasswordInput, SAMPLE_EMAIL } from "../widgets/auth_form";
 import { GoogleLogo } from "../widgets/google_logo";
 import { ScrollPage } from "../widgets/scroll_page";
 import { readSignInFields, signInFieldError } from "./login/login_logic";
-import { ResetPasswordDialog } from "./login/login_reset_dialog";
+
+// The reset dialog is opened from here alone, and not at once: it comes in a chunk of its own.
+const resetDialog = laterChunk(
+  () => import("./login/login_reset_dialog"),
+  (module) => module.ResetPasswordDialog,
+);
 
 function useLoginController() {
   const [email, setEmail] = useState("");
@@ -75,6 +82,12 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
   const login = useLoginController();
   // Each opening of the reset dialog is a fresh one, seeded with the form's e-mail.
   const [reset, setReset] = useState<{ id: number; email: string } | null>(null);
+  // A dialog that could not be fetched does not open later by surprise: the tap is dropped, the next one tries again.
+  const dropReset = useCallback((error: unknown) => {
+    debugLog("Reset dialog load error: ", error);
+    setReset(null);
+  }, []);
+  const ResetPasswordDialog = useChunk(resetDialog, reset?.id ?? null, dropReset);
   const faded = (amount: number) => alpha(theme.palette.text.primary, amount);
 
   return (
@@ -186,7 +199,9 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
         onSwitch={onSignUp}
       />
 
-      {reset && <ResetPasswordDialog key={reset.id} initialEmail={reset.email} onClosed={() => setReset(null)} />}
+      {reset &&
+        ResetPasswordDialog &&
+        createElement(ResetPasswordDialog, { key: reset.id, initialEmail: reset.email, onClosed: () => setReset(null) })}
     </ScrollPage>
   );
 }

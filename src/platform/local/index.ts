@@ -10,10 +10,9 @@ import { LOCAL_CRM_AUTHORIZE_PARAM, LocalFunctions } from "./crm";
 import { openLocalDatabase, type MailRecord } from "./database";
 import { LocalDocuments } from "./documents";
 import { LocalFiles } from "./files";
-import { domGoogleAccountChooser, type GoogleAccountChooser } from "./google_chooser";
+import type { GoogleAccountChooser } from "./google_chooser";
 
 export type { GoogleAccountChoice, GoogleAccountChooser } from "./google_chooser";
-export { domGoogleAccountChooser } from "./google_chooser";
 export { LocalTimestamp } from "./documents";
 export { LOCAL_FILE_SCHEME } from "./files";
 export { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./action_codes";
@@ -87,7 +86,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const auth = new LocalAuth(
     { db, now, appUrl, channel },
     {
-      chooseGoogleAccount: options.chooseGoogleAccount ?? domGoogleAccountChooser,
+      chooseGoogleAccount: options.chooseGoogleAccount ?? pageGoogleAccountChooser,
       passwordIterations: options.passwordIterations,
       mailLog: options.mailLog,
       recentLoginMs: options.recentLoginMs,
@@ -127,6 +126,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   return { auth, documents, files: localFiles, functions, local } satisfies LocalBackend;
 }
+
+/** The default chooser, a dialog over the page, fetched only when someone picks Google. */
+const pageGoogleAccountChooser: GoogleAccountChooser = async () =>
+  (await import("./google_chooser")).domGoogleAccountChooser();
 
 /** True for a backend made by `createLocalBackend`. */
 export function isLocalBackend(backend: Backend): backend is LocalBackend {
