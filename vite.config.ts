@@ -30,8 +30,8 @@ function firstFrame(): Plugin {
 
 /**
  * What the first paint waits for, in the built page: the entry's small stylesheet (the font faces) goes inline
- * instead of being a render-blocking request, and the entry script and the Latin Roboto file, which every first
- * screen uses in all its weights, are asked for first, before the page's own inline head.
+ * instead of being a render-blocking request, and the entry script and the core Latin Roboto file, which every
+ * first screen uses in all its weights, are asked for first, before the page's own inline head.
  */
 function firstPaintAssets(): Plugin {
   let base = "/";
@@ -49,8 +49,8 @@ function firstPaintAssets(): Plugin {
           const asset = bundle[href.slice(base.length)];
           return asset?.type === "asset" ? `<style>${String(asset.source).trim()}</style>` : tag;
         });
-        const font = Object.keys(bundle).find((name) => /roboto-latin-wght-normal-[^/]*\.woff2$/.test(name));
-        if (!font) throw new Error("the Latin Roboto file is missing from the build");
+        const font = Object.keys(bundle).find((name) => /roboto-latin-core-wght-normal-[^/]*\.woff2$/.test(name));
+        if (!font) throw new Error("the core Latin Roboto file is missing from the build");
         const preload = `<link rel="preload" href="${base}${font}" as="font" type="font/woff2" crossorigin>`;
         const entry = page.match(/<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>\s*/);
         if (!entry) throw new Error("the entry script is missing from the built page");

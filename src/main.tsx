@@ -1,6 +1,7 @@
-// The program entry: the fonts, then the app into #root. Roboto comes as one variable file holding every weight
-// (index.html preloads its Latin part); the files of other scripts load only when their characters appear.
-import "@fontsource-variable/roboto/wght.css";
+// The program entry: the fonts, then the app into #root. Roboto comes as variable files holding every weight:
+// index.html preloads the one with the characters of the app's own texts; the rest of Latin follows once the first
+// screen is up, and the files of other scripts load only when their characters appear.
+import "./app/fonts/roboto.css";
 import { createRoot } from "react-dom/client";
 import { startApp } from "./app/start_app";
 

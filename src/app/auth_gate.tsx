@@ -68,6 +68,14 @@ function whenIdleAfterPaint(task: () => void): () => void {
   };
 }
 
+/**
+ * The accented Latin letters come in a font file of their own, which no first screen needs: it is fetched with the
+ * parts kept for later, so that a name like "José" does not show in a fallback font first.
+ */
+function fetchLatinRest(): void {
+  if ("fonts" in document) document.fonts.load('1em "Roboto Variable"', "\u00e9").catch(ignore);
+}
+
 const ON_VIEW_MS = 500;
 const IDLE_WAIT_MAX_MS = 1000;
 
@@ -115,6 +123,7 @@ function useShownView(wanted: GateView): GateView {
     return whenIdleAfterPaint(() => {
       for (const chunk of [...Object.values(screens), registerScreen]) chunk.load().catch(ignore);
       void fetchLaterChunks(ignore);
+      fetchLatinRest();
     });
   }, [firstScreenUp]);
 
