@@ -1,4 +1,6 @@
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin, runnerImport, type UserConfig } from "vite";
 import react from "@vitejs/plugin-react";
@@ -29,17 +31,19 @@ function firstFrame(): Plugin {
 }
 
 /**
- * What the first paint waits for, in the built page: the entry's small stylesheet (the font faces) goes inline
- * instead of being a render-blocking request, and the entry script and the core Latin Roboto file, which every
- * first screen uses in all its weights, are asked for first, before the page's own inline head.
+ * What the first paint waits for, in the built page: the entry's small stylesheet (the font faces) and the page's
+ * icon go inline instead of being requests of their own, and the entry script and the core Latin Roboto file, which
+ * every first screen uses in all its weights, are asked for first, before the page's own inline head.
  */
 function firstPaintAssets(): Plugin {
   let base = "/";
+  let publicDir = "";
   return {
     name: "kolu-first-paint-assets",
     apply: "build",
     configResolved(config) {
       base = config.base;
+      publicDir = config.publicDir;
     },
     transformIndexHtml: {
       order: "post",
@@ -55,6 +59,11 @@ function firstPaintAssets(): Plugin {
         const entry = page.match(/<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>\s*/);
         if (!entry) throw new Error("the entry script is missing from the built page");
         const entryPreload = `<link rel="modulepreload" crossorigin href="${entry[1]}">`;
+        // The page's icon, a small drawing, comes inside the page: one request fewer beside the first screen's.
+        page = page.replace(/(<link rel="icon" type="image\/svg\+xml" href=")\/([^"]+\.svg)(")/, (_tag, start: string, file: string, end: string) => {
+          const svg = readFileSync(join(publicDir, file), "utf8").trim();
+          return `${start}data:image/svg+xml,${encodeURIComponent(svg)}${end}`;
+        });
         page = page
           .replace(entry[0], "")
           .replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${entryPreload}\n    ${preload}`)
@@ -142,12 +151,15 @@ async function installableApp(): Promise<Plugin[]> {
     type: "image/png",
     purpose,
   });
-  return VitePWA({
+  const { WEB_MANIFEST_FILE } = await appModule<typeof import("./src/platform/web_manifest")>(
+    "./src/platform/web_manifest.ts",
+  );
+  const plugins = VitePWA({
     injectRegister: false,
     registerType: "prompt",
     // The glob below takes the icons already; listing them twice makes the precache refuse to start.
     includeManifestIcons: false,
-    manifestFilename: "manifest.webmanifest",
+    manifestFilename: WEB_MANIFEST_FILE,
     manifest: {
       id: "/",
       name: "KOLU Vevaroro",
@@ -171,6 +183,17 @@ async function installableApp(): Promise<Plugin[]> {
       cleanupOutdatedCaches: true,
     },
   });
+  // The app links the manifest itself, with the service worker (src/platform/web_manifest.ts).
+  const manifestLater: Plugin = {
+    name: "kolu-manifest-later",
+    apply: "build",
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, ""),
+    },
+  };
+  return [...plugins, manifestLater];
 }
 
 export default defineConfig(async (): Promise<UserConfig> => ({

@@ -8,6 +8,7 @@ import { findChromium } from "./find_chromium.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const OUT = join(ROOT, "public", "assets", "images");
+const APP_DIR = join(ROOT, "src", "app");
 // The installable web app's icons (the manifest's) and the Android launcher icons and launch-screen logo.
 const WEB_ICONS = join(ROOT, "public", "assets", "icons");
 const ANDROID_RES = join(ROOT, "android", "app", "src", "main", "res");
@@ -205,8 +206,9 @@ async function main() {
   mkdirSync(OUT, { recursive: true });
   writeFileSync(join(OUT, "google_logo.svg"), googleG() + "\n");
   writeFileSync(join(OUT, "icon.svg"), svg(120, 120, emblem("icon")) + "\n");
-  // The web's first screens draw these vector forms (a tenth of the bytes); the PNGs stay for the native shell.
-  writeFileSync(join(OUT, "logo-app-dark.svg"), svg(100, 100, emblem("app"), "0 0 120 120") + "\n");
+  // The web's first screens draw these vector forms (a tenth of the bytes); the PNGs stay for the native shell. The
+  // splash's comes inside the start-up script (src/app), so that drawing it asks for nothing.
+  writeFileSync(join(APP_DIR, "logo-app-dark.svg"), svg(100, 100, emblem("app"), "0 0 120 120") + "\n");
   writeFileSync(join(OUT, "kolu_light.svg"), lockup(NAVY, "l", 1) + "\n");
   writeFileSync(join(OUT, "kolu_dark.svg"), lockup(INK_LIGHT, "d", 1) + "\n");
 

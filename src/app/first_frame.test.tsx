@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { firstFrameScript, keepThemeMode, signInLogos, SPLASH_LOGO, storedThemeMode, THEME_MODE_KEY } from "./first_frame";
+import { firstFrameScript, keepThemeMode, signInLogos, storedThemeMode, THEME_MODE_KEY } from "./first_frame";
 
 afterEach(() => {
   localStorage.clear();
@@ -29,7 +29,7 @@ describe("the first frame, before the app's scripts", () => {
     expect(getComputedStyle(document.documentElement).backgroundColor).toBe(background);
     const mode = stored === "dark" ? "dark" : "light";
     expect(document.documentElement.style.colorScheme).toBe(mode);
-    expect(preloaded()).toEqual([SPLASH_LOGO, signInLogos[mode]]);
+    expect(preloaded()).toEqual([signInLogos[mode]]);
   });
 });
 

@@ -1,13 +1,16 @@
 // The page's first frame, before any script of the app has run. index.html carries the splash's styles
-// (`SPLASH_CSS`) and `firstFrameScript()`, which reads the copy of the theme mode kept in localStorage, paints the page background in that mode and starts
-// fetching the logos of the first screens at once. The theme setting in the device store stays the truth: the app
-// keeps this copy in step with it (`keepThemeMode`) once that setting has been read.
+// (`SPLASH_CSS`) and `firstFrameScript()`, which reads the copy of the theme mode kept in localStorage, paints the
+// page background in that mode and starts fetching the sign-in screen's logo in that mode at once (the splash's
+// comes inside the script). The theme setting in the device store stays the truth: the app keeps this copy in step
+// with it (`keepThemeMode`) once that setting has been read.
 
+import splashLogo from "./logo-app-dark.svg";
 import { colorRoles, type ThemeMode } from "./theme_colors";
 
 export const THEME_MODE_KEY = "kolu.themeMode";
 
-export const SPLASH_LOGO = "/assets/images/logo-app-dark.svg";
+// Small enough to come inside the start-up script (as a data address in the build): drawing it asks for nothing.
+export const SPLASH_LOGO: string = splashLogo;
 
 export const signInLogos: Readonly<Record<ThemeMode, string>> = {
   light: "/assets/images/kolu_light.svg",
@@ -43,7 +46,6 @@ export function keepThemeMode(mode: ThemeMode, storage: Storage | undefined = lo
 interface FirstFrame {
   readonly key: string;
   readonly background: Readonly<Record<ThemeMode, string>>;
-  readonly images: readonly string[];
   readonly logo: Readonly<Record<ThemeMode, string>>;
 }
 
@@ -59,14 +61,12 @@ function paintFirstFrame(frame: FirstFrame): void {
   root.style.backgroundColor = frame.background[mode];
   root.style.colorScheme = mode;
   document.querySelector('meta[name="theme-color"]')?.setAttribute("content", frame.background[mode]);
-  for (const href of [...frame.images, frame.logo[mode]]) {
-    const link = document.createElement("link");
-    link.rel = "preload";
-    link.setAttribute("as", "image");
-    link.href = href;
-    link.setAttribute("fetchpriority", "high");
-    document.head.append(link);
-  }
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.setAttribute("as", "image");
+  link.href = frame.logo[mode];
+  link.setAttribute("fetchpriority", "high");
+  document.head.append(link);
 }
 
 /** The script that index.html runs in its head, before the page is drawn. */
@@ -74,7 +74,6 @@ export function firstFrameScript(): string {
   const frame: FirstFrame = {
     key: THEME_MODE_KEY,
     background: { light: colorRoles.light.scaffoldBackground, dark: colorRoles.dark.scaffoldBackground },
-    images: [SPLASH_LOGO],
     logo: signInLogos,
   };
   return `(${paintFirstFrame.toString()})(${JSON.stringify(frame)});`;

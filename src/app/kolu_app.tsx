@@ -3,17 +3,17 @@
 
 import { CssBaseline } from "@mui/material";
 import type { Theme } from "@mui/material/styles";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { keepFocusedFieldVisible } from "../platform/keyboard_inset";
 import { paintStatusBar } from "../platform/system_bars";
 import { AuthGate } from "./auth_gate";
 import { keepThemeMode, storedThemeMode } from "./first_frame";
 import { FocusRelease } from "./focus_release";
+import { laterChunk, useArrived } from "./screen_chunk";
 import { NavigationRoot } from "./navigation";
 import { SnackHost } from "./snack";
 import { SyncRefusalNotice } from "./sync_refusal_notice";
 import { AppThemeProvider } from "./theme_provider";
-import { UpdatePrompt } from "./update_prompt";
 import { useAppValue } from "./use_app_value";
 import { buildTheme, colorRoles, statusBarColor, THEME_CHANGE_MS, THEME_CHANGING_CLASS, type ThemeMode } from "./theme";
 
@@ -65,7 +65,15 @@ function useDocumentChrome(mode: ThemeMode, settingRead: boolean): void {
   }, [mode, settingRead]);
 }
 
+// The offer to reload into a newer version looks for one only seconds after the start: it comes with the parts
+// kept for later.
+const updatePrompt = laterChunk(
+  () => import("./update_prompt"),
+  (module) => module.UpdatePrompt,
+);
+
 export function KoluApp() {
+  const UpdatePrompt = useArrived(updatePrompt);
   // Only a change of the dark flag redraws the frame; the screens listen for the rest themselves. Until the device
   // data is loaded the dark flag is not known yet, and the copy of the mode from the last run stands in for it.
   const [lastRunMode] = useState(storedThemeMode);
@@ -81,7 +89,7 @@ export function KoluApp() {
           <NavigationRoot>
             <AuthGate />
           </NavigationRoot>
-          <UpdatePrompt />
+          {UpdatePrompt && createElement(UpdatePrompt)}
         </FocusRelease>
       </SnackHost>
     </AppThemeProvider>

@@ -5,7 +5,7 @@
 // when first wanted, and in any case once the first screen is up (`fetchLaterChunks`), so that they never compete
 // with what the first screen loads.
 
-import { useEffect, useReducer } from "react";
+import { useEffect, useReducer, useSyncExternalStore } from "react";
 
 export interface ScreenChunk<T> {
   /** Starts the load, or joins the one under way; a failed load may be started again. */
@@ -38,13 +38,35 @@ export function loadedChunk<T>(value: T): ScreenChunk<T> {
   return { load: () => Promise.resolve(value), loaded: () => value };
 }
 
-const later: ScreenChunk<unknown>[] = [];
+export interface LaterChunk<T> extends ScreenChunk<T> {
+  /** Calls `listener` once the chunk has arrived; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+const later: LaterChunk<unknown>[] = [];
 
 /** A chunk that is fetched once the first screen is up, unless it was wanted earlier. */
-export function laterChunk<M, T>(importer: () => Promise<M>, pick: (module: M) => T): ScreenChunk<T> {
-  const chunk = screenChunk(importer, pick);
-  later.push(chunk);
-  return chunk;
+export function laterChunk<M, T>(importer: () => Promise<M>, pick: (module: M) => T): LaterChunk<T> {
+  const listeners = new Set<() => void>();
+  const chunk = screenChunk(importer, (module: M) => {
+    const value = pick(module);
+    queueMicrotask(() => listeners.forEach((listener) => listener()));
+    return value;
+  });
+  const withArrival: LaterChunk<T> = {
+    ...chunk,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  later.push(withArrival);
+  return withArrival;
+}
+
+/** What `chunk` holds once it has arrived (undefined before), for drawing; never asks for it itself. */
+export function useArrived<T>(chunk: LaterChunk<T>): T | undefined {
+  return useSyncExternalStore(chunk.subscribe, chunk.loaded, () => undefined);
 }
 
 /**

@@ -1,7 +1,7 @@
 // Android's back button inside the app. The browser and Android's Chrome go back through history, which the
 // navigation stack follows already; Capacitor's web view reports the button to the App plugin instead.
 
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "./native_platform";
 import { debugLog } from "../utils/debug_log";
 
 /** The part of @capacitor/app used here. */
@@ -19,7 +19,7 @@ const loadApp = async (): Promise<BackButtonSource> => (await import("@capacitor
  */
 export function onNativeBackButton(
   goBack: () => boolean,
-  source: (() => Promise<BackButtonSource>) | null = Capacitor.isNativePlatform() ? loadApp : null,
+  source: (() => Promise<BackButtonSource>) | null = isNativePlatform() ? loadApp : null,
 ): () => void {
   if (!source) return () => {};
   let removed = false;

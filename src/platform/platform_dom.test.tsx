@@ -1,4 +1,5 @@
-// The plain-DOM pieces of the platform layer, in jsdom: the file input, the local Google chooser, the link pages.
+// The plain-DOM pieces of the platform layer, in jsdom: the file input, the local Google chooser, the link pages,
+// the web app's manifest link.
 
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { screen, waitFor } from "@testing-library/react";
@@ -8,6 +9,7 @@ import { domGoogleAccountChooser } from "./local/google_chooser";
 import { LINK_PAGE_TEXT, showLocalLinkPage } from "./local/link_page";
 import { modalColors } from "./local/dom_modal";
 import { BackendError } from "./backend";
+import { linkWebManifest } from "./web_manifest";
 import { colorRoles } from "../app/theme_colors";
 
 afterEach(() => {
@@ -173,5 +175,15 @@ describe("the verification page", () => {
     void showLocalLinkPage({ kind: "emailVerified", email: "ana@example.com" }, { signedInEmail });
     expect(screen.getByText(body)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Continue" })).toBeInTheDocument();
+  });
+});
+
+describe("the web app's manifest", () => {
+  it("is linked once, under the app's base", () => {
+    linkWebManifest(document, "/");
+    linkWebManifest(document, "/");
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]')];
+    expect(links.map((link) => link.getAttribute("href"))).toEqual(["/manifest.webmanifest"]);
+    links.forEach((link) => link.remove());
   });
 });

@@ -1,7 +1,7 @@
 // Android's status bar in the theme's colours. In a browser the bar (where there is one) follows the page's
 // theme-color meta, which the app keeps in step itself.
 
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "./native_platform";
 import { debugLog } from "../utils/debug_log";
 
 export type BarMode = "light" | "dark";
@@ -24,7 +24,7 @@ let queue: Promise<void> = Promise.resolve();
 export function paintStatusBar(
   mode: BarMode,
   color: string,
-  load: (() => Promise<StatusBarControl>) | null = Capacitor.isNativePlatform() ? loadStatusBar : null,
+  load: (() => Promise<StatusBarControl>) | null = isNativePlatform() ? loadStatusBar : null,
 ): Promise<void> {
   if (!load) return Promise.resolve();
   queue = queue

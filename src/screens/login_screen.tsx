@@ -1,7 +1,7 @@
 // The sign-in screen: e-mail and password or a Google account, the password-reset dialog, and the way to sign-up.
 // A successful sign-in needs nothing here: the gate sees the new user and replaces this screen.
 
-import { Box, Button, Divider, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { createElement, useCallback, useState } from "react";
 import { signInLogos } from "../app/first_frame";
@@ -69,6 +69,15 @@ function useLoginController() {
   };
 }
 
+/** A line of the "or" separator, drawn as MUI's divider draws one (which would bring its own code to the start). */
+const separatorLine = {
+  flex: 1,
+  m: 0,
+  border: 0,
+  borderBottom: "thin solid",
+  borderColor: "divider",
+} as const;
+
 /** The logo's drawn size: 56 high, at the width its drawing has at that height. */
 const SIGN_IN_LOGO = { width: 190, height: 56 } as const;
 
@@ -134,9 +143,9 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
       </Button>
 
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, my: 3 }}>
-        <Divider sx={{ flex: 1 }} />
+        <Box component="hr" sx={separatorLine} />
         <Typography sx={{ fontSize: 12, color: faded(0.4) }}>or</Typography>
-        <Divider sx={{ flex: 1 }} />
+        <Box component="hr" sx={separatorLine} />
       </Box>
 
       {/* A form, so that password managers recognise the pair; submitting is the keyboard's and the button's. */}

@@ -14,7 +14,6 @@ import {
 } from "../platform/backend";
 import { getPlatform } from "../platform";
 import { randomNonce } from "../utils/nonce";
-import { sha256Hex } from "../utils/sha256";
 import { type Stream, streamOf } from "../utils/stream";
 
 export const GOOGLE_SIGN_IN_CANCELLED = "Google sign-in cancelled";
@@ -125,7 +124,9 @@ export const AuthService = {
   async reauthWithApple(): Promise<void> {
     requireUser();
     const rawNonce = randomNonce(32);
-    const nonce = { rawNonce, hashedNonce: AuthService.sha256ofString(rawNonce) };
+    // The hash comes in a chunk of its own: only this rare path needs it.
+    const { sha256Hex } = await import("../utils/sha256");
+    const nonce = { rawNonce, hashedNonce: sha256Hex(rawNonce) };
     await withCancelText(APPLE_REAUTH_CANCELLED, () => auth().reauthenticateWithApple(nonce));
   },
 
@@ -139,10 +140,5 @@ export const AuthService = {
 
   hasPasswordProvider(user: AuthUser | null | undefined): boolean {
     return hasProvider(user ?? null, PASSWORD_PROVIDER_ID);
-  },
-
-  /** SHA-256 of the text's UTF-8 bytes as 64 lower-case hex digits. */
-  sha256ofString(text: string): string {
-    return sha256Hex(text);
   },
 };
