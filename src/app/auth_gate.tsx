@@ -7,6 +7,7 @@
 // and has been on view for a moment, every other screen's chunk is fetched too, and the parts kept for later.
 
 import { createElement, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { loadBuiltInCarriers } from "../providers/built_in_carriers";
 import { LoginScreen } from "../screens/login_screen";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
@@ -23,8 +24,9 @@ const screens = {
     () => import("../screens/email_verification_screen"),
     (module) => module.EmailVerificationScreen,
   ),
+  // The shell's screens read the built-in carrier table, which comes in a chunk of its own.
   shell: screenChunk(
-    () => import("../screens/main_shell"),
+    () => Promise.all([import("../screens/main_shell"), loadBuiltInCarriers()]).then(([module]) => module),
     (module) => module.MainShell,
   ),
 };

@@ -1,7 +1,7 @@
 // The one app-state object: every loaded record and setting of the signed-in user, the live reference tables and
 // the auth user. Each change goes through memory, the device store and a notify, then (signed in) the cloud.
 
-import { type Carrier, carriers as builtInCarriers } from "../data/carriers";
+import type { Carrier } from "../data/carriers";
 import { type Contract, contracts as builtInContracts } from "../data/contracts";
 import type { CustomProduct } from "../models/custom_product";
 import type { DailyLog } from "../models/daily_log";
@@ -16,6 +16,7 @@ import { defaultFunnelRatios, type FunnelRatios } from "../utils/activity_plan";
 import { inBackground } from "../utils/background";
 import { debugLog } from "../utils/debug_log";
 import type { Subscription } from "../utils/stream";
+import { builtInCarriers } from "./built_in_carriers";
 import { ChangeNotifier } from "./change_notifier";
 import { CloudWrites } from "./cloud_writes";
 import { pushProspectToCrm } from "./crm_push";
@@ -27,7 +28,8 @@ import { SignInSync } from "./sign_in_sync";
 export class AppProvider extends ChangeNotifier {
   private readonly held = initialHeldState();
   private _isLoaded = false;
-  private _carriers: readonly Carrier[] = builtInCarriers;
+  /** The table from the device cache or the cloud; until one replaces it, the built-in one. */
+  private _carriers: readonly Carrier[] | undefined;
   private _contracts: readonly Contract[] = builtInContracts;
 
   private authSubscription: Subscription | undefined;
@@ -78,7 +80,7 @@ export class AppProvider extends ChangeNotifier {
     return this._isLoaded;
   }
   get carriers(): readonly Carrier[] {
-    return this._carriers;
+    return this._carriers ?? builtInCarriers();
   }
   get contracts(): readonly Contract[] {
     return this._contracts;
@@ -411,7 +413,7 @@ export class AppProvider extends ChangeNotifier {
 
   getCarrierById(id: string): Carrier | undefined {
     if (id === "") return undefined;
-    return this._carriers.find((c) => c.id === id);
+    return this.carriers.find((c) => c.id === id);
   }
 
   getContractById(id: string): Contract | undefined {

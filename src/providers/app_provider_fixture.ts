@@ -10,6 +10,7 @@ import type { GoogleAccountChoice, LocalBackend } from "../platform/local";
 import { freshDatabaseName, makeLocalFixture } from "../platform/local/local_fixture";
 import { trackSettling } from "../test_setup/settling";
 import { AppProvider } from "./app_provider";
+import { loadBuiltInCarriers } from "./built_in_carriers";
 import { SignInSync } from "./sign_in_sync";
 
 /** A document store that the test can slow down or break. */
@@ -113,6 +114,8 @@ export async function startAppFixture(options: AppFixtureOptions = {}): Promise<
   setPlatform({ backend, keyValueStore: store, device: createWebDevice() });
   // Start-up restores a remembered user before the app state is created.
   await backend.auth.authStateReady();
+  // The built-in carrier table is there before any screen, as the gate sees to before the main shell.
+  await loadBuiltInCarriers();
   const provider = new AppProvider();
   if (options.init ?? true) await provider.init();
 

@@ -1,7 +1,7 @@
 // The app's door to the cloud document store: the signed-in user's area under users/{uid}, the shared carrier and
 // contract tables, and the data-version document. Paths, whole or merge writes, record reading and list order.
 
-import { Carrier } from "../data/carriers";
+import { Carrier } from "../data/catalogue_records";
 import { Contract } from "../data/contracts";
 import { CustomProduct } from "../models/custom_product";
 import { DailyLog } from "../models/daily_log";

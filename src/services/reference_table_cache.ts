@@ -1,7 +1,7 @@
 // The device cache of the cloud's carrier and contract tables, and the data version they were read at. Part of
 // StorageService; kept apart so the record lists stay readable.
 
-import { Carrier } from "../data/carriers";
+import { Carrier } from "../data/catalogue_records";
 import { Contract } from "../data/contracts";
 import { getPlatform } from "../platform";
 import { type JsonMap, isPlainMap } from "../utils/map_read";

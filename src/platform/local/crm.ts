@@ -4,9 +4,10 @@
 import { BackendError, FunctionsErrorCodes, type DocumentBackend, type FunctionsBackend } from "../backend";
 import { localIsoString } from "../../utils/dates";
 import type { LocalContext } from "./context";
+import { LOCAL_CRM_AUTHORIZE_PARAM } from "./crm_link";
 import { randomId } from "./database";
 
-export const LOCAL_CRM_AUTHORIZE_PARAM = "local-crm-authorize";
+export { LOCAL_CRM_AUTHORIZE_PARAM };
 export const LOCAL_CRM_LOCATION_NAME = "KOLU Local CRM";
 
 const AUTHORIZATION_LIFETIME_MS = 30 * 60 * 1000;

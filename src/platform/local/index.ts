@@ -1,22 +1,21 @@
 // Entry point of the embedded local backend: accounts, documents, files and the CRM functions inside the browser on
 // IndexedDB, and the links it mails to itself (verification, password reset, CRM authorization) followed at start-up.
 
-import { BackendError, type Backend } from "../backend";
+import { BackendError, type Backend, type FileBackend, type FunctionsBackend } from "../backend";
 import { now as clockNow } from "../../utils/clock";
 import { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./action_codes";
 import { LocalAuth } from "./auth";
 import { openChannel, type LocalContext } from "./context";
-import { LOCAL_CRM_AUTHORIZE_PARAM, LocalFunctions } from "./crm";
+import { LOCAL_CRM_AUTHORIZE_PARAM } from "./crm_link";
 import { openLocalDatabase, type MailRecord } from "./database";
 import { LocalDocuments } from "./documents";
-import { LocalFiles } from "./files";
+import type { LaterStores } from "./later_stores";
 import type { GoogleAccountChooser } from "./google_chooser";
 
 export type { GoogleAccountChoice, GoogleAccountChooser } from "./google_chooser";
 export { LocalTimestamp } from "./documents";
-export { LOCAL_FILE_SCHEME } from "./files";
 export { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./action_codes";
-export { LOCAL_CRM_AUTHORIZE_PARAM, LOCAL_CRM_LOCATION_NAME } from "./crm";
+export { LOCAL_CRM_AUTHORIZE_PARAM } from "./crm_link";
 
 export const DEFAULT_LOCAL_DATABASE = "kolu-local-backend";
 
@@ -82,7 +81,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const appUrl = options.appUrl ?? defaultAppUrl();
 
   // Auth comes first: the documents, files and functions ask it who is signed in.
-  const filesHolder: { files?: LocalFiles } = {};
+  const later: { load?: () => Promise<LaterStores> } = {};
   const auth = new LocalAuth(
     { db, now, appUrl, channel },
     {
@@ -90,7 +89,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       passwordIterations: options.passwordIterations,
       mailLog: options.mailLog,
       recentLoginMs: options.recentLoginMs,
-      resolvePhotoURL: (url) => filesHolder.files?.resolveAddress(url) ?? Promise.resolve(url),
+      resolvePhotoURL: async (url) => (later.load ? (await later.load()).files.resolveAddress(url) : url),
     },
   );
   const context: LocalContext = {
@@ -103,9 +102,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   };
   const rules = { enforceRules: options.enforceRules };
   const documents = new LocalDocuments(context, rules);
-  const localFiles = new LocalFiles(context, rules);
-  filesHolder.files = localFiles;
-  const functions = new LocalFunctions(context, documents);
+  // Files and the CRM functions are made on first use: a start with nobody signed in needs neither.
+  const stores = deferredStores(() => import("./later_stores").then((m) => m.createLaterStores(context, documents, rules)));
+  later.load = stores.load;
+  const { files, functions } = stores;
 
   const local: LocalBackendTools = {
     databaseName,
@@ -116,20 +116,46 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
         .filter((mail) => address === undefined || mail.to === address)
         .map(({ kind, to: recipient, link, sentAt }: MailRecord) => ({ kind, to: recipient, link, sentAt }));
     },
-    followLink: (url) => followLink(url, auth, functions),
-    readFile: (path) => localFiles.read(path),
+    followLink: (url) => followLink(url, auth, stores.load),
+    readFile: async (path) => (await stores.load()).files.read(path),
     async close() {
       channel.close();
       (await db).close();
     },
   };
 
-  return { auth, documents, files: localFiles, functions, local } satisfies LocalBackend;
+  return { auth, documents, files, functions, local } satisfies LocalBackend;
 }
 
 /** The default chooser, a dialog over the page, fetched only when someone picks Google. */
 const pageGoogleAccountChooser: GoogleAccountChooser = async () =>
   (await import("./google_chooser")).domGoogleAccountChooser();
+
+/**
+ * Stand-ins for the files and the CRM functions that load them on the first call (and again after a failed load);
+ * each call waits for them, then is their own.
+ */
+function deferredStores(make: () => Promise<LaterStores>): {
+  files: FileBackend;
+  functions: FunctionsBackend;
+  load: () => Promise<LaterStores>;
+} {
+  let loading: Promise<LaterStores> | undefined;
+  const load = () => {
+    loading ??= make().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const files: FileBackend = {
+    upload: async (...args) => (await load()).files.upload(...args),
+    getDownloadURL: async (...args) => (await load()).files.getDownloadURL(...args),
+    deleteFile: async (...args) => (await load()).files.deleteFile(...args),
+  };
+  const functions: FunctionsBackend = { call: async (...args) => (await load()).functions.call(...args) };
+  return { files, functions, load };
+}
 
 /** True for a backend made by `createLocalBackend`. */
 export function isLocalBackend(backend: Backend): backend is LocalBackend {
@@ -154,7 +180,7 @@ export function withoutLocalLinkParams(url: string): string {
   return parsed.toString();
 }
 
-async function followLink(url: string, auth: LocalAuth, functions: LocalFunctions): Promise<LocalLinkOutcome | null> {
+async function followLink(url: string, auth: LocalAuth, stores: () => Promise<LaterStores>): Promise<LocalLinkOutcome | null> {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -181,7 +207,7 @@ async function followLink(url: string, auth: LocalAuth, functions: LocalFunction
   }
   if (state !== null) {
     try {
-      return { kind: "crmConnected", ...(await functions.authorize(state)) };
+      return { kind: "crmConnected", ...(await (await stores()).functions.authorize(state)) };
     } catch (error) {
       return { kind: "failed", link: "crmAuthorize", error: asBackendError(error) };
     }

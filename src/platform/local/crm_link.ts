@@ -1,0 +1,4 @@
+// The address parameter of the local CRM's authorization link: start-up looks for it before the CRM emulation,
+// which comes later, is loaded.
+
+export const LOCAL_CRM_AUTHORIZE_PARAM = "local-crm-authorize";
