@@ -1,11 +1,13 @@
 // Start-up size budget: the gzip size of the entry script plus every chunk index.html preloads.
-// What the first screen does not use (charts, PDF, the cloud store) must live in chunks of its own.
+// What the first screen does not use (charts, PDF, the cloud store) must live in chunks of its own. On a slow
+// phone network the sign-in screen's largest paint stays within 2 s while these scripts stay within the budget
+// (npm run lighthouse): a few kilobytes more cost a whole round trip.
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 
-export const BUDGET_BYTES = 170_000;
+export const BUDGET_BYTES = 150_000;
 
 export function startupScripts(html) {
   const found = [];
