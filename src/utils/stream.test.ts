@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mapStream, streamOf } from "./stream";
+import { mapStream, mapStreamInPieces, streamOf } from "./stream";
 
 function source() {
   let push: ((v: number) => void) | undefined;
@@ -42,5 +42,44 @@ describe("streams", () => {
     s.push(2);
     expect(seen).toEqual(["#1", "#2"]);
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe("a stream mapped in pieces", () => {
+  it("delivers in order, drops a value a newer one overtook while it was mapped, and passes failures on", async () => {
+    let push!: (value: number) => void;
+    const source = streamOf<number>((onData) => {
+      push = onData;
+      return () => {};
+    });
+    const pauses: (() => void)[] = [];
+    const slowly = (value: number, pause: () => Promise<void>) =>
+      (async () => {
+        await pause();
+        if (value < 0) throw new Error(`bad ${value}`);
+        return value * 10;
+      })();
+    const seen: unknown[] = [];
+    const subscription = mapStreamInPieces(source, slowly, () => new Promise<void>((resolve) => pauses.push(resolve))).listen(
+      (value) => seen.push(value),
+      (error) => seen.push(String(error)),
+    );
+    push(1);
+    push(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    while (pauses.length > 0) {
+      pauses.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    // 4 is overtaken by -3 while it waits in its pause.
+    push(4);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    push(-3);
+    pauses.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    pauses.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([20, "Error: bad -3"]);
+    subscription.cancel();
   });
 });
