@@ -4,6 +4,9 @@
 // peak; and the main-thread time of one addCase with 10,000 stored (bench_lib/sync_probe.ts, the app state
 // without its screens). Also the sign-in screen's largest contentful paint.
 //
+// The contexts block service workers: a worker would answer the probe page with the app, and the figures are of a
+// start that fetches the built app as a first visit after an update would.
+//
 // Tasks are taken from a trace of the page's main thread, leaving out those that carry the benchmark's own
 // DevTools messages (its reads of the figures). The CPU throttle pauses the thread inside whatever task runs when
 // its debt falls due, so a task of little work can last a throttle pause (up to some 200 ms at 4x).
@@ -227,7 +230,7 @@ async function saves(context: BrowserContext, origin: string, probe: string): Pr
 }
 
 async function bench(browser: Browser, origin: string, count: number, probe: string): Promise<void> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ serviceWorkers: "block" });
   const setup = await phonePage(context, 1);
   await setup.goto(origin);
   await setup.getByRole("heading", { name: "Sign In", exact: true }).waitFor({ timeout: 60_000 });
@@ -260,7 +263,7 @@ async function bench(browser: Browser, origin: string, count: number, probe: str
 async function signInLcp(browser: Browser, origin: string): Promise<void> {
   const values: number[] = [];
   for (let run = 0; run < STARTS; run++) {
-    const context = await browser.newContext();
+    const context = await browser.newContext({ serviceWorkers: "block" });
     const page = await phonePage(context, RATE);
     await page.goto(origin);
     await page.getByRole("heading", { name: "Sign In", exact: true }).waitFor({ timeout: 60_000 });
