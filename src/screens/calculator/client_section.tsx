@@ -10,13 +10,16 @@ import { alpha } from "@mui/material/styles";
 import type { Prospect } from "../../models/prospect";
 import { useAppProvider } from "../../providers/app_provider_context";
 import { useProspectCaptureSheet } from "../../widgets/prospect_capture_form";
+import { type Segment, SegmentedToggle } from "../../widgets/segmented_toggle";
 import { prospectResults, prospectSecondaryLine } from "./calculator_lists";
 import * as T from "./calculator_transitions";
-import { LabelText, PlainField, Section, SegmentedToggle } from "./form_parts";
+import { calculatorToggleLook, LabelText, PlainField, Section } from "./form_parts";
 import { useCalculatorActions, useCalculatorField } from "./use_calculator";
 
-const CLIENT_MODES = ["existing", "new"];
-const CLIENT_MODE_LABELS = ["Existing Prospect", "New Client"];
+const CLIENT_MODES: readonly Segment<string>[] = [
+  { value: "existing", label: "Existing Prospect" },
+  { value: "new", label: "New Client" },
+];
 
 export function ClientSection() {
   const actions = useCalculatorActions();
@@ -34,11 +37,11 @@ export function ClientSection() {
       <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
         <LabelText>Client / Prospect</LabelText>
         <SegmentedToggle
-          ariaLabel="Client"
-          values={CLIENT_MODES}
-          labels={CLIENT_MODE_LABELS}
+          name="Client"
+          segments={CLIENT_MODES}
           selected={mode}
-          onChanged={(value) => actions.update((s) => T.clientToggle(s, value))}
+          onSelect={(value) => actions.update((s) => T.clientToggle(s, value))}
+          look={calculatorToggleLook}
         />
       </Box>
       {mode === "existing" && (

@@ -7,7 +7,6 @@ import ExpandMore from "@mui/icons-material/ExpandMore";
 import {
   Box,
   Button,
-  ButtonBase,
   InputAdornment,
   MenuItem,
   Select,
@@ -29,6 +28,7 @@ import {
   useRef,
   useState,
 } from "react";
+import type { SegmentedLook } from "../../widgets/segmented_toggle";
 import { applyThousandsEdit, type CaretSelection, selectionOf } from "../../widgets/use_thousands_input";
 
 /** A style that reads the theme, which an `sx` array can hold. */
@@ -283,55 +283,23 @@ export function PlainField(props: TextFieldProps & { padding?: string }) {
   );
 }
 
-export interface SegmentedToggleProps {
-  readonly values: readonly string[];
-  readonly labels: readonly string[];
-  readonly selected: string;
-  /** Called on every tap, also of the segment already selected. */
-  readonly onChanged: (value: string) => void;
-  readonly ariaLabel: string;
-}
-
-export const SegmentedToggle = memo(function SegmentedToggle(props: SegmentedToggleProps) {
-  const { values, labels, selected, onChanged, ariaLabel } = props;
-  return (
-    <Box
-      role="group"
-      aria-label={ariaLabel}
-      sx={(theme) => ({
-        display: "flex",
-        p: "2px",
-        borderRadius: "8px",
-        bgcolor: alpha(theme.palette.text.primary, theme.palette.mode === "dark" ? 0.09 : 0.06),
-      })}
-    >
-      {values.map((value, i) => {
-        const on = value === selected;
-        return (
-          <ButtonBase
-            key={value}
-            aria-pressed={on}
-            onClick={() => onChanged(value)}
-            sx={(theme) => ({
-              flex: 1,
-              minHeight: 36,
-              borderRadius: "6px",
-              fontSize: 13,
-              fontWeight: 500,
-              fontFamily: theme.typography.fontFamily,
-              transition: "background-color 150ms ease, box-shadow 150ms ease, color 150ms ease",
-              bgcolor: on ? "card" : "transparent",
-              boxShadow: on ? "0 1px 2px rgba(0, 0, 0, 0.12)" : "none",
-              color: on ? theme.palette.text.primary : alpha(theme.palette.text.primary, 0.5),
-            })}
-          >
-            {labels[i]}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-});
+/** The calculator's two-way toggles: a low track, the chosen half raised on the card colour. */
+export const calculatorToggleLook: SegmentedLook = {
+  track: (theme: Theme) => ({
+    p: "2px",
+    borderRadius: "8px",
+    bgcolor: alpha(theme.palette.text.primary, theme.palette.mode === "dark" ? 0.09 : 0.06),
+  }),
+  segment: (on) => (theme: Theme) => ({
+    minHeight: 36,
+    borderRadius: "6px",
+    fontSize: 13,
+    fontWeight: 500,
+    fontFamily: theme.typography.fontFamily,
+    transition: "background-color 150ms ease, box-shadow 150ms ease, color 150ms ease",
+    boxShadow: on ? "0 1px 2px rgba(0, 0, 0, 0.12)" : "none",
+  }),
+};
 
 const OPTIONAL = " (optional)";
 

@@ -7,17 +7,27 @@ import { Box, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useCallback, useId } from "react";
 import { useAppProviderOnce } from "../../providers/app_provider_context";
+import { type Segment, SegmentedToggle } from "../../widgets/segmented_toggle";
 import { calculatorColors } from "./calculator_colors";
 import { levelItems } from "./calculator_lists";
 import { ANNUITY } from "./calculator_state";
 import { type CalculatorView, sameData } from "./calculator_store";
 import * as T from "./calculator_transitions";
 import { ageBandItemLabel, chooseOptionText, commissionRateLine, everestWarningText } from "./calculator_views";
-import { CurrencyInput, ExpandableSection, LabeledDropdown, LabelText, Section, SegmentedToggle } from "./form_parts";
+import {
+  calculatorToggleLook,
+  CurrencyInput,
+  ExpandableSection,
+  LabeledDropdown,
+  LabelText,
+  Section,
+} from "./form_parts";
 import { useCalculatorActions, useCalculatorField, useCalculatorSelect, useCalculatorStore } from "./use_calculator";
 
-const MODES = ["monthly", "annual"];
-const MODE_LABELS = ["Monthly", "Annual"];
+const MODES: readonly Segment<string>[] = [
+  { value: "monthly", label: "Monthly" },
+  { value: "annual", label: "Annual" },
+];
 
 function selectPremium({ state, calc }: CalculatorView) {
   return {
@@ -107,11 +117,11 @@ export function PremiumSection() {
       <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
         <LabelText>Premium Mode</LabelText>
         <SegmentedToggle
-          ariaLabel="Premium Mode"
-          values={MODES}
-          labels={MODE_LABELS}
+          name="Premium Mode"
+          segments={MODES}
           selected={p.premiumMode}
-          onChanged={actions.choosePremiumMode}
+          onSelect={actions.choosePremiumMode}
+          look={calculatorToggleLook}
         />
       </Box>
       {p.everestWarning && <Note color={calculatorColors.warning}>{everestWarningText}</Note>}

@@ -1,64 +1,34 @@
 // The Production Points card: the window toggle, the change against last month, and personal, team and total
-// points; and the dashboard's own segmented toggle.
+// points.
 
 import NorthEast from "@mui/icons-material/NorthEast";
 import SouthEast from "@mui/icons-material/SouthEast";
-import { Box, ButtonBase, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { Box, Typography } from "@mui/material";
+import { alpha, type Theme } from "@mui/material/styles";
+import { type Segment, type SegmentedLook, SegmentedToggle } from "../../widgets/segmented_toggle";
 import { SurfaceCard } from "../../widgets/surface_card";
 import { dashboardColors } from "./dashboard_colors";
 import { type PtsRange, ptsRanges } from "./dashboard_dates";
 import { type PointsChange, type PointsRecord, pointsText } from "./dashboard_model";
 import { TileLabel } from "./dashboard_tiles";
 
-export interface SegmentedToggleProps {
-  labels: readonly string[];
-  selected: number;
-  onSelect: (index: number) => void;
-  /** The accessible name of the group. */
-  name: string;
-}
-
-/** Equal segments in a row; the selected one raised on the card colour. The owner changes the selection. */
-export function SegmentedToggle({ labels, selected, onSelect, name }: SegmentedToggleProps) {
-  return (
-    <Box
-      role="group"
-      aria-label={name}
-      sx={(theme) => ({
-        display: "flex",
-        p: "3px",
-        gap: "3px",
-        borderRadius: "10px",
-        bgcolor: alpha(theme.palette.text.primary, theme.palette.mode === "dark" ? 0.08 : 0.05),
-      })}
-    >
-      {labels.map((label, index) => {
-        const on = index === selected;
-        return (
-          <ButtonBase
-            key={label}
-            aria-pressed={on}
-            onClick={() => onSelect(index)}
-            sx={(theme) => ({
-              flex: 1,
-              minWidth: 0,
-              py: 0.75,
-              borderRadius: "8px",
-              fontSize: 12.5,
-              fontWeight: on ? 700 : 500,
-              color: on ? "text.primary" : alpha(theme.palette.text.primary, 0.5),
-              bgcolor: on ? "card" : "transparent",
-              boxShadow: on ? theme.shadows[1] : "none",
-            })}
-          >
-            {label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-}
+/** The points window's toggle: the chosen segment raised on the card colour and drawn bold. */
+const pointsToggleLook: SegmentedLook = {
+  track: (theme: Theme) => ({
+    p: "3px",
+    gap: "3px",
+    borderRadius: "10px",
+    bgcolor: alpha(theme.palette.text.primary, theme.palette.mode === "dark" ? 0.08 : 0.05),
+  }),
+  segment: (on) => (theme: Theme) => ({
+    minWidth: 0,
+    py: 0.75,
+    borderRadius: "8px",
+    fontSize: 12.5,
+    fontWeight: on ? 700 : 500,
+    boxShadow: on ? theme.shadows[1] : "none",
+  }),
+};
 
 function PtsCol({ label, points, highlight }: { label: string; points: number; highlight: boolean }) {
   return (
@@ -75,6 +45,7 @@ function PtsCol({ label, points, highlight }: { label: string; points: number; h
 }
 
 const toggleLabels = ["This Month", "Last Month", "Last 3 Mo"];
+const toggleSegments: readonly Segment<PtsRange>[] = ptsRanges.map((value, index) => ({ value, label: toggleLabels[index]! }));
 
 export interface PointsCardProps {
   record: PointsRecord;
@@ -98,12 +69,7 @@ export function PointsCard({ record, range, onRange, change }: PointsCardProps) 
           </Box>
         )}
       </Box>
-      <SegmentedToggle
-        name="Points window"
-        labels={toggleLabels}
-        selected={ptsRanges.indexOf(range)}
-        onSelect={(index) => onRange(ptsRanges[index]!)}
-      />
+      <SegmentedToggle name="Points window" segments={toggleSegments} selected={range} onSelect={onRange} look={pointsToggleLook} />
       <Box sx={{ display: "flex", mt: 1.5 }}>
         <PtsCol label="Personal" points={record.personal} highlight={false} />
         <PtsCol label="Team" points={record.team} highlight={false} />

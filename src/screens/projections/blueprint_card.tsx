@@ -2,14 +2,33 @@
 // the app state, so funnel ratios changed elsewhere redraw it.
 
 import TuneRounded from "@mui/icons-material/TuneRounded";
-import { Box, ButtonBase, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { Box, Typography } from "@mui/material";
+import { alpha, type Theme } from "@mui/material/styles";
 import { Fragment } from "react";
 import { useAppProvider } from "../../providers/app_provider_context";
 import type { ActivityPeriod } from "../../utils/activity_plan";
+import { type Segment, type SegmentedLook, SegmentedToggle } from "../../widgets/segmented_toggle";
 import { blueprintPeriods, buildBlueprint, periodButtonLabel } from "./blueprint_model";
 import { SectionCard } from "./projections_parts";
 import { blueprintColors, projectionColors } from "./projections_colors";
+
+const periodSegments: readonly Segment<ActivityPeriod>[] = blueprintPeriods.map((value) => ({
+  value,
+  label: periodButtonLabel(value),
+}));
+
+/** The period switch: the chosen period filled with the primary colour. */
+const periodLook: SegmentedLook = {
+  track: (theme: Theme) => ({ gap: 0.5, p: 0.5, mb: 2, borderRadius: "10px", bgcolor: alpha(theme.palette.text.primary, 0.05) }),
+  segment: (chosen) => ({
+    py: 0.9,
+    borderRadius: "8px",
+    fontSize: 13,
+    fontWeight: 700,
+    transition: "background-color 150ms ease, color 150ms ease",
+    ...(chosen && { bgcolor: "primary.main", color: "primary.contrastText" }),
+  }),
+};
 
 export interface BlueprintCardProps {
   casesPerMonth: number;
@@ -47,34 +66,7 @@ export function BlueprintCard({ casesPerMonth, period, onPeriod }: BlueprintCard
         )
       }
     >
-      <Box
-        role="group"
-        aria-label="Period"
-        sx={(theme) => ({ display: "flex", gap: 0.5, p: 0.5, mb: 2, borderRadius: "10px", bgcolor: alpha(theme.palette.text.primary, 0.05) })}
-      >
-        {blueprintPeriods.map((key) => {
-          const chosen = key === period;
-          return (
-            <ButtonBase
-              key={key}
-              aria-pressed={chosen}
-              onClick={() => onPeriod(key)}
-              sx={(theme) => ({
-                flex: 1,
-                py: 0.9,
-                borderRadius: "8px",
-                fontSize: 13,
-                fontWeight: 700,
-                transition: "background-color 150ms ease, color 150ms ease",
-                bgcolor: chosen ? "primary.main" : "transparent",
-                color: chosen ? "primary.contrastText" : alpha(theme.palette.text.primary, 0.5),
-              })}
-            >
-              {periodButtonLabel(key)}
-            </ButtonBase>
-          );
-        })}
-      </Box>
+      <SegmentedToggle name="Period" segments={periodSegments} selected={period} onSelect={onPeriod} look={periodLook} />
 
       <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
         {blueprint.rows.map((row, index) => {
