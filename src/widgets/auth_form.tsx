@@ -3,27 +3,18 @@
 
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import { Box, Button, IconButton, InputAdornment, OutlinedInput, type OutlinedInputProps, Typography } from "@mui/material";
+import { Box, Button, IconButton, InputAdornment, OutlinedInput, type OutlinedInputProps } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { BusyButton } from "./busy_button";
+import { FieldCaption } from "./field_caption";
 
 /** A field caption: 13 px medium, body text at 70 %. */
 export function FieldLabel({ children, htmlFor }: { children: ReactNode; htmlFor?: string }) {
   return (
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      sx={(theme) => ({
-        display: "block",
-        fontSize: 13,
-        fontWeight: 500,
-        color: alpha(theme.palette.text.primary, 0.7),
-        mb: 0.75,
-      })}
-    >
+    <FieldCaption htmlFor={htmlFor} size={13} opacity={0.7}>
       {children}
-    </Typography>
+    </FieldCaption>
   );
 }
 

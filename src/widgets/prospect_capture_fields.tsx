@@ -2,29 +2,9 @@
 // tappable box that opens a picker, and the choice box.
 
 import { Box, ButtonBase, MenuItem, OutlinedInput, Select, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import { type HTMLAttributes, type ReactNode, useId, useState } from "react";
 import { useBackDismiss } from "../app/navigation";
-
-/** The small caption above each field: 12 px, medium weight, body text at 65 %. */
-export function FieldCaption({ children, htmlFor, id }: { children: ReactNode; htmlFor?: string; id?: string }) {
-  return (
-    <Typography
-      component="label"
-      id={id}
-      htmlFor={htmlFor}
-      sx={(theme) => ({
-        display: "block",
-        fontSize: 12,
-        fontWeight: 500,
-        color: alpha(theme.palette.text.primary, 0.65),
-        mb: 0.75,
-      })}
-    >
-      {children}
-    </Typography>
-  );
-}
+import { FieldCaption } from "./field_caption";
 
 const fieldSx = (error: boolean) => ({
   bgcolor: "background.default",

@@ -14,6 +14,7 @@ import {
   reasonForPurchaseOptions,
   targetMarketTagOptions,
 } from "../../utils/client_profile_options";
+import { FieldCaption } from "../../widgets/field_caption";
 import type { CalculatorState } from "./calculator_state";
 import { LabeledDropdown, PlainField } from "./form_parts";
 import { StatePickerTrigger } from "./state_picker";
@@ -24,20 +25,9 @@ export const PROFILE_EMAIL_HINT = "e.g. jordan@example.com";
 
 function Caption({ id, htmlFor, children }: { id?: string; htmlFor?: string; children: string }) {
   return (
-    <Typography
-      component="label"
-      id={id}
-      htmlFor={htmlFor}
-      sx={(theme) => ({
-        display: "block",
-        fontSize: 10,
-        fontWeight: 600,
-        letterSpacing: 0.5,
-        color: alpha(theme.palette.text.primary, 0.5),
-      })}
-    >
+    <FieldCaption id={id} htmlFor={htmlFor} size={10} weight={600} letterSpacing={0.5} opacity={0.5} gap={0}>
       {children}
-    </Typography>
+    </FieldCaption>
   );
 }
 

@@ -14,7 +14,6 @@ import {
   TextField,
   type TextFieldProps,
   type Theme,
-  Typography,
 } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import {
@@ -28,6 +27,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { FieldCaption } from "../../widgets/field_caption";
 import type { SegmentedLook } from "../../widgets/segmented_toggle";
 import { applyThousandsEdit, type CaretSelection, selectionOf } from "../../widgets/use_thousands_input";
 
@@ -70,20 +70,9 @@ function selectSx(padding: string): SxProps<Theme> {
 /** A field's caption: small, semi-bold, letter-spaced, muted. */
 export function LabelText({ children, htmlFor, id }: { children: ReactNode; htmlFor?: string; id?: string }) {
   return (
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      id={id}
-      sx={(theme) => ({
-        display: "block",
-        fontSize: 11,
-        fontWeight: 600,
-        letterSpacing: 0.5,
-        color: alpha(theme.palette.text.primary, 0.6),
-      })}
-    >
+    <FieldCaption htmlFor={htmlFor} id={id} size={11} weight={600} letterSpacing={0.5} opacity={0.6} gap={0}>
       {children}
-    </Typography>
+    </FieldCaption>
   );
 }
 

@@ -4,7 +4,7 @@
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import Check from "@mui/icons-material/Check";
 import Close from "@mui/icons-material/Close";
-import { Box, ButtonBase, IconButton, Link, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, ButtonBase, IconButton, Link, MenuItem, TextField } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import { useMounted } from "../../app/use_mounted";
@@ -23,6 +23,7 @@ import {
 } from "../../utils/client_profile_options";
 import { now } from "../../utils/clock";
 import { useDatePicker } from "../../widgets/date_time_pickers";
+import { FieldCaption } from "../../widgets/field_caption";
 import {
   choicesWithStored,
   type EditDraft,
@@ -165,11 +166,10 @@ function EditField(props: { value: string; placeholder: string; label: string; o
 }
 
 function Caption({ children }: { children: ReactNode }) {
-  const { palette } = useTheme();
   return (
-    <Typography sx={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.5, color: alpha(palette.text.primary, 0.5), mb: 0.5 }}>
+    <FieldCaption component="p" size={10} weight={700} letterSpacing={0.5} opacity={0.5} gap={0.5}>
       {children}
-    </Typography>
+    </FieldCaption>
   );
 }
 

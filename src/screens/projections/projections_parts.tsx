@@ -4,6 +4,7 @@
 import { Box, Button, type ButtonProps, Divider, InputAdornment, TextField, Typography } from "@mui/material";
 import { alpha, type SxProps, type Theme } from "@mui/material/styles";
 import { type ChangeEvent, type InputHTMLAttributes, type ReactNode, useCallback } from "react";
+import { FieldCaption } from "../../widgets/field_caption";
 import { useThousandsInput } from "../../widgets/use_thousands_input";
 import type { PlanRow } from "./projections_model";
 import { projectionColors } from "./projections_colors";
@@ -11,19 +12,9 @@ import { projectionColors } from "./projections_colors";
 /** A small caption above an input, naming it. */
 export function InputLabel({ text, htmlFor }: { text: string; htmlFor?: string }) {
   return (
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      sx={(theme) => ({
-        display: "block",
-        fontSize: 12.5,
-        fontWeight: 600,
-        mb: 0.75,
-        color: alpha(theme.palette.text.primary, 0.6),
-      })}
-    >
+    <FieldCaption htmlFor={htmlFor} size={12.5} weight={600} opacity={0.6}>
       {text}
-    </Typography>
+    </FieldCaption>
   );
 }
 
