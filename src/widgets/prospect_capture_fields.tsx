@@ -1,9 +1,9 @@
-// The capture form's field pieces: the caption above a field, the filled text field with its error line, the
-// tappable box that opens a picker, and the choice box.
+// The capture form's field pieces: the filled text field with its error line, the tappable box that opens a
+// picker, and the choice box, each under its caption.
 
-import { Box, ButtonBase, MenuItem, OutlinedInput, Select, Typography } from "@mui/material";
-import { type HTMLAttributes, type ReactNode, useId, useState } from "react";
-import { useBackDismiss } from "../app/navigation";
+import { Box, ButtonBase, MenuItem, OutlinedInput, Typography } from "@mui/material";
+import { type HTMLAttributes, type ReactNode, useId } from "react";
+import { DismissableSelect } from "./dismissable_select";
 import { FieldCaption } from "./field_caption";
 
 const fieldSx = (error: boolean) => ({
@@ -125,18 +125,13 @@ export interface FormDropdownProps {
  */
 export function FormDropdown({ caption, value, hint, items, labels, onChanged }: FormDropdownProps) {
   const captionId = useId();
-  const [open, setOpen] = useState(false);
-  useBackDismiss(open, () => setOpen(false));
   const rows = value !== undefined && !items.includes(value) ? [...items, value] : items;
   return (
     <Box>
       <FieldCaption id={captionId}>{caption}</FieldCaption>
-      <Select
+      <DismissableSelect
         fullWidth
         labelId={captionId}
-        open={open}
-        onOpen={() => setOpen(true)}
-        onClose={() => setOpen(false)}
         value={value ?? ""}
         displayEmpty
         onChange={(event) => onChanged(event.target.value === "" ? undefined : event.target.value)}
@@ -157,7 +152,7 @@ export function FormDropdown({ caption, value, hint, items, labels, onChanged }:
             {labels[item] ?? item}
           </MenuItem>
         ))}
-      </Select>
+      </DismissableSelect>
     </Box>
   );
 }

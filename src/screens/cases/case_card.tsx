@@ -8,11 +8,11 @@ import ExpandMore from "@mui/icons-material/ExpandMore";
 import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { alpha, type Theme, useTheme } from "@mui/material/styles";
-import { memo, useState } from "react";
-import { useBackDismiss } from "../../app/navigation";
+import { memo } from "react";
 import { type CaseStatus, caseStatusValues, type SavedCase } from "../../models/saved_case";
 import { caseStatusColor, caseStatusLabels } from "../../utils/case_status_display";
 import { formatCurrency } from "../../utils/format";
+import { useAnchoredMenu } from "../../widgets/use_anchored_menu";
 import { caseSubtitle, caseTitle, type MoneyTone, moneyTone, policyLine } from "./case_card_model";
 import { CaseDetails } from "./case_details";
 import type { EditDraft } from "./case_edit_model";
@@ -148,16 +148,14 @@ export const CaseCard = memo(function CaseCard(props: CaseCardProps) {
 });
 
 function StatusChip(props: { status: CaseStatus; onChoose: (status: CaseStatus) => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
-  useBackDismiss(anchor !== null, close);
+  const menu = useAnchoredMenu();
   const color = caseStatusColor[props.status];
   return (
     <>
       <ButtonBase
         aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        aria-expanded={menu.isOpen}
+        onClick={menu.openFrom}
         sx={{
           gap: 0.5,
           pl: 1.25,
@@ -174,9 +172,7 @@ function StatusChip(props: { status: CaseStatus; onChoose: (status: CaseStatus) 
         <KeyboardArrowDown sx={{ fontSize: 16 }} />
       </ButtonBase>
       <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
+        {...menu.menuProps}
         anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
         transformOrigin={{ vertical: "top", horizontal: "left" }}
         slotProps={{ paper: { sx: { mt: 0.5, minWidth: 160, borderRadius: "12px" } } }}
@@ -186,7 +182,7 @@ function StatusChip(props: { status: CaseStatus; onChoose: (status: CaseStatus) 
             key={status}
             selected={status === props.status}
             onClick={() => {
-              close();
+              menu.close();
               props.onChoose(status);
             }}
             sx={{ gap: 1.25, fontSize: 14 }}

@@ -35,7 +35,7 @@ import {
   withProfileValue,
 } from "./case_edit_model";
 import { casesColors } from "./cases_filters";
-import { DismissableSelect } from "./dismissable_select";
+import { DismissableSelect } from "../../widgets/dismissable_select";
 
 /** The earliest date a tile's calendar offers. */
 const EARLIEST_EDIT_DATE = new Date(2020, 0, 1);

@@ -9,7 +9,7 @@ import { caseStatusValues, type CaseStatus } from "../../models/saved_case";
 import { caseStatusColor, caseStatusLabels } from "../../utils/case_status_display";
 import { formatCurrency } from "../../utils/format";
 import { ALL, type CaseTotals, formatMonth } from "./cases_model";
-import { DismissableSelect } from "./dismissable_select";
+import { DismissableSelect } from "../../widgets/dismissable_select";
 
 /** The fixed colours of this screen beyond the status colours. */
 export const casesColors = Object.freeze({

@@ -11,9 +11,9 @@ import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { Box, Button, Divider, IconButton, ListItemIcon, Menu, MenuItem, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
-import { memo, type ReactNode, useState } from "react";
-import { useBackDismiss } from "../../app/navigation";
+import { memo, type ReactNode } from "react";
 import { type Prospect, type ProspectStatus, prospectStatusLabels } from "../../models/prospect";
+import { useAnchoredMenu } from "../../widgets/use_anchored_menu";
 import { appointmentLine, fmtDate, prospectColors } from "./prospects_model";
 
 /** The colour of a status; contactReceived follows the theme's primary colour. */
@@ -81,12 +81,10 @@ export interface ProspectCardProps {
 }
 
 export const ProspectCard = memo(function ProspectCard({ prospect, onView, onEdit, onDelete, onCalculate }: ProspectCardProps) {
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const closeMenu = () => setMenuAnchor(null);
-  useBackDismiss(menuAnchor !== null, closeMenu);
+  const menu = useAnchoredMenu();
   const appointment = appointmentLine(prospect);
   const choose = (action: (p: Prospect) => void) => () => {
-    closeMenu();
+    menu.close();
     action(prospect);
   };
 
@@ -134,7 +132,7 @@ export const ProspectCard = memo(function ProspectCard({ prospect, onView, onEdi
         <IconButton
           aria-label={`More actions for ${prospect.fullName}`}
           size="small"
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
+          onClick={menu.openFrom}
           sx={{ mr: -0.75, mt: -0.5, color: "text.secondary" }}
         >
           <MoreVert fontSize="small" />
@@ -149,9 +147,7 @@ export const ProspectCard = memo(function ProspectCard({ prospect, onView, onEdi
           Calculate
         </Button>
         <Menu
-          anchorEl={menuAnchor}
-          open={menuAnchor !== null}
-          onClose={closeMenu}
+          {...menu.menuProps}
           anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
           transformOrigin={{ vertical: "top", horizontal: "right" }}
           slotProps={{ paper: { sx: { minWidth: 160, borderRadius: 3 } } }}

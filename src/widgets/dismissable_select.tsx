@@ -2,7 +2,7 @@
 
 import { Select, type SelectProps } from "@mui/material";
 import { useState } from "react";
-import { useBackDismiss } from "../../app/navigation";
+import { useBackDismiss } from "../app/navigation";
 
 export function DismissableSelect(props: Omit<SelectProps<string>, "open" | "onOpen" | "onClose">) {
   const [open, setOpen] = useState(false);
