@@ -9,9 +9,11 @@ import EventAvailable from "@mui/icons-material/EventAvailable";
 import GroupOutlined from "@mui/icons-material/GroupOutlined";
 import PersonAddAlt1 from "@mui/icons-material/PersonAddAlt1";
 import Remove from "@mui/icons-material/Remove";
-import { Box, IconButton, LinearProgress, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { Box, IconButton, Typography } from "@mui/material";
+import { alpha, type Theme } from "@mui/material/styles";
 import type { ReactElement } from "react";
+import { ProgressBar } from "../../widgets/progress_bar";
+import { SurfaceCard } from "../../widgets/surface_card";
 import type { TileView } from "./activity_model";
 
 export const counterIcons: Readonly<Record<string, ReactElement>> = {
@@ -22,6 +24,8 @@ export const counterIcons: Readonly<Record<string, ReactElement>> = {
   applications: <Description />,
   recruits: <GroupOutlined />,
 };
+
+const faintText = (theme: Theme) => alpha(theme.palette.text.primary, 0.08);
 
 export interface ActivityTileProps {
   readonly tile: TileView;
@@ -34,11 +38,7 @@ export function ActivityTile({ tile, isDaily, onIncrement, onDecrement }: Activi
   const labelId = `activity-tile-${tile.key}`;
   const figure = `${tile.count} / ${tile.target}`;
   return (
-    <Box
-      role="group"
-      aria-labelledby={labelId}
-      sx={{ bgcolor: "card", border: 1, borderColor: "secondaryHeader", borderRadius: "14px", px: 1.75, pt: 1.5, pb: 1.75 }}
-    >
+    <SurfaceCard role="group" aria-labelledby={labelId} padding={0} sx={{ borderRadius: "14px", px: 1.75, pt: 1.5, pb: 1.75 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <Box
           aria-hidden
@@ -101,18 +101,15 @@ export function ActivityTile({ tile, isDaily, onIncrement, onDecrement }: Activi
           <Typography sx={{ flexShrink: 0, fontSize: 17, fontWeight: 800, fontVariantNumeric: "tabular-nums" }}>{figure}</Typography>
         )}
       </Box>
-      <LinearProgress
-        variant="determinate"
+      <ProgressBar
         value={tile.progress * 100}
-        aria-label={`${tile.label} progress`}
-        sx={(theme) => ({
-          mt: 1.5,
-          height: 6,
-          borderRadius: 3,
-          bgcolor: alpha(theme.palette.text.primary, 0.08),
-          "& .MuiLinearProgress-bar": { borderRadius: 3, bgcolor: "secondary.main" },
-        })}
+        label={`${tile.label} progress`}
+        gap={1.5}
+        height={6}
+        radius={3}
+        trackColor={faintText}
+        barColor="secondary.main"
       />
-    </Box>
+    </SurfaceCard>
   );
 }

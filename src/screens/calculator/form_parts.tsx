@@ -29,6 +29,7 @@ import {
 } from "react";
 import { FieldCaption } from "../../widgets/field_caption";
 import type { SegmentedLook } from "../../widgets/segmented_toggle";
+import { SurfaceCard } from "../../widgets/surface_card";
 import { applyThousandsEdit, type CaretSelection, selectionOf } from "../../widgets/use_thousands_input";
 
 /** A style that reads the theme, which an `sx` array can hold. */
@@ -79,15 +80,10 @@ export function LabelText({ children, htmlFor, id }: { children: ReactNode; html
 /** A section card: the card colour, a thin border, rounded corners. */
 export function Section({ children, label }: { children: ReactNode; label?: string }) {
   return (
-    <Box
+    <SurfaceCard
       component="section"
       aria-label={label}
       sx={{
-        bgcolor: "card",
-        border: 1,
-        borderColor: "secondaryHeader",
-        borderRadius: "12px",
-        p: 2,
         display: "flex",
         flexDirection: "column",
         gap: 1.75,
@@ -96,7 +92,7 @@ export function Section({ children, label }: { children: ReactNode; label?: stri
       }}
     >
       {children}
-    </Box>
+    </SurfaceCard>
   );
 }
 

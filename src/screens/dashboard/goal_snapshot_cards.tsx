@@ -1,8 +1,9 @@
 // The Goal Progress and Performance Snapshot cards of the dashboard.
 
-import { Box, LinearProgress, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { Box, Typography } from "@mui/material";
+import { alpha, type Theme } from "@mui/material/styles";
 import { formatCurrency } from "../../utils/format";
+import { ProgressBar } from "../../widgets/progress_bar";
 import { SurfaceCard } from "../../widgets/surface_card";
 import { dashboardColors } from "./dashboard_colors";
 import type { GoalProgress, Snapshot } from "./dashboard_model";
@@ -19,6 +20,8 @@ function CardTitle({ title, end }: { title: string; end: string }) {
   );
 }
 
+const faintPrimary = (theme: Theme) => alpha(theme.palette.primary.main, 0.1);
+
 export function GoalProgressCard({ goal }: { goal: GoalProgress }) {
   const full = goal.percent >= 100;
   return (
@@ -28,17 +31,14 @@ export function GoalProgressCard({ goal }: { goal: GoalProgress }) {
         <Typography sx={{ flex: 1, fontSize: 13.5, fontWeight: 500 }}>Current: {formatCurrency(goal.current)}</Typography>
         <Typography sx={{ fontSize: 15, fontWeight: 800, color: "primary.main" }}>{goal.percent}%</Typography>
       </Box>
-      <LinearProgress
-        variant="determinate"
+      <ProgressBar
         value={goal.percent}
-        aria-label="Goal progress"
-        sx={(theme) => ({
-          mt: 1,
-          height: 10,
-          borderRadius: "4px",
-          bgcolor: alpha(theme.palette.primary.main, 0.1),
-          "& .MuiLinearProgress-bar": { borderRadius: "4px", bgcolor: full ? dashboardColors.paid : "primary.main" },
-        })}
+        label="Goal progress"
+        gap={1}
+        height={10}
+        radius="4px"
+        trackColor={faintPrimary}
+        barColor={full ? dashboardColors.paid : "primary.main"}
       />
       <Typography
         sx={{

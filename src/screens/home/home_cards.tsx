@@ -10,10 +10,11 @@ import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import TrackChanges from "@mui/icons-material/TrackChanges";
 import TrendingUp from "@mui/icons-material/TrendingUp";
-import { Box, ButtonBase, Divider, LinearProgress, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { Box, ButtonBase, Divider, Typography } from "@mui/material";
+import { alpha, type Theme } from "@mui/material/styles";
 import { Fragment, type ReactNode } from "react";
 import { formatCurrency } from "../../utils/format";
+import { ProgressBar } from "../../widgets/progress_bar";
 import { SurfaceCard } from "../../widgets/surface_card";
 import type { HomeGoalFigures, TodayColumn } from "./home_model";
 
@@ -29,6 +30,8 @@ function CardHeader({ icon, title, end }: { icon: ReactNode; title: string; end?
   );
 }
 
+const faintPrimary = (theme: Theme) => alpha(theme.palette.primary.main, 0.1);
+
 export function GoalCard({ goal }: { goal: HomeGoalFigures }) {
   return (
     <SurfaceCard data-testid="home-goal-card">
@@ -37,17 +40,14 @@ export function GoalCard({ goal }: { goal: HomeGoalFigures }) {
         title="Goal Progress"
         end={<Typography sx={{ fontSize: 15, fontWeight: 800, color: "primary.main" }}>{goal.percent}%</Typography>}
       />
-      <LinearProgress
-        variant="determinate"
+      <ProgressBar
         value={goal.percent}
-        aria-label="Goal progress"
-        sx={(theme) => ({
-          mt: 1.5,
-          height: 10,
-          borderRadius: 5,
-          bgcolor: alpha(theme.palette.primary.main, 0.1),
-          "& .MuiLinearProgress-bar": { borderRadius: 5, bgcolor: "primary.main" },
-        })}
+        label="Goal progress"
+        gap={1.5}
+        height={10}
+        radius={5}
+        trackColor={faintPrimary}
+        barColor="primary.main"
       />
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: 1 }}>
         <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{formatCurrency(goal.current)}</Typography>

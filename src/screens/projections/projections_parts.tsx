@@ -5,6 +5,7 @@ import { Box, Button, type ButtonProps, Divider, InputAdornment, TextField, Typo
 import { alpha, type SxProps, type Theme } from "@mui/material/styles";
 import { type ChangeEvent, type InputHTMLAttributes, type ReactNode, useCallback } from "react";
 import { FieldCaption } from "../../widgets/field_caption";
+import { SurfaceCard } from "../../widgets/surface_card";
 import { useThousandsInput } from "../../widgets/use_thousands_input";
 import type { PlanRow } from "./projections_model";
 import { projectionColors } from "./projections_colors";
@@ -121,17 +122,13 @@ export function NumberInput({ id, value, onChange, isAmount = false, prefixText,
 /** A full-width card in the card colour with a quiet border, its title in capitals and anything at its right. */
 export function SectionCard({ title, titleEnd, children }: { title: string; titleEnd?: ReactNode; children: ReactNode }) {
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{ bgcolor: "card", border: 1, borderColor: "secondaryHeader", borderRadius: "12px", p: 2, mb: 2 }}
-    >
+    <SurfaceCard component="section" aria-label={title} sx={{ mb: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mb: 1.5, minHeight: 22 }}>
         <Caption>{title}</Caption>
         {titleEnd}
       </Box>
       {children}
-    </Box>
+    </SurfaceCard>
   );
 }
 
