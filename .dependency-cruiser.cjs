@@ -41,11 +41,9 @@ module.exports = {
     },
     {
       name: "utils-import-no-higher-layer",
-      comment:
-        "Utils are the bottom layer. The capture form's rules still build the prospect record here; they belong " +
-        "beside the form (src/widgets) or the record, a move left to the form's owner.",
+      comment: "Utils are the bottom layer.",
       severity: "error",
-      from: { path: "^src/utils/", pathNot: [...testSupport, "^src/utils/prospect_capture\\.ts$"] },
+      from: appCode("^src/utils/"),
       to: { path: layers("models", "data", "platform", "services", "providers", "widgets", "app", "screens") },
     },
     {

@@ -1,9 +1,7 @@
 // The capture form's rules without React: the phone formatter, the phone and e-mail checks, the appointment date
-// and time texts, the form's starting values and the prospect a save stores.
+// and time texts and the values the form holds. The prospect a save stores is built beside the form.
 
-import { Prospect, ProspectCreatedFrom, ProspectStatus } from "../models/prospect";
-import { now } from "./clock";
-import { localIsoString, parseDateText } from "./dates";
+import { parseDateText } from "./dates";
 import { tryParseInteger } from "./numbers";
 
 const MAX_PHONE_DIGITS = 15;
@@ -125,39 +123,6 @@ export interface CaptureValues {
   readonly apptNotes: string;
 }
 
-/** The form's start: empty for a new prospect, the prospect's own values (unchecked, unformatted) for an edit. */
-export function initialValues(prospect?: Prospect): CaptureValues {
-  if (prospect === undefined) {
-    return {
-      firstName: "",
-      lastName: "",
-      phone: "",
-      email: "",
-      contactMethod: undefined,
-      occupation: "",
-      notes: "",
-      appointment: false,
-      apptDate: { text: undefined, value: undefined },
-      apptTime: { text: undefined, value: undefined },
-      apptNotes: "",
-    };
-  }
-  const method = prospect.preferredContactMethod;
-  return {
-    firstName: prospect.firstName,
-    lastName: prospect.lastName,
-    phone: prospect.phone ?? "",
-    email: prospect.email ?? "",
-    contactMethod: method === "" ? undefined : method,
-    occupation: prospect.occupation ?? "",
-    notes: prospect.notes ?? "",
-    appointment: prospect.appointmentScheduled,
-    apptDate: { text: prospect.appointmentDate, value: readStoredDate(prospect.appointmentDate) },
-    apptTime: { text: prospect.appointmentTime, value: readStoredTime(prospect.appointmentTime) },
-    apptNotes: prospect.appointmentNotes ?? "",
-  };
-}
-
 /** A date the agent picked: stored as YYYY-MM-DD from now on. */
 export function pickedDate(date: Date): PickedValue<Date> {
   return { text: fmtDate(date), value: date };
@@ -179,55 +144,3 @@ export function timeBoxText(time: PickedValue<TimeOfDay>): string | undefined {
 }
 
 export const NAMES_REQUIRED = "First name and last name are required.";
-
-export type SaveOutcome =
-  | { readonly kind: "namesMissing" }
-  | { readonly kind: "invalid"; readonly phoneError: string | undefined; readonly emailError: string | undefined }
-  | { readonly kind: "ready"; readonly prospect: Prospect };
-
-const trimmedOrAbsent = (text: string) => {
-  const t = text.trim();
-  return t === "" ? undefined : t;
-};
-
-/**
- * The prospect a save stores: a new one (id from the clock's milliseconds, made in a conversation whichever screen
- * opened the form), or the edited copy of `editing`. Missing names and invalid fields stop it first.
- */
-export function buildSave(values: CaptureValues, editing: Prospect | undefined): SaveOutcome {
-  const first = values.firstName.trim();
-  const last = values.lastName.trim();
-  if (first === "" || last === "") return { kind: "namesMissing" };
-  const phoneError = validatePhone(values.phone);
-  const emailError = validateEmail(values.email);
-  if (phoneError !== undefined || emailError !== undefined) return { kind: "invalid", phoneError, emailError };
-
-  const edit = {
-    firstName: first,
-    lastName: last,
-    appointmentScheduled: values.appointment,
-    phone: trimmedOrAbsent(values.phone),
-    email: trimmedOrAbsent(values.email),
-    preferredContactMethod: values.contactMethod,
-    occupation: trimmedOrAbsent(values.occupation),
-    notes: trimmedOrAbsent(values.notes),
-    appointmentDate: values.appointment ? values.apptDate.text : undefined,
-    appointmentTime: values.appointment ? values.apptTime.text : undefined,
-    appointmentNotes: values.appointment ? trimmedOrAbsent(values.apptNotes) : undefined,
-  };
-  if (editing !== undefined) return { kind: "ready", prospect: editing.copyWith(edit) };
-
-  const at = now();
-  const stamp = localIsoString(at);
-  return {
-    kind: "ready",
-    prospect: new Prospect({
-      id: String(at.getTime()),
-      ...edit,
-      status: values.appointment ? ProspectStatus.appointmentScheduled : ProspectStatus.contactReceived,
-      createdFrom: ProspectCreatedFrom.activityConversation,
-      createdAt: stamp,
-      updatedAt: stamp,
-    }),
-  };
-}

@@ -18,10 +18,8 @@ import { useAppProviderOnce } from "../providers/app_provider_context";
 import { now } from "../utils/clock";
 import { debugLog } from "../utils/debug_log";
 import {
-  buildSave,
   type CaptureValues,
   dateBoxText,
-  initialValues,
   NAMES_REQUIRED,
   PhoneFormatter,
   pickedDate,
@@ -35,6 +33,7 @@ import { BusyButton } from "./busy_button";
 import { useDatePicker, useTimePicker } from "./date_time_pickers";
 import { useKeyboardInset } from "./keyboard_inset";
 import { CaptureField, FormDropdown, PickerField } from "./prospect_capture_fields";
+import { buildSave, initialValues } from "./prospect_capture_record";
 import { useQuestion } from "./question_dialog";
 
 export const SAVE_FAILED = "Couldn't save the prospect. Please try again.";
