@@ -5,7 +5,8 @@
 
 import type { Page } from "playwright-core";
 import { ensureBuilt, heapMb, launchChromium, median, percentile, phonePage, report, startPreview } from "./bench_lib/browser";
-import { buildBook, seedCases, seedSignedInAccount } from "./bench_lib/seed_book";
+import { seedSignedInAccount } from "./bench_lib/local_stores";
+import { buildBook, seedCases } from "./bench_lib/seed_book";
 
 const BOOK = 10_000;
 const CPU_SLOWDOWN = 4;

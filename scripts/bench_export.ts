@@ -4,6 +4,7 @@
 // Run with `npm run bench -- export`; figures only, nothing here is a test.
 
 import type { Page } from "playwright-core";
+import { writeDeviceEntries } from "./bench_lib/local_stores";
 import { buildProspectsCsv, buildReportModel } from "../src/services/prospect_report";
 import { drawProspectReport } from "../src/services/prospect_report_pdf";
 import { makeCase, makeProspect } from "../src/services/record_fixtures";
@@ -78,24 +79,7 @@ async function enterShell(page: Page, origin: string): Promise<void> {
 
 /** Puts the prospects on the device as the app stores them; the next start takes them up and backs them up. */
 async function seedProspects(page: Page): Promise<void> {
-  const text = JSON.stringify(prospects.map((p) => p.toJson()));
-  await page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("kolu-device-store", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("entries", "readwrite");
-          tx.objectStore("entries").put({ kind: "string", value }, "kolu_prospects");
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    text,
-  );
+  await writeDeviceEntries(page, { kolu_prospects: JSON.stringify(prospects.map((p) => p.toJson())) });
 }
 
 async function openVault(page: Page): Promise<void> {

@@ -12,6 +12,7 @@ import lighthouse, { type Flags, type Result } from "lighthouse";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find_chromium.mjs";
 import { ensureBuilt, median, recordFigure, startPreview } from "./bench_lib/browser";
+import { writeDeviceEntries } from "./bench_lib/local_stores";
 
 type Theme = "light" | "dark";
 
@@ -29,23 +30,6 @@ const GOALS: Record<string, { min?: number; max?: number }> = {
   "total-blocking-time": { max: 150 },
   "cumulative-layout-shift": { max: 0 },
 };
-
-/** The device store entry the settings screen writes for the dark theme, put there before the audited start. */
-async function storeDarkTheme(): Promise<void> {
-  const open = indexedDB.open("kolu-device-store", 1);
-  open.onupgradeneeded = () => open.result.createObjectStore("entries");
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  await new Promise<void>((resolve, reject) => {
-    const tx = db.transaction("entries", "readwrite");
-    tx.objectStore("entries").put({ kind: "string", value: "dark" }, "theme_preference");
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
-  db.close();
-}
 
 /** One audit in a fresh browser profile; for the dark theme the app has been started once with it stored. */
 async function audit(origin: string, theme: Theme): Promise<Result> {
@@ -66,7 +50,8 @@ async function audit(origin: string, theme: Theme): Promise<Result> {
     if (theme === "dark") {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(origin);
-      await page.evaluate(storeDarkTheme);
+      // The entry the settings screen writes for the dark theme.
+      await writeDeviceEntries(page, { theme_preference: "dark" });
       // A returning user: the app has run once with the stored theme before the audited start.
       await page.reload();
       await page.getByRole("heading", { name: "Sign In", exact: true }).waitFor();

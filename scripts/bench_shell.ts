@@ -6,7 +6,8 @@
 
 import type { Page } from "playwright-core";
 import { ensureBuilt, launchChromium, longestTask, median, phonePage, report, startPreview, watchLongTasks } from "./bench_lib/browser";
-import { buildBook, seedCases, seedSignedInAccount } from "./bench_lib/seed_book";
+import { seedSignedInAccount } from "./bench_lib/local_stores";
+import { buildBook, seedCases } from "./bench_lib/seed_book";
 
 const RUNS = 3;
 // Goals: the shell within 0.5 s with 1,000 cases and 0.8 s with 10,000 at 4×; twice that at 8×; a save whose

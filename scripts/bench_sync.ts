@@ -18,7 +18,8 @@ import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import { ensureBuilt, launchChromium, median, phonePage, report, startPreview } from "./bench_lib/browser";
-import { buildBook, seedCases, seedSignedInAccount } from "./bench_lib/seed_book";
+import { seedSignedInAccount } from "./bench_lib/local_stores";
+import { buildBook, seedCases } from "./bench_lib/seed_book";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const RATE = 4;

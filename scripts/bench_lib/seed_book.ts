@@ -1,7 +1,7 @@
 // A book of saved cases put where the app keeps it, for browser tests and benchmarks: the device store's case list
 // and the signed-in user's cloud documents on the embedded local backend (a synced sign-in lets the cloud's list
-// win, so both are written). Also a verified account with its session, so that a reload lands in the shell.
-// The records are built with the app's own modules, so they are exactly what the calculator would have saved.
+// win, so both are written). The records are built with the app's own modules, so they are exactly what the
+// calculator would have saved.
 
 import type { Page } from "playwright-core";
 import { carriers } from "../../src/data/carriers";
@@ -19,9 +19,7 @@ import {
   usStateNames,
 } from "../../src/utils/client_profile_options";
 import { addDays, localIsoString } from "../../src/utils/dates";
-
-const DEVICE_DATABASE = "kolu-device-store";
-const LOCAL_BACKEND_DATABASE = "kolu-local-backend";
+import { writeCloudDocuments, writeDeviceEntries } from "./local_stores";
 
 /** A small deterministic generator, so every run seeds the same book. */
 function random(seed: number): () => number {
@@ -135,107 +133,12 @@ export function buildBook(count: number, options: BookOptions = {}): SavedCase[]
   return book;
 }
 
-export interface SeededAccount {
-  readonly uid: string;
-  readonly email: string;
-}
-
-/**
- * A verified account without a password, signed in on the local backend as after a finished sign-up. Call on a
- * page where the app has started (its databases exist), then reload: the app restores the session and opens the
- * shell.
- */
-export async function seedSignedInAccount(page: Page, email: string, displayName: string): Promise<SeededAccount> {
-  const uid = `seed${Date.now().toString(36)}${Math.floor(Math.random() * 1e9).toString(36)}`.padEnd(28, "0").slice(0, 28);
-  await page.evaluate(
-    async ({ database, uid, email, displayName }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(database);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const tx = db.transaction(["accounts", "session"], "readwrite");
-      const now = Date.now();
-      tx.objectStore("accounts").put({
-        uid,
-        email: email.toLowerCase(),
-        displayName,
-        photoURL: null,
-        emailVerified: true,
-        providerIds: ["password"],
-        createdAt: now,
-      });
-      tx.objectStore("session").put({ uid, authenticatedAt: now }, "current");
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { database: LOCAL_BACKEND_DATABASE, uid, email, displayName },
-  );
-  return { uid, email };
-}
-
-/** The identifier of the user signed in on the local backend of this page's origin. */
-export async function signedInUid(page: Page): Promise<string> {
-  const uid = await page.evaluate(async (database) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(database);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const session = await new Promise<{ uid?: string } | undefined>((resolve, reject) => {
-      const read = db.transaction("session").objectStore("session").get("current");
-      read.onsuccess = () => resolve(read.result as { uid?: string } | undefined);
-      read.onerror = () => reject(read.error);
-    });
-    db.close();
-    return session?.uid;
-  }, LOCAL_BACKEND_DATABASE);
-  if (uid === undefined) throw new Error("no user is signed in on the local backend");
-  return uid;
-}
-
 /**
  * Puts the cases (newest first) on the device and into the user's cloud collection, each in its map form.
  * Reload the page afterwards: the running app does not notice writes made behind its back.
  */
 export async function seedCases(page: Page, uid: string, cases: readonly SavedCase[]): Promise<void> {
   const maps = cases.map((savedCase) => savedCase.toJson());
-  await page.evaluate(
-    async ({ device, backend, casesKey, uid, maps }) => {
-      // The device store may not exist yet (nothing written so far); the backend's database always does.
-      const open = (name: string, deviceStore: boolean) =>
-        new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open(name, 1);
-          if (deviceStore) request.onupgradeneeded = () => request.result.createObjectStore("entries");
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      const done = (tx: IDBTransaction) =>
-        new Promise<void>((resolve, reject) => {
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-
-      const deviceDb = await open(device, true);
-      const deviceTx = deviceDb.transaction("entries", "readwrite");
-      deviceTx.objectStore("entries").put({ kind: "string", value: JSON.stringify(maps) }, casesKey);
-      await done(deviceTx);
-      deviceDb.close();
-
-      const cloudDb = await open(backend, false);
-      const cloudTx = cloudDb.transaction("documents", "readwrite");
-      const documents = cloudTx.objectStore("documents");
-      const parent = `users/${uid}/cases`;
-      for (const data of maps) {
-        const id = String(data.id);
-        documents.put({ path: `${parent}/${id}`, parent, id, data });
-      }
-      await done(cloudTx);
-      cloudDb.close();
-    },
-    { device: DEVICE_DATABASE, backend: LOCAL_BACKEND_DATABASE, casesKey: StorageKeys.cases, uid, maps },
-  );
+  await writeDeviceEntries(page, { [StorageKeys.cases]: JSON.stringify(maps) });
+  await writeCloudDocuments(page, uid, maps.map((data) => ({ path: `cases/${String(data.id)}`, data })));
 }

@@ -1,6 +1,7 @@
 // Driving the account screens as a person would, on the built app with the embedded local backend, whose
 // "e-mails" are console lines carrying the link.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page, type TestInfo } from "@playwright/test";
+import { writeDeviceEntries } from "../../scripts/bench_lib/local_stores";
 
 let counter = 0;
 
@@ -98,23 +99,7 @@ export async function signOutFromShell(page: Page): Promise<void> {
 
 /** Stores the dark flag on the device, as the settings screen would, before the app next starts. */
 export async function storeDarkTheme(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("kolu-device-store", 1);
-        open.onupgradeneeded = () => open.result.createObjectStore("entries");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("entries", "readwrite");
-          tx.objectStore("entries").put({ kind: "string", value: "dark" }, "theme_preference");
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
+  await writeDeviceEntries(page, { theme_preference: "dark" });
 }
 
 /** Records, from the very first frame, which of the gate's screens have appeared. */
@@ -151,4 +136,15 @@ export async function stillShot(page: Page, path: string): Promise<void> {
   );
   await page.waitForTimeout(600); // MUI's ripples and fades run on timers as well as animations
   await page.screenshot({ path });
+}
+
+/** Where a screenshot goes: into SCREENS_DIR when it is set (for looking at), else into the test's output. */
+export function screenshotPath(testInfo: TestInfo, name: string): string {
+  const dir = process.env.SCREENS_DIR;
+  return dir ? `${dir}/${name}.png` : testInfo.outputPath(`${name}.png`);
+}
+
+/** A still screenshot, to `screenshotPath`. */
+export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await stillShot(page, screenshotPath(testInfo, name));
 }

@@ -2,8 +2,10 @@
 // saved goal, and the weekly and monthly totals of the stored days.
 import { expect, type Locator, type Page, test } from "./fixtures";
 import { logDocument, seedCloudAndRestart } from "./cloud_helpers";
-import { captureSheet, card, openVault, screenshot } from "./prospects_helpers";
-import { barItem, enterShellAsNewUser, shell, switchToDarkTheme } from "./shell_helpers";
+import { screenshot } from "./accounts_helpers";
+import { planGoal, saveGoal } from "./projections_helpers";
+import { captureSheet, card, openVault } from "./prospects_helpers";
+import { enterShellAsNewUser, openTab, shell, switchToDarkTheme } from "./shell_helpers";
 
 const counters = [
   "Prospects Contacted",
@@ -38,8 +40,7 @@ const prospectLinesWithoutPlan = [
 ];
 
 async function openActivity(page: Page): Promise<void> {
-  await barItem(page, "Activity").click();
-  await expect(shell(page).getByRole("heading", { name: "Activity", exact: true })).toBeVisible();
+  await openTab(page, "Activity", "Activity");
 }
 
 function tile(page: Page, label: string): Locator {
@@ -74,17 +75,9 @@ async function expectTargets(page: Page, figures: readonly string[]): Promise<vo
 
 /** Saves a goal of 4 cases a month on the income planner: $7,500 at Marketing Director, 3,750 points an app. */
 async function saveGoalOfFourCases(page: Page): Promise<void> {
-  await barItem(page, "Projections").click();
-  await shell(page).getByRole("combobox", { name: "Your contract level" }).click();
-  await page.getByRole("option", { name: "Marketing Director (MD)", exact: true }).click();
-  const income = page.getByLabel("Desired monthly income");
-  await income.fill("");
-  await income.pressSequentially("7500");
-  await page.getByRole("button", { name: /^This is my goal\s+→$/ }).click();
-  await page.getByRole("button", { name: "See my plan →" }).click();
+  await planGoal(page, "7500");
   await expect(page.getByRole("region", { name: "PRODUCTION" })).toContainText("4 apps");
-  await page.getByRole("button", { name: "Save & activate targets" }).click();
-  await expect(barItem(page, "Home")).toHaveAttribute("aria-current", "page");
+  await saveGoal(page);
 }
 
 test("without a goal every counter reads 0 / 1; plus, plus and minus count and answer as they should", async ({ page }) => {

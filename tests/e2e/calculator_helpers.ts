@@ -1,6 +1,6 @@
 // Reaching the calculator as a new user would, and working its drop-downs and fields by their captions.
 import { expect, type Page } from "@playwright/test";
-import { barItem, enterShellAsNewUser } from "./shell_helpers";
+import { enterShellAsNewUser, openTab } from "./shell_helpers";
 
 export async function openCalculatorAsNewUser(page: Page, name = "Calc Agent"): Promise<void> {
   await enterShellAsNewUser(page, name, "calc");
@@ -8,8 +8,7 @@ export async function openCalculatorAsNewUser(page: Page, name = "Calc Agent"): 
 }
 
 export async function openCalculator(page: Page): Promise<void> {
-  await barItem(page, "Calculate").click();
-  await expect(page.getByRole("heading", { name: "Commission Calculator" })).toBeVisible();
+  await openTab(page, "Calculate", "Commission Calculator");
 }
 
 export function calculator(page: Page) {

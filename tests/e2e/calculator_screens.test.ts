@@ -1,7 +1,7 @@
 // Screenshots of the calculator to look at, in both themes: empty, an IUL result with a split, the breakdown and
 // an annuity result. They go to SCREENS_DIR when it is set.
 import { expect, type Locator, test } from "./fixtures";
-import { screenshot } from "./prospects_helpers";
+import { screenshot } from "./accounts_helpers";
 import { enterShellAsNewUser, switchToDarkTheme } from "./shell_helpers";
 import {
   breakdown,

@@ -2,8 +2,9 @@
 // the calculator would have saved them), and the tab's parts found by what a person sees.
 import { expect, type Page } from "@playwright/test";
 import type { SavedCase } from "../../src/models/saved_case";
-import { seedCases, signedInUid } from "../../scripts/bench_lib/seed_book";
-import { barItem, enterShellAsNewUser, shell } from "./shell_helpers";
+import { signedInUid } from "../../scripts/bench_lib/local_stores";
+import { seedCases } from "../../scripts/bench_lib/seed_book";
+import { enterShellAsNewUser, openTab, shell } from "./shell_helpers";
 
 /** Signs up a new user, puts `cases` (newest first) on the device and in the cloud, and reopens the app. */
 export async function enterShellWithCases(page: Page, name: string, cases: readonly SavedCase[]): Promise<string> {
@@ -18,8 +19,7 @@ export async function enterShellWithCases(page: Page, name: string, cases: reado
 }
 
 export async function openCasesTab(page: Page): Promise<void> {
-  await barItem(page, "Cases").click();
-  await expect(page.getByRole("heading", { name: "My Cases" })).toBeVisible();
+  await openTab(page, "Cases", "My Cases");
 }
 
 export function summaryLine(page: Page) {

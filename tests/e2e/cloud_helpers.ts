@@ -2,50 +2,15 @@
 // would have written them. The app reads them at its next start: the sign-in sync replaces the device's goal and
 // activity logs with the cloud's, and the cases stream brings the cases.
 import { expect, type Page } from "@playwright/test";
+import { type CloudDocument, signedInUid, writeCloudDocuments } from "../../scripts/bench_lib/local_stores";
 import { SavedCase } from "../../src/models/saved_case";
 import { shell } from "./shell_helpers";
 
-/** A document under the user's area: a path such as "data/goal" or "cases/c1", and its data. */
-export interface CloudDocument {
-  readonly path: string;
-  readonly data: Record<string, unknown>;
-}
+export type { CloudDocument };
 
-/** Writes the documents into the local backend's database for the signed-in user; answers the user's id. */
-export async function writeCloudDocuments(page: Page, documents: readonly CloudDocument[]): Promise<string> {
-  return page.evaluate(
-    (docs) =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open("kolu-local-backend", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db.transaction("session").objectStore("session").get("current");
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            const uid = (read.result as { uid?: string } | undefined)?.uid;
-            if (!uid) return reject(new Error("nobody is signed in"));
-            const tx = db.transaction("documents", "readwrite");
-            for (const doc of docs) {
-              const path = `users/${uid}/${doc.path}`;
-              const cut = path.lastIndexOf("/");
-              tx.objectStore("documents").put({ path, parent: path.slice(0, cut), id: path.slice(cut + 1), data: doc.data });
-            }
-            tx.oncomplete = () => {
-              db.close();
-              resolve(uid);
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        };
-      }),
-    documents,
-  );
-}
-
-/** Writes the documents, then restarts the app so that its sign-in sync reads them. */
+/** Writes the documents for the signed-in user, then restarts the app so that its sign-in sync reads them. */
 export async function seedCloudAndRestart(page: Page, documents: readonly CloudDocument[]): Promise<void> {
-  await writeCloudDocuments(page, documents);
+  await writeCloudDocuments(page, await signedInUid(page), documents);
   await page.reload();
   await expect(shell(page)).toBeVisible();
 }
@@ -64,38 +29,29 @@ export function goalDocument(fields: { targetMonthlyIncome: number; casesPerMont
   };
 }
 
-/** A saved case linked to a prospect (or not, with prospectId undefined). */
-export function caseDocument(id: string, prospectId: string | undefined): CloudDocument {
+/** The few fields every stored case has, for the case `id`. */
+function caseFields(id: string): Record<string, unknown> {
   return {
-    path: `cases/${id}`,
-    data: {
-      id,
-      caseName: `Case ${id}`,
-      ...(prospectId !== undefined ? { prospectId } : {}),
-      carrierId: "carrier",
-      carrierName: "Carrier",
-      productId: "product",
-      productName: "Product",
-      date: "2024-05-01T09:00:00.000",
-      status: "submitted",
-    },
-  };
-}
-
-/** A whole case in its stored map form, as the calculator saves one and the cases screen moves it: every field not
- *  given takes the record's own default (status dates such as { paid: "2026-03-16" } included). */
-export function savedCaseDocument(fields: Record<string, unknown> & { id: string }): CloudDocument {
-  const map = SavedCase.fromJson({
-    caseName: `Case ${fields.id}`,
+    id,
+    caseName: `Case ${id}`,
     carrierId: "carrier",
     carrierName: "Carrier",
     productId: "product",
     productName: "Product",
     date: "2024-05-01T09:00:00.000",
     status: "submitted",
-    ...fields,
-  }).toJson();
-  return { path: `cases/${fields.id}`, data: map };
+  };
+}
+
+/** A saved case linked to a prospect (or not, with prospectId undefined). */
+export function caseDocument(id: string, prospectId: string | undefined): CloudDocument {
+  return { path: `cases/${id}`, data: { ...caseFields(id), ...(prospectId !== undefined ? { prospectId } : {}) } };
+}
+
+/** A whole case in its stored map form, as the calculator saves one and the cases screen moves it: every field not
+ *  given takes the record's own default (status dates such as { paid: "2026-03-16" } included). */
+export function savedCaseDocument(fields: Record<string, unknown> & { id: string }): CloudDocument {
+  return { path: `cases/${fields.id}`, data: SavedCase.fromJson({ ...caseFields(fields.id), ...fields }).toJson() };
 }
 
 export function logDocument(date: string, counts: Record<string, number>): CloudDocument {

@@ -2,8 +2,9 @@
 // the agent's cloud area, which the app reads at its next start) and a goal saved through the income planner. The
 // page's clock stands still in mid-March 2026, New York time.
 import { expect, type Locator, type Page, test } from "./fixtures";
-import { stillShot } from "./accounts_helpers";
+import { screenshot, screenshotPath } from "./accounts_helpers";
 import { type CloudDocument, logDocument, savedCaseDocument, seedCloudAndRestart } from "./cloud_helpers";
+import { planGoal, saveGoal } from "./projections_helpers";
 import { barItem, enterShellAsNewUser, shell, switchToDarkTheme } from "./shell_helpers";
 
 test.use({ timezoneId: "America/New_York" });
@@ -110,13 +111,8 @@ async function hoverBar(bars: Locator, index: number): Promise<void> {
 
 /** Saves a goal of $10,000 a month (6 cases) through the income planner, which then opens the home tab. */
 async function saveGoalThroughPlanner(page: Page): Promise<void> {
-  await barItem(page, "Projections").click();
-  await page.getByRole("combobox", { name: "Your contract level" }).click();
-  await page.getByRole("option", { name: "Marketing Director (MD)", exact: true }).click();
-  await page.getByRole("button", { name: /^This is my goal\s+→$/ }).click();
-  await page.getByRole("button", { name: "See my plan →" }).click();
-  await page.getByRole("button", { name: "Save & activate targets" }).click();
-  await expect(barItem(page, "Home")).toHaveAttribute("aria-current", "page");
+  await planGoal(page);
+  await saveGoal(page);
 }
 
 function insight(page: Page, label: string): Locator {
@@ -241,32 +237,31 @@ test("the trend card waits for paid income, then draws bars with a tooltip; Year
 
 for (const mode of ["light", "dark"] as const) {
   test(`screenshots: home without and with a goal, the dashboard with data, ${mode}`, async ({ page }, testInfo) => {
-    const dir = process.env.SCREENS_DIR ?? testInfo.outputDir;
     const scroller = main(page).locator(":scope > div").first();
     await enterShellAsNewUser(page, "Ann Lee", "shots");
     await seedCloudAndRestart(page, book);
     if (mode === "dark") await switchToDarkTheme(page);
     await expect(page.getByTestId("home-earned")).toHaveText("$1,250.50");
-    await stillShot(page, `${dir}/home-no-goal-${mode}.png`);
+    await screenshot(page, testInfo, `home-no-goal-${mode}`);
 
     await saveGoalThroughPlanner(page);
     await expect(page.getByTestId("home-goal-card")).toBeVisible();
     await expect(page.getByText("Goal saved! Activity targets are now active.")).toBeHidden({ timeout: 8000 });
-    await stillShot(page, `${dir}/home-goal-${mode}.png`);
+    await screenshot(page, testInfo, `home-goal-${mode}`);
     await scroller.evaluate((el) => el.scrollTo(0, 10_000));
-    await stillShot(page, `${dir}/home-goal-end-${mode}.png`);
+    await screenshot(page, testInfo, `home-goal-end-${mode}`);
 
     await barItem(page, "Dashboard").click();
     await expect(page.getByTestId("dashboard-goal")).toBeVisible();
-    await stillShot(page, `${dir}/dashboard-1-${mode}.png`);
+    await screenshot(page, testInfo, `dashboard-1-${mode}`);
     await scroller.evaluate((el) => el.scrollTo(0, 640));
-    await stillShot(page, `${dir}/dashboard-2-${mode}.png`);
+    await screenshot(page, testInfo, `dashboard-2-${mode}`);
     const card = page.getByTestId("trend-card");
     await hoverBar(card.locator(".recharts-bar-background-rectangle"), 2);
     await expect(page.getByTestId("trend-tooltip")).toBeVisible();
-    await page.screenshot({ path: `${dir}/dashboard-3-${mode}.png` });
+    await page.screenshot({ path: screenshotPath(testInfo, `dashboard-3-${mode}`) });
     await scroller.evaluate((el) => el.scrollTo(0, 10_000));
-    await stillShot(page, `${dir}/dashboard-4-${mode}.png`);
+    await screenshot(page, testInfo, `dashboard-4-${mode}`);
   });
 }
 

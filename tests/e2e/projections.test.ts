@@ -1,11 +1,11 @@
 // The income planner as a new agent uses it: the goal and level, the strategy, the plan, and saving the goal.
+import { readDeviceEntry } from "../../scripts/bench_lib/local_stores";
 import { expect, type Page, test } from "./fixtures";
-import { stillShot } from "./accounts_helpers";
-import { barItem, enterShellAsNewUser, shell, switchToDarkTheme } from "./shell_helpers";
+import { screenshot } from "./accounts_helpers";
+import { barItem, enterShellAsNewUser, openTab, shell, switchToDarkTheme } from "./shell_helpers";
 
 async function openPlanner(page: Page): Promise<void> {
-  await barItem(page, "Projections").click();
-  await expect(shell(page).getByRole("heading", { name: "Plan my income goal" })).toBeVisible();
+  await openTab(page, "Projections", "Plan my income goal");
 }
 
 function contractPicker(page: Page) {
@@ -22,23 +22,9 @@ const confirmGoal = (page: Page) => page.getByRole("button", { name: /^This is m
 const seePlan = (page: Page) => page.getByRole("button", { name: "See my plan →" });
 
 /** The goal stored on the device, as the app state wrote it. */
-function storedGoal(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown> | null>((resolve, reject) => {
-        const open = indexedDB.open("kolu-device-store", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction("entries", "readonly").objectStore("entries").get("income_goal");
-          request.onsuccess = () => {
-            open.result.close();
-            const entry = request.result as { value?: string } | undefined;
-            resolve(entry?.value ? (JSON.parse(entry.value) as Record<string, unknown>) : null);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
+async function storedGoal(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await readDeviceEntry(page, "income_goal");
+  return text ? (JSON.parse(text) as Record<string, unknown>) : null;
 }
 
 const GREEN = "rgb(48, 166, 103)";
@@ -163,25 +149,24 @@ test("saving the plan activates its targets: home with the goal card, then the d
 });
 
 test("screenshots: the three steps, light and dark, at phone size", async ({ page }, testInfo) => {
-  const dir = process.env.SCREENS_DIR ?? testInfo.outputDir;
   await enterShellAsNewUser(page, "Ann Lee", "projections");
   for (const mode of ["light", "dark"] as const) {
     if (mode === "dark") await switchToDarkTheme(page);
     await openPlanner(page);
-    await stillShot(page, `${dir}/step1-empty-${mode}.png`);
+    await screenshot(page, testInfo, `step1-empty-${mode}`);
     await chooseContract(page, "Marketing Director (MD)");
-    await stillShot(page, `${dir}/step1-${mode}.png`);
+    await screenshot(page, testInfo, `step1-${mode}`);
     await confirmGoal(page).click();
-    await stillShot(page, `${dir}/step2-${mode}.png`);
+    await screenshot(page, testInfo, `step2-${mode}`);
     await page.getByRole("button", { name: /Mixed strategy/ }).click();
-    await stillShot(page, `${dir}/step2-mixed-${mode}.png`);
+    await screenshot(page, testInfo, `step2-mixed-${mode}`);
     await scrollToEnd(page);
-    await stillShot(page, `${dir}/step2-mixed-end-${mode}.png`);
+    await screenshot(page, testInfo, `step2-mixed-end-${mode}`);
     await page.getByRole("button", { name: /Life insurance/ }).click();
     await seePlan(page).click();
-    await stillShot(page, `${dir}/step3-${mode}.png`);
+    await screenshot(page, testInfo, `step3-${mode}`);
     await scrollToEnd(page);
-    await stillShot(page, `${dir}/step3-end-${mode}.png`);
+    await screenshot(page, testInfo, `step3-end-${mode}`);
     await barItem(page, "Home").click();
   }
 });

@@ -1,7 +1,9 @@
 // The capture form as an agent meets it from the vault's "New": formatting, checks, saving and what survives a reload.
+import { readDeviceEntry } from "../../scripts/bench_lib/local_stores";
 import { expect, test } from "./fixtures";
 import { switchToDarkTheme } from "./shell_helpers";
-import { captureSheet, card, openVault, openVaultAsNewUser, screenshot } from "./prospects_helpers";
+import { screenshot } from "./accounts_helpers";
+import { captureSheet, card, openVault, openVaultAsNewUser } from "./prospects_helpers";
 
 test("the phone is formatted while typed and the e-mail message clears once corrected", async ({ page }, testInfo) => {
   await openVaultAsNewUser(page);
@@ -84,18 +86,7 @@ test("a prospect with an appointment is kept after a reload, and a double tap sa
   await openVault(page);
   await expect(card(page, "Maria Lopez")).toHaveCount(1);
   await expect(card(page, "Maria Lopez")).toContainText("(555) 987-6543");
-  const stored = await page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open("kolu-device-store", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction("entries").objectStore("entries").get("kolu_prospects");
-          get.onsuccess = () => resolve((get.result as { value: string } | undefined)?.value ?? "[]");
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
+  const stored = (await readDeviceEntry(page, "kolu_prospects")) ?? "[]";
   const prospects = JSON.parse(stored) as Record<string, unknown>[];
   expect(prospects).toHaveLength(1);
   expect(prospects[0]).toMatchObject({

@@ -4,7 +4,8 @@ import { execFileSync } from "node:child_process";
 import { expect, type Page, test } from "./fixtures";
 import { choose, chooseFoundationIul, field } from "./calculator_helpers";
 import { barItem, shell, switchToDarkTheme } from "./shell_helpers";
-import { addProspect, captureSheet, card, openVault, openVaultAsNewUser, screenshot } from "./prospects_helpers";
+import { screenshot } from "./accounts_helpers";
+import { addProspect, captureSheet, card, openVault, openVaultAsNewUser } from "./prospects_helpers";
 
 const CSV_HEADER =
   "First Name,Last Name,Phone,Email,Status,Lead Source,Occupation,State,Date Added,Appointment Date,Cases";

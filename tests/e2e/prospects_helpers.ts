@@ -1,6 +1,5 @@
 // Reaching the prospect vault and filling the capture form as an agent would, on the built app.
-import { expect, type Page, type TestInfo } from "@playwright/test";
-import { stillShot } from "./accounts_helpers";
+import { expect, type Page } from "@playwright/test";
 import { chooseMenuRow, enterShellAsNewUser, shell } from "./shell_helpers";
 
 /** A new user in the shell, on the prospects page. */
@@ -40,10 +39,4 @@ export async function addProspect(page: Page, p: NewProspect): Promise<void> {
 
 export function card(page: Page, fullName: string) {
   return page.getByRole("article", { name: fullName, exact: true });
-}
-
-/** A still screenshot into SCREENS_DIR when it is set (for looking at), else into the test's output. */
-export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const dir = process.env.SCREENS_DIR;
-  await stillShot(page, dir ? `${dir}/${name}.png` : testInfo.outputPath(`${name}.png`));
 }

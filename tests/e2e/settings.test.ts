@@ -1,3 +1,4 @@
+import { readDeviceEntry } from "../../scripts/bench_lib/local_stores";
 import { expect, type Page, test } from "./fixtures";
 import { caseDocument, goalDocument, logDocument, seedCloudAndRestart } from "./cloud_helpers";
 import { chooseMenuRow, enterShellAsNewUser, shell } from "./shell_helpers";
@@ -36,23 +37,8 @@ async function toggleFunnel(page: Page) {
 }
 
 /** The device's saved cases, as the app keeps them. */
-function deviceCases(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<unknown[]>((resolve, reject) => {
-        const open = indexedDB.open("kolu-device-store", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction("entries").objectStore("entries").get("commission_cases");
-          read.onsuccess = () => {
-            open.result.close();
-            const entry = read.result as { value?: string } | undefined;
-            resolve(entry?.value ? (JSON.parse(entry.value) as unknown[]) : []);
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-  );
+async function deviceCases(page: Page): Promise<unknown[]> {
+  return JSON.parse((await readDeviceEntry(page, "commission_cases")) ?? "[]") as unknown[];
 }
 
 test("the dark-mode switch turns the app dark, and it stays dark after a restart", async ({ page }) => {

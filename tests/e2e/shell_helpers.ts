@@ -32,6 +32,12 @@ export function barItem(page: Page, label: string) {
   return bottomBar(page).getByRole("button", { name: label, exact: true });
 }
 
+/** Taps a bar item and waits for the tab's heading. */
+export async function openTab(page: Page, item: string, heading: string): Promise<void> {
+  await barItem(page, item).click();
+  await expect(shell(page).getByRole("heading", { name: heading, exact: true })).toBeVisible();
+}
+
 export function headerAvatar(page: Page) {
   return page.getByRole("button", { name: "Open user menu" });
 }

@@ -1,14 +1,12 @@
 // One device store for every tab of the app, and the profile's sync line after a sync that failed, on the built
 // app with the local backend.
 import { expect, type Locator, type Page, test } from "./fixtures";
-import { openApp } from "./accounts_helpers";
+import { openApp, screenshot } from "./accounts_helpers";
 import { goalDocument, seedCloudAndRestart } from "./cloud_helpers";
-import { screenshot } from "./prospects_helpers";
-import { barItem, chooseMenuRow, enterShellAsNewUser, shell, switchToDarkTheme } from "./shell_helpers";
+import { chooseMenuRow, enterShellAsNewUser, openTab, shell, switchToDarkTheme } from "./shell_helpers";
 
 async function openActivity(page: Page): Promise<void> {
-  await barItem(page, "Activity").click();
-  await expect(shell(page).getByRole("heading", { name: "Activity", exact: true })).toBeVisible();
+  await openTab(page, "Activity", "Activity");
 }
 
 function tile(page: Page, label: string): Locator {
