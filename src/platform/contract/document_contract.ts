@@ -246,6 +246,30 @@ export function runDocumentContract(name: string, makeSubject: () => Promise<Doc
         w.unsubscribe();
       });
 
+      it("have delivered a write by the time the write resolves, however quickly writes follow one another", async () => {
+        // The sync trusts a delivery that lacks a write it has seen resolve: the record was deleted elsewhere.
+        const { documents, base } = await subject();
+        const w = watch(documents, `${base}/prospects`);
+        await waitFor(() => w.deliveries.length >= 1, "the first delivery");
+        const ids = ["p1", "p2", "p3", "p4"];
+        const writes = ids.map(async (id, i) => {
+          await documents.setDocument(`${base}/prospects/${id}`, { n: i });
+          return w.deliveries.length;
+        });
+        const seenAt = await Promise.all(writes);
+        // Every delivery after a write's resolution holds that write.
+        ids.forEach((id, i) => {
+          for (const delivery of w.deliveries.slice(seenAt[i]! - 1)) {
+            expect(delivery.map((entry) => entry.id)).toContain(id);
+          }
+        });
+        await documents.deleteDocument(`${base}/prospects/p2`);
+        const afterDelete = w.deliveries.length;
+        expect(w.last()!.map((entry) => entry.id)).toEqual(["p1", "p3", "p4"]);
+        for (const delivery of w.deliveries.slice(afterDelete)) expect(delivery.map((entry) => entry.id)).not.toContain("p2");
+        w.unsubscribe();
+      });
+
       it("two watchers of one collection both hear a change", async () => {
         const { documents, base } = await subject();
         const a = watch(documents, `${base}/cases`);

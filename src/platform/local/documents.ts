@@ -130,7 +130,7 @@ export class LocalDocuments implements DocumentBackend {
     const record: DocumentRecord = { path, parent, id, data: merged };
     await tx.store.put(record);
     await tx.done;
-    this.changed(parent, path);
+    await this.changed(parent, path);
   }
 
   async deleteDocument(path: string): Promise<void> {
@@ -138,7 +138,7 @@ export class LocalDocuments implements DocumentBackend {
     this.checkAccess(parent, path, "write");
     const db = await this.context.db;
     await db.delete("documents", path);
-    this.changed(parent, path);
+    await this.changed(parent, path);
   }
 
   watchCollection(path: string, onNext: CollectionListener, onError: WatchErrorListener): Unsubscribe {
@@ -181,9 +181,15 @@ export class LocalDocuments implements DocumentBackend {
     }
   }
 
-  private changed(parent: string, path: string): void {
+  /**
+   * Refreshes the collection's watchers and settles once each has delivered the change, so that (as with Firestore's
+   * local writes) no delivery after a write resolves lacks it.
+   */
+  private async changed(parent: string, path: string): Promise<void> {
     this.refreshParent(parent, [path]);
     this.context.channel.post({ type: "documents", parents: [parent], paths: [path] });
+    const set = this.watches.get(parent);
+    if (set) await Promise.all([...set].map((watch) => watch.chain));
   }
 
   /** Marks what changed under the collection (everything, when the message does not say) and refreshes its watches. */
