@@ -130,7 +130,7 @@ describe("catalogue map forms", () => {
     expect(plain.annualizationFactor).toBeUndefined();
   });
 
-  it("writes keys in the Part's order, optional ones only when present", () => {
+  it("writes keys in the catalogue's order, optional ones only when present", () => {
     expect(Object.keys(carriers[0]?.toJson() ?? {})).toEqual(["id", "name", "active", "products"]);
     const plainKeys = ["id", "name", "type", "category", "active", "multiplier"];
     expect(Object.keys(product("corebridge-sat-10").toJson())).toEqual(plainKeys);

@@ -180,7 +180,7 @@ describe("the built-in carrier table", () => {
     ]);
   });
 
-  it("has the term-length options of the Part, none with a multiplier of its own", () => {
+  it("has the catalogue's term-length options, none with a multiplier of its own", () => {
     const options = (id: string) => product(id).productOptions?.map((o) => [o.id, o.label]);
     const years = ["10", ...Array.from({ length: 16 }, (_, i) => String(15 + i)), "35"];
     expect(options("corebridge-ny-sat")).toEqual(years.map((y) => [y, `${y} Year`]));
@@ -200,7 +200,7 @@ describe("the built-in carrier table", () => {
     expect(allProducts.flatMap((p) => p.productOptions ?? []).every((o) => o.multiplier === undefined)).toBe(true);
   });
 
-  it("gives each banded product the band ids of the Part, in order", () => {
+  it("gives each banded product its band ids, in order", () => {
     const groups: [string[], string[]][] = [
       [
         ["0-70", "71-75", "76-80"],
@@ -279,7 +279,7 @@ describe("the built-in carrier table", () => {
     }
   });
 
-  it("has no zero rates but the two bands the Part names", () => {
+  it("has no zero rates but two known bands", () => {
     const rates = allProducts.flatMap((p) => [
       ...(p.multiplier !== undefined ? [[p.id, p.multiplier] as const] : []),
       ...(p.multiplierOptions ?? []).map((o) => [`${p.id} ${o.id}`, o.multiplier] as const),
@@ -292,7 +292,7 @@ describe("the built-in carrier table", () => {
     ]);
   });
 
-  it("keeps multipliers inside the Part's ranges, with the named products at the extremes", () => {
+  it("keeps multipliers inside their ranges, with the named products at the extremes", () => {
     const withMultiplier = allProducts.filter((p) => p.multiplier !== undefined);
     const range = (list: readonly Product[]) => {
       const values = list.map((p) => p.multiplier ?? Number.NaN);
