@@ -63,22 +63,52 @@ export function keepUnconfirmed<T extends { readonly id: string }>(
 ): T[] {
   const pending = syncJournal().pending(uid, list);
   if (pending.size === 0) return delivered;
+  let saves = 0;
+  for (const entry of pending.values()) if (entry.op === "save") saves += 1;
+  // A record just saved sits near the top of the held list, so the walk usually ends early.
   const heldById = new Map<string, T>();
-  for (const record of held) if (pending.get(record.id)?.op === "save") heldById.set(record.id, record);
+  for (const record of held) {
+    if (heldById.size === saves) break;
+    if (pending.get(record.id)?.op === "save") heldById.set(record.id, record);
+  }
   const kept: T[] = [];
   const seen = new Set<string>();
-  let replaced = false;
+  const replacedAt: number[] = [];
   for (const record of delivered) {
     const entry = pending.get(record.id);
     if (entry?.op === "delete") continue;
+    const mine = entry === undefined ? undefined : heldById.get(record.id);
+    if (mine === undefined) {
+      kept.push(record);
+      continue;
+    }
     seen.add(record.id);
-    const mine = heldById.get(record.id) ?? record;
-    if (mine !== record) replaced = true;
+    if (mine !== record) replacedAt.push(kept.length);
     kept.push(mine);
   }
   const missing = [...heldById.values()].filter((record) => !seen.has(record.id));
-  if (missing.length === 0 && !replaced) return kept;
-  return [...kept, ...missing].sort(order);
+  // The delivery comes in order; a long book is sorted again only when a kept record left its place.
+  const inOrder = replacedAt.every(
+    (i) => (i === 0 || order(kept[i - 1]!, kept[i]!) <= 0) && (i === kept.length - 1 || order(kept[i]!, kept[i + 1]!) <= 0),
+  );
+  if (!inOrder || missing.length > MISSING_INSERTED_ONE_BY_ONE) return [...kept, ...missing].sort(order);
+  for (const record of missing) kept.splice(firstAfter(kept, record, order), 0, record);
+  return kept;
+}
+
+/** Past this many, the records a delivery lacks are placed by one sort rather than one by one. */
+const MISSING_INSERTED_ONE_BY_ONE = 16;
+
+/** The index after every record of `sorted` that does not come after `record`: where a stable sort would put it. */
+function firstAfter<T>(sorted: readonly T[], record: T, order: (a: T, b: T) => number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (order(sorted[middle]!, record) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 export interface CloudWritesHost {
