@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeApps } from "../app/app_test_harness";
 import { GhlConnectionInfo } from "../models/ghl_connection";
-import { Goal } from "../models/goal";
 import { getPlatform, setPlatform } from "../platform";
 import { createWebDevice } from "../platform/device";
 import { GhlService } from "../services/ghl_service";
+import { makeGoal } from "../services/record_fixtures";
 import { StorageService } from "../services/storage_service";
 import { captureDebugLines } from "../utils/debug_log";
 import { renderShellWithPasswordUser } from "./main_shell/shell_test_harness";
@@ -49,15 +49,7 @@ async function confirm(title: string, action: string) {
   fireEvent.click(within(dialog).getByRole("button", { name: action }));
 }
 
-const goal = new Goal({
-  targetMonthlyIncome: 8000,
-  casesPerMonth: 3,
-  avgTargetPremium: 2000,
-  contractLevel: 0.5,
-  contractId: "md",
-  contractName: "Marketing Director (MD)",
-  setDate: "2024-05-01T09:00:00.000",
-});
+const goal = makeGoal({ targetMonthlyIncome: 8000, casesPerMonth: 3, avgTargetPremium: 2000, setDate: "2024-05-01T09:00:00.000" });
 
 describe("the settings page's own operations", () => {
   it("Reset All Data says it is done only once the reset has finished", async () => {

@@ -1,6 +1,7 @@
 // Realistic records for the service tests and the storage benchmark: full map forms, client profiles, status dates.
 
 import { CustomProduct } from "../models/custom_product";
+import { Goal, type GoalFields } from "../models/goal";
 import { Prospect } from "../models/prospect";
 import { CaseStatus, ClientProfile, SavedCase, type SavedCaseFields } from "../models/saved_case";
 
@@ -112,6 +113,20 @@ export function makeCustomProduct(n: number, fields: Partial<ConstructorParamete
     type: "term",
     value: 0.9,
     createdAt: timeFor(n),
+    ...fields,
+  });
+}
+
+/** A monthly goal of $10,000 from four cases at the MD level, set in May 2024; `fields` overrides any of it. */
+export function makeGoal(fields: Partial<GoalFields> = {}): Goal {
+  return new Goal({
+    targetMonthlyIncome: 10000,
+    casesPerMonth: 4,
+    avgTargetPremium: 3000,
+    contractLevel: 0.5,
+    contractId: "md",
+    contractName: "Marketing Director (MD)",
+    setDate: "2024-05-07T14:03:22.123",
     ...fields,
   });
 }

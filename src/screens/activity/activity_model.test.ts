@@ -1,21 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { DailyLog } from "../../models/daily_log";
-import { Goal } from "../../models/goal";
+import type { Goal } from "../../models/goal";
+import { makeGoal } from "../../services/record_fixtures";
 import { type ActivityPeriod, buildActivityPlan, defaultFunnelRatios } from "../../utils/activity_plan";
 import { localIsoString } from "../../utils/dates";
 import { buildTiles, dailyTargetFor, periodRange, sectionTitle, sumCounts } from "./activity_model";
 
 function goalOf(casesPerMonth: number, ratios = defaultFunnelRatios): Goal {
-  return new Goal({
-    targetMonthlyIncome: 7500,
-    casesPerMonth,
-    avgTargetPremium: 3000,
-    contractLevel: 0.5,
-    contractId: "md",
-    contractName: "Marketing Director (MD)",
-    setDate: "2024-05-07T14:03:22.123",
-    activityTargets: buildActivityPlan(casesPerMonth, ratios),
-  });
+  return makeGoal({ targetMonthlyIncome: 7500, casesPerMonth, activityTargets: buildActivityPlan(casesPerMonth, ratios) });
 }
 
 const figures = (tiles: ReturnType<typeof buildTiles>) => tiles.map((t) => `${t.count} / ${t.target}`);

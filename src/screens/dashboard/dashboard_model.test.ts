@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Goal } from "../../models/goal";
+import type { Goal } from "../../models/goal";
 import { CaseStatus, type SavedCaseFields } from "../../models/saved_case";
-import { makeCase } from "../../services/record_fixtures";
+import { makeCase, makeGoal } from "../../services/record_fixtures";
 import type { ClassificationSource } from "../../utils/case_classification";
 import { readCaseDates } from "../../utils/production_windows";
 import { avgApprovalDays, avgPayoutDays, dashboardWindows, daysBetween, shortDateText } from "./dashboard_dates";
@@ -40,15 +40,7 @@ function aCase(fields: Partial<SavedCaseFields>) {
 }
 
 function goal(targetMonthlyIncome: number, casesPerMonth = 4) {
-  return new Goal({
-    targetMonthlyIncome,
-    casesPerMonth,
-    avgTargetPremium: 3000,
-    contractLevel: 0.5,
-    contractId: "c",
-    contractName: "C",
-    setDate: "2025-03-01T08:00:00.000",
-  });
+  return makeGoal({ targetMonthlyIncome, casesPerMonth, setDate: "2025-03-01T08:00:00.000" });
 }
 
 const dashboard = (cases: ReturnType<typeof aCase>[], now = march, g?: Goal) =>

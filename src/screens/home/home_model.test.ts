@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DailyLog } from "../../models/daily_log";
-import { Goal } from "../../models/goal";
 import { CaseStatus, type SavedCaseFields } from "../../models/saved_case";
-import { makeCase } from "../../services/record_fixtures";
+import { makeCase, makeGoal } from "../../services/record_fixtures";
 import { defaultFunnelRatios } from "../../utils/activity_plan";
 import { computeHome, type HomeInput } from "./home_model";
 
@@ -24,15 +23,7 @@ function aCase(fields: Partial<SavedCaseFields>) {
 }
 
 function goal(targetMonthlyIncome: number, casesPerMonth = 4) {
-  return new Goal({
-    targetMonthlyIncome,
-    casesPerMonth,
-    avgTargetPremium: 3000,
-    contractLevel: 0.5,
-    contractId: "c",
-    contractName: "C",
-    setDate: "2026-03-01T08:00:00.000",
-  });
+  return makeGoal({ targetMonthlyIncome, casesPerMonth, setDate: "2026-03-01T08:00:00.000" });
 }
 
 function home(partial: Partial<HomeInput>) {

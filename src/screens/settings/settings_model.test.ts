@@ -2,8 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Contract, contracts } from "../../data/contracts";
 import { DailyLog } from "../../models/daily_log";
 import { GhlConnectionInfo } from "../../models/ghl_connection";
-import { Goal } from "../../models/goal";
-import { makeCase } from "../../services/record_fixtures";
+import { makeCase, makeGoal } from "../../services/record_fixtures";
 import {
   businessLevelView,
   emptyFunnelTexts,
@@ -147,15 +146,7 @@ describe("the business level", () => {
 
 describe("the goal card", () => {
   it("shows the monthly target and the cases line of a goal", () => {
-    const goal = new Goal({
-      targetMonthlyIncome: 12500,
-      casesPerMonth: 4,
-      avgTargetPremium: 3125.5,
-      contractLevel: 0.5,
-      contractId: "md",
-      contractName: "Marketing Director (MD)",
-      setDate: "2024-05-01T09:00:00.000",
-    });
+    const goal = makeGoal({ targetMonthlyIncome: 12500, avgTargetPremium: 3125.5, setDate: "2024-05-01T09:00:00.000" });
     expect(goalView(goal)).toEqual({
       title: "Monthly target: $12,500.00",
       line: "4 cases / mo · avg $3,125.50 target premium",
