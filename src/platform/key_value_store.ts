@@ -55,6 +55,8 @@ export interface KeyValueStore {
 export interface MemoryKeyValueStore extends KeyValueStore {
   /** Makes the next write or removal fail to persist, rejecting with `error`. */
   failNextWrite(error?: Error): void;
+  /** While full, every write fails to persist, as on a device with no room left (removals still go through). */
+  setFull(full: boolean): void;
   /** What the pretend device holds: the entries whose persist succeeded. */
   persistedEntries(): ReadonlyMap<string, KeyValueEntry>;
 }
@@ -251,6 +253,7 @@ export function createMemoryKeyValueStore(
 ): MemoryKeyValueStore {
   const device = new Map<string, KeyValueEntry>(initial ?? []);
   const failures: Error[] = [];
+  let full = false;
   const unreadable = new Map<string, string>();
   for (const [key, raw] of options.unreadable ?? []) unreadable.set(key, unreadableText(raw));
   const persistence: Persistence = {
@@ -258,6 +261,7 @@ export function createMemoryKeyValueStore(
     write: async (key, entry) => {
       const failure = failures.shift();
       if (failure) throw failure;
+      if (full && entry) throw deviceFullError();
       if (entry) device.set(key, entry);
       else device.delete(key);
     },
@@ -267,10 +271,20 @@ export function createMemoryKeyValueStore(
     failNextWrite(error: Error = new Error("Simulated device store failure")): void {
       failures.push(error);
     },
+    setFull(next: boolean): void {
+      full = next;
+    },
     persistedEntries(): ReadonlyMap<string, KeyValueEntry> {
       return new Map(device);
     },
   });
+}
+
+/** What a browser's IndexedDB fails with when the origin's quota is used up. */
+function deviceFullError(): Error {
+  const error = new Error("The quota has been exceeded.");
+  error.name = "QuotaExceededError";
+  return error;
 }
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -19,6 +19,7 @@ import {
   type Unsubscribe,
   type WatchErrorListener,
 } from "../backend";
+import { beforeRead, beforeWrite, type CloudFaultSource, noCloudFaults, whileUnreachable } from "./cloud_faults";
 import type { LocalContext } from "./context";
 import type { DocumentRecord } from "./database";
 
@@ -55,6 +56,8 @@ const SERVER_TIMESTAMP: ServerTimestampSentinel = Object.freeze(new LocalServerT
 export interface LocalDocumentsOptions {
   /** Apply the rules of firestore.rules (default true). */
   readonly enforceRules?: boolean;
+  /** Faults to show (default none). */
+  readonly faults?: CloudFaultSource;
 }
 
 interface Watch {
@@ -97,9 +100,14 @@ export class LocalDocuments implements DocumentBackend {
     });
   }
 
+  private get faults(): CloudFaultSource {
+    return this.options.faults ?? noCloudFaults;
+  }
+
   async getDocument(path: string): Promise<DocumentData | null> {
     const { parent } = documentPath(path);
     this.checkAccess(parent, path, "read");
+    beforeRead(this.faults);
     const db = await this.context.db;
     const record = await db.get("documents", path);
     return record ? readData(record.data) : null;
@@ -108,6 +116,7 @@ export class LocalDocuments implements DocumentBackend {
   async getCollection(path: string, options: CollectionReadOptions = {}): Promise<DocumentEntry[]> {
     collectionPath(path);
     this.checkAccess(path, path, "read");
+    beforeRead(this.faults);
     if (options.limit !== undefined) {
       if (!Number.isInteger(options.limit) || options.limit <= 0) throw invalidArgument("A limit must be a whole number above 0");
       const db = await this.context.db;
@@ -121,6 +130,7 @@ export class LocalDocuments implements DocumentBackend {
     const { parent, id } = documentPath(path);
     this.checkAccess(parent, path, "write");
     if (!isPlainObject(data)) throw invalidArgument("Document data must be a map");
+    await beforeWrite(this.faults);
     const now = new Date(this.context.now());
     const prepared = prepareMap(data, now, "");
     const db = await this.context.db;
@@ -136,6 +146,7 @@ export class LocalDocuments implements DocumentBackend {
   async deleteDocument(path: string): Promise<void> {
     const { parent } = documentPath(path);
     this.checkAccess(parent, path, "write");
+    await beforeWrite(this.faults);
     const db = await this.context.db;
     await db.delete("documents", path);
     await this.changed(parent, path);
@@ -212,6 +223,8 @@ export class LocalDocuments implements DocumentBackend {
       if (!watch.active) return;
       try {
         this.checkAccess(watch.path, watch.path, "read");
+        await whileUnreachable(this.faults, () => watch.active);
+        if (!watch.active) return;
         const documents = await this.heldEntries(watch.path);
         if (watch.active) watch.onNext([...documents]);
       } catch (error) {

@@ -8,12 +8,14 @@ import { LocalAuth } from "./auth";
 import { openChannel, type LocalContext } from "./context";
 import { LOCAL_CRM_AUTHORIZE_PARAM } from "./crm_link";
 import { openLocalDatabase, type MailRecord } from "./database";
+import { type CloudFaultSource, storedCloudFaults } from "./cloud_faults";
 import { LocalDocuments } from "./documents";
 import type { LaterStores } from "./later_stores";
 import type { GoogleAccountChooser } from "./google_chooser";
 
 export type { GoogleAccountChoice, GoogleAccountChooser } from "./google_chooser";
 export { LocalTimestamp } from "./documents";
+export { CLOUD_FAULTS_KEY, type CloudFaults, type CloudFaultSource } from "./cloud_faults";
 export { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./action_codes";
 export { LOCAL_CRM_AUTHORIZE_PARAM } from "./crm_link";
 
@@ -36,6 +38,8 @@ export interface LocalBackendOptions {
   readonly recentLoginMs?: number;
   /** Apply the access rules of firestore.rules and storage.rules (default true). */
   readonly enforceRules?: boolean;
+  /** Cloud faults to show (default: those set in this origin's localStorage, see cloud_faults.ts). */
+  readonly faults?: CloudFaultSource;
 }
 
 export interface LocalMail {
@@ -101,7 +105,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     onUidChange: (listener) => auth.onUidChange(listener),
   };
   const rules = { enforceRules: options.enforceRules };
-  const documents = new LocalDocuments(context, rules);
+  const documents = new LocalDocuments(context, { ...rules, faults: options.faults ?? storedCloudFaults });
   // Files and the CRM functions are made on first use: a start with nobody signed in needs neither.
   const stores = deferredStores(() => import("./later_stores").then((m) => m.createLaterStores(context, documents, rules)));
   later.load = stores.load;

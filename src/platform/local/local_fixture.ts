@@ -3,6 +3,7 @@
 // log. The services' platform and the app-state fixture are built on it.
 
 import type { AuthBackend } from "../backend";
+import type { CloudFaults } from "./cloud_faults";
 import { createLocalBackend, type GoogleAccountChoice, type LocalBackend, type LocalBackendOptions } from "./index";
 
 export interface LocalFixture {
@@ -11,6 +12,8 @@ export interface LocalFixture {
   readonly mailLines: string[];
   /** Answers for the next Google chooser calls, in order; an empty queue answers null (closed). */
   readonly googleChoices: (GoogleAccountChoice | null)[];
+  /** Makes the backend's document writes and reads fail (or hold writes) from now on; `{}` lifts every fault. */
+  setCloudFaults(faults: CloudFaults): void;
 }
 
 let databaseCount = 0;
@@ -26,7 +29,9 @@ const fixtures = new WeakMap<AuthBackend, LocalFixture>();
 export function makeLocalFixture(options: LocalBackendOptions = {}): LocalFixture {
   const mailLines: string[] = [];
   const googleChoices: (GoogleAccountChoice | null)[] = [];
+  let cloudFaults: CloudFaults = {};
   const backend = createLocalBackend({
+    faults: () => cloudFaults,
     databaseName: freshDatabaseName(),
     appUrl: "http://localhost:4173/",
     passwordIterations: 1000,
@@ -34,7 +39,14 @@ export function makeLocalFixture(options: LocalBackendOptions = {}): LocalFixtur
     chooseGoogleAccount: async () => googleChoices.shift() ?? null,
     ...options,
   });
-  const fixture = { backend, mailLines, googleChoices };
+  const fixture: LocalFixture = {
+    backend,
+    mailLines,
+    googleChoices,
+    setCloudFaults: (faults) => {
+      cloudFaults = faults;
+    },
+  };
   fixtures.set(backend.auth, fixture);
   return fixture;
 }
