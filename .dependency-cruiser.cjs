@@ -1,5 +1,5 @@
 // The import direction of src/, checked by `npm run lint` (npm run deps). Lower layers never import higher ones:
-//   utils < models, data < platform < services < providers < widgets, app < screens
+//   utils < models, data < platform < services < sync < providers < widgets, app < screens
 // Type-only imports count as well, and so do dynamic import()s.
 
 /** The given folders of src/, as a path pattern. */
@@ -44,25 +44,32 @@ module.exports = {
       comment: "Utils are the bottom layer.",
       severity: "error",
       from: appCode("^src/utils/"),
-      to: { path: layers("models", "data", "platform", "services", "providers", "widgets", "app", "screens") },
+      to: { path: layers("models", "data", "platform", "services", "sync", "providers", "widgets", "app", "screens") },
     },
     {
       name: "models-and-data-import-no-higher-layer",
       severity: "error",
       from: appCode("^src/(models|data)/"),
-      to: { path: layers("platform", "services", "providers", "widgets", "app", "screens") },
+      to: { path: layers("platform", "services", "sync", "providers", "widgets", "app", "screens") },
     },
     {
       name: "platform-imports-no-higher-layer",
       severity: "error",
       from: appCode("^src/platform/"),
-      to: { path: layers("services", "providers", "widgets", "app", "screens") },
+      to: { path: layers("services", "sync", "providers", "widgets", "app", "screens") },
     },
     {
       name: "services-import-no-providers",
       comment: "Services are stateless: the app state calls them, never the other way round.",
       severity: "error",
       from: appCode("^src/services/"),
+      to: { path: layers("sync", "providers", "widgets", "app", "screens") },
+    },
+    {
+      name: "sync-imports-no-providers",
+      comment: "The sync wing (journal, cloud writes, sign-in sync, synced kinds) serves the app state, never the reverse.",
+      severity: "error",
+      from: appCode("^src/sync/"),
       to: { path: layers("providers", "widgets", "app", "screens") },
     },
     {
@@ -70,6 +77,13 @@ module.exports = {
       severity: "error",
       from: appCode("^src/providers/"),
       to: { path: layers("widgets", "app", "screens") },
+    },
+    {
+      name: "views-reach-sync-through-the-app-state",
+      comment: "Screens, widgets and the app frame see records and the sync state only through AppProvider.",
+      severity: "error",
+      from: appCode("^src/(widgets|app|screens)/"),
+      to: { path: layers("sync") },
     },
     {
       name: "widgets-import-no-screens",

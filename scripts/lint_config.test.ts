@@ -68,6 +68,9 @@ describe("the import zones of npm run lint", () => {
 
   it.each([
     ["a service imports the app state", "src/services/lint_probe.ts", 'import "../providers/app_provider";', "services-import-no-providers"],
+    ["a service imports the sync wing", "src/services/lint_probe.ts", 'import "../sync/journal";', "services-import-no-providers"],
+    ["the sync wing imports the app state", "src/sync/lint_probe.ts", 'import "../providers/app_provider";', "sync-imports-no-providers"],
+    ["a screen imports the sync wing", "src/screens/lint_probe_screen.tsx", 'import "../sync/journal";', "views-reach-sync-through-the-app-state"],
     ["a util imports a record", "src/utils/lint_probe.ts", 'import type { Goal } from "../models/goal";\nexport type G = Goal;', "utils-import-no-higher-layer"],
     ["a record imports a service", "src/models/lint_probe.ts", 'import "../services/storage_service";', "models-and-data-import-no-higher-layer"],
     ["a widget imports a screen", "src/widgets/lint_probe.ts", 'import "../screens/settings_screen";', "widgets-import-no-screens"],

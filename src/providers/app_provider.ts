@@ -1,5 +1,6 @@
 // The one app-state object: every loaded record and setting of the signed-in user, the live reference tables and
-// the auth user. Each change goes through memory, the device store and a notify, then (signed in) the cloud.
+// the auth user. Each change is one synced change (src/sync): journaled while signed in, stored on the device, held
+// and told to the listeners, then sent to the cloud.
 
 import type { Carrier } from "../data/carriers";
 import { type Contract, contracts as builtInContracts } from "../data/contracts";
@@ -7,23 +8,25 @@ import type { CustomProduct } from "../models/custom_product";
 import type { DailyLog } from "../models/daily_log";
 import type { Goal } from "../models/goal";
 import type { Prospect } from "../models/prospect";
-import type { CaseStatus, ClientProfile, SavedCase } from "../models/saved_case";
+import type { CaseStatus, SavedCase } from "../models/saved_case";
 import type { AuthUser } from "../platform/backend";
+import { onSyncOccasion } from "../platform/sync_occasions";
 import { AuthService } from "../services/auth_service";
-import { FirestoreService } from "../services/firestore_service";
-import { StorageService } from "../services/storage_service";
+import { type CaseFieldsEdit, StorageService } from "../services/storage_service";
 import { defaultFunnelRatios, type FunnelRatios } from "../utils/activity_plan";
-import { inBackground } from "../utils/background";
 import { debugLog } from "../utils/debug_log";
 import type { Subscription } from "../utils/stream";
+import type { SyncState } from "../sync/cloud_writes";
+import { reloadFromDevice } from "../sync/device_refresh";
+import { initialHeldState } from "../sync/held_state";
+import { SignInSync } from "../sync/sign_in_sync";
+import { SyncEngine } from "../sync/sync_engine";
+import { RecordOperations } from "../sync/record_operations";
+import { restoreWaitingWrites } from "../sync/waiting_writes";
 import { builtInCarriers } from "./built_in_carriers";
 import { ChangeNotifier } from "./change_notifier";
-import { CloudWrites } from "./cloud_writes";
 import { pushProspectToCrm } from "./crm_push";
-import { reloadFromDevice } from "./device_refresh";
-import { emptyTodayLog, initialHeldState } from "./held_state";
 import { loadCachedReferenceTables, refreshReferenceTables } from "./reference_data";
-import { SignInSync } from "./sign_in_sync";
 
 export class AppProvider extends ChangeNotifier {
   private readonly held = initialHeldState();
@@ -33,19 +36,24 @@ export class AppProvider extends ChangeNotifier {
   private _contracts: readonly Contract[] = builtInContracts;
 
   private authSubscription: Subscription | undefined;
-  private stopDeviceListening: (() => void) | undefined;
-  private readonly writes = new CloudWrites({
+  private stopListening: (() => void)[] = [];
+  private readonly engine: SyncEngine = new SyncEngine({
     currentUid: () => this.held.user?.uid,
     notify: () => this.notify(),
     refused: () => {
       this.held.syncRefusals += 1;
       this.notify();
     },
+    held: (entry) => this.operations.heldRecord(entry),
+  });
+  private readonly operations: RecordOperations = new RecordOperations(this.held, this.engine, {
+    notify: () => this.notify(),
+    afterProspectSaved: (id) => void pushProspectToCrm(id, () => this.held.ghlAutoSync),
   });
   private readonly sync = new SignInSync(this.held, {
     notify: () => this.notify(),
     refreshReferenceTables: () => void this.checkAndRefreshData(),
-    writes: this.writes,
+    writes: this.engine.writes,
   });
 
   get cases(): readonly SavedCase[] {
@@ -96,12 +104,21 @@ export class AppProvider extends ChangeNotifier {
   get isAuthResolved(): boolean {
     return this.held.isAuthResolved;
   }
-  /** Signed in, and the last sign-in sync failed or some record write has not reached the cloud yet. */
-  get hasUnsyncedChanges(): boolean {
+  /**
+   * Signed in: whether everything reached the cloud ("synced"), some change waits to be sent or the last sign-in
+   * could not read the cloud ("waiting"), or the cloud refused some change for good ("refused").
+   */
+  get syncState(): SyncState {
     const uid = this.held.user?.uid;
-    return uid !== undefined && (this.held.syncFailed || this.writes.hasPending(uid));
+    if (uid === undefined) return "synced";
+    const state = this.engine.writes.state(uid);
+    return state === "synced" && this.held.syncFailed ? "waiting" : state;
   }
-  /** Grows by one each time record writes were refused for good, so the user is told once each time. */
+  /** Signed in, and the last sign-in sync failed or some change has not reached the cloud yet. */
+  get hasUnsyncedChanges(): boolean {
+    return this.syncState !== "synced";
+  }
+  /** Grows by one each time writes were refused for good, so the user is told once each time. */
   get syncRefusals(): number {
     return this.held.syncRefusals;
   }
@@ -110,37 +127,42 @@ export class AppProvider extends ChangeNotifier {
   // Start-up
 
   async init(): Promise<void> {
-    this.held.cases = await StorageService.loadCases();
-    this.held.prospects = await StorageService.loadProspects();
-    this.held.customProducts = await StorageService.loadCustomProducts();
-    this.held.goal = await StorageService.loadGoal();
-    this.held.todayLog = await StorageService.getTodayLog();
-    this.held.funnelRatios = await StorageService.loadFunnelRatios();
-    this.held.defaultContractId = await StorageService.getDefaultContractId();
-    this.held.isDarkMode = (await StorageService.loadTheme()) === "dark";
-    this.held.ghlAutoSync = await StorageService.loadGhlAutoSync();
+    const held = this.held;
+    held.cases = await StorageService.loadCases();
+    held.prospects = await StorageService.loadProspects();
+    held.customProducts = await StorageService.loadCustomProducts();
+    held.goal = await StorageService.loadGoal();
+    held.todayLog = await StorageService.getTodayLog();
+    held.funnelRatios = await StorageService.loadFunnelRatios();
+    held.defaultContractId = await StorageService.getDefaultContractId();
+    held.isDarkMode = (await StorageService.loadTheme()) === "dark";
+    held.ghlAutoSync = await StorageService.loadGhlAutoSync();
+    await restoreWaitingWrites(held);
     this._isLoaded = true;
     this.notify();
+    if (this.isDisposed) return;
 
     // Another tab of the app changed the device store: what is held of that key is read again.
-    if (this.isDisposed) return;
-    this.stopDeviceListening = StorageService.onChangeElsewhere((key) => {
-      void reloadFromDevice(this.held, key, () => this.notify()).catch((error: unknown) =>
-        debugLog("AppProvider device refresh error: ", error),
-      );
-    });
+    this.stopListening.push(
+      StorageService.onChangeElsewhere((key) => {
+        void reloadFromDevice(held, key, () => this.notify()).catch((error: unknown) =>
+          debugLog("AppProvider device refresh error: ", error),
+        );
+      }),
+      // Back online or in the foreground: what waits is sent at once.
+      onSyncOccasion(() => void this.engine.writes.schedule.freshStart()),
+    );
 
     if (AuthService.currentUser() !== null) {
       AuthService.reloadCurrentUser().then(
         () => {
-          this.held.user = AuthService.currentUser();
+          held.user = AuthService.currentUser();
           this.notify();
         },
         () => {},
       );
     }
 
-    if (this.isDisposed) return;
     this.authSubscription = AuthService.userStream().listen((user) => {
       this.sync.onAuthStateChanged(user).catch((error: unknown) => debugLog("AppProvider sync error: ", error));
     });
@@ -176,236 +198,71 @@ export class AppProvider extends ChangeNotifier {
   dispose(): void {
     this.authSubscription?.cancel();
     this.authSubscription = undefined;
-    this.stopDeviceListening?.();
-    this.stopDeviceListening = undefined;
+    for (const stop of this.stopListening.splice(0)) stop();
     this.sync.dispose();
+    this.engine.stop();
     this.releaseListeners();
   }
 
   // ----------------------------------------------------------------------------------------------------------
-  // Record and setting operations
+  // Record and setting operations (record_operations.ts)
 
-  /** The signed-in user's id at this moment, or undefined. */
-  private get cloudUid(): string | undefined {
-    return this.held.user?.uid;
+  addCase(savedCase: SavedCase): Promise<void> {
+    return this.operations.addCase(savedCase);
   }
-
-  /**
-   * Awaits an operation's device step. Answers undefined when the signed-in account changed meanwhile, so the
-   * operation neither puts the earlier account's list back in memory nor writes to another account's cloud.
-   */
-  private async deviceStep<T>(step: Promise<T>): Promise<{ result: T; uid: string | undefined } | undefined> {
-    const uid = this.cloudUid;
-    const result = await step;
-    return this.cloudUid === uid ? { result, uid } : undefined;
+  deleteCase(id: string): Promise<void> {
+    return this.operations.deleteCase(id);
   }
-
-  async addCase(savedCase: SavedCase): Promise<void> {
-    const step = await this.deviceStep(StorageService.addCase(savedCase));
-    if (step === undefined) return;
-    this.held.cases = step.result;
-    this.notify();
-    this.syncCase(step.uid, savedCase);
+  updateCaseStatus(id: string, status: CaseStatus, date?: string): Promise<void> {
+    return this.operations.updateCaseStatus(id, status, date);
   }
-
-  async deleteCase(id: string): Promise<void> {
-    const step = await this.deviceStep(StorageService.deleteCase(id));
-    if (step === undefined) return;
-    this.held.cases = step.result;
-    this.notify();
-    if (step.uid !== undefined) void this.writes.remove(step.uid, "cases", id, "Sync delete error: ");
+  updateCaseFields(edit: CaseFieldsEdit): Promise<void> {
+    return this.operations.updateCaseFields(edit);
   }
-
-  async updateCaseStatus(id: string, status: CaseStatus, date?: string): Promise<void> {
-    const step = await this.deviceStep(StorageService.updateCaseStatus(id, status, date));
-    if (step === undefined) return;
-    this.held.cases = step.result;
-    this.notify();
-    const updated = this.held.cases.find((c) => c.id === id);
-    if (updated !== undefined) this.syncCase(step.uid, updated);
+  addProspect(prospect: Prospect): Promise<void> {
+    return this.operations.saveProspect(prospect, "add");
   }
-
-  async updateCaseFields(
-    id: string,
-    clearClientProfile: boolean,
-    clientProfile: ClientProfile | undefined,
-    date: string,
-    caseName: string,
-    policyNumber: string | undefined,
-    statusDates: Readonly<Record<string, string>> | undefined,
-  ): Promise<void> {
-    const step = await this.deviceStep(
-      StorageService.updateCaseFields(id, clearClientProfile, clientProfile, date, caseName, policyNumber, statusDates),
-    );
-    if (step === undefined) return;
-    this.held.cases = step.result;
-    this.notify();
-    const updated = this.held.cases.find((c) => c.id === id);
-    if (updated !== undefined) this.syncCase(step.uid, updated);
+  updateProspect(prospect: Prospect): Promise<void> {
+    return this.operations.saveProspect(prospect, "update");
   }
-
-  private syncCase(uid: string | undefined, savedCase: SavedCase): void {
-    if (uid !== undefined) void this.writes.save(uid, "cases", savedCase, "Sync case error: ");
+  deleteProspect(id: string): Promise<void> {
+    return this.operations.deleteProspect(id);
   }
-
-  async addProspect(prospect: Prospect): Promise<void> {
-    this.held.prospects = [prospect, ...this.held.prospects];
-    this.notify();
-    const step = await this.deviceStep(StorageService.upsertProspect(prospect));
-    if (step !== undefined) this.syncProspect(step.uid, prospect, "Sync prospect error: ");
+  addCustomProduct(product: CustomProduct): Promise<void> {
+    return this.operations.addCustomProduct(product);
   }
-
-  async updateProspect(prospect: Prospect): Promise<void> {
-    const index = this.held.prospects.findIndex((p) => p.id === prospect.id);
-    if (index >= 0) {
-      this.held.prospects = this.held.prospects.map((p, i) => (i === index ? prospect : p));
-      this.notify();
-    }
-    const step = await this.deviceStep(StorageService.upsertProspect(prospect));
-    if (step !== undefined) this.syncProspect(step.uid, prospect, "Sync update prospect error: ");
+  deleteCustomProduct(id: string): Promise<void> {
+    return this.operations.deleteCustomProduct(id);
   }
-
-  private syncProspect(uid: string | undefined, prospect: Prospect, errorPrefix: string): void {
-    if (uid === undefined) return;
-    // The CRM push follows only a cloud write that went through.
-    void this.writes.save(uid, "prospects", prospect, errorPrefix).then((written) => {
-      if (written) return pushProspectToCrm(prospect.id, () => this.held.ghlAutoSync);
-    });
+  saveGoal(goal: Goal): Promise<void> {
+    return this.operations.saveGoal(goal);
   }
-
-  async deleteProspect(id: string): Promise<void> {
-    this.held.prospects = this.held.prospects.filter((p) => p.id !== id);
-    this.notify();
-    const step = await this.deviceStep(StorageService.deleteProspectLocal(id));
-    if (step?.uid !== undefined) void this.writes.remove(step.uid, "prospects", id, "Sync delete prospect error: ");
+  clearGoal(): Promise<void> {
+    return this.operations.clearGoal();
   }
-
-  async addCustomProduct(product: CustomProduct): Promise<void> {
-    // A product already held under this id is replaced where it stands, never doubled.
-    const index = this.held.customProducts.findIndex((p) => p.id === product.id);
-    this.held.customProducts =
-      index >= 0
-        ? this.held.customProducts.map((p, i) => (i === index ? product : p))
-        : [product, ...this.held.customProducts];
-    this.notify();
-    const step = await this.deviceStep(StorageService.upsertCustomProduct(product));
-    if (step?.uid !== undefined) void this.writes.save(step.uid, "customProducts", product, "Sync custom product error: ");
+  incrementActivity(key: string): Promise<void> {
+    return this.operations.countActivity(key, +1);
   }
-
-  async deleteCustomProduct(id: string): Promise<void> {
-    this.held.customProducts = this.held.customProducts.filter((p) => p.id !== id);
-    this.notify();
-    const step = await this.deviceStep(StorageService.deleteCustomProduct(id));
-    if (step?.uid !== undefined) {
-      void this.writes.remove(step.uid, "customProducts", id, "Sync delete custom product error: ");
-    }
+  decrementActivity(key: string): Promise<void> {
+    return this.operations.countActivity(key, -1);
   }
-
-  async saveGoal(goal: Goal): Promise<void> {
-    const step = await this.deviceStep(StorageService.saveGoal(goal));
-    if (step === undefined) return;
-    this.held.goal = goal;
-    this.notify();
-    this.syncGoal(step.uid);
+  setTheme(dark: boolean): Promise<void> {
+    return this.operations.setTheme(dark);
   }
-
-  async clearGoal(): Promise<void> {
-    const step = await this.deviceStep(StorageService.clearGoal());
-    if (step === undefined) return;
-    this.held.goal = undefined;
-    this.notify();
-    this.syncGoal(step.uid);
+  setDefaultContractId(id: string | undefined): Promise<void> {
+    return this.operations.setDefaultContractId(id);
   }
-
-  private syncGoal(uid: string | undefined): void {
-    if (uid === undefined) return;
-    const goal = this.held.goal;
-    if (goal !== undefined) inBackground(FirestoreService.saveGoal(uid, goal), "Sync goal error: ");
-    else inBackground(FirestoreService.clearGoal(uid), "Sync clearGoal error: ");
+  saveFunnelRatios(ratios: FunnelRatios): Promise<void> {
+    return this.operations.saveFunnelRatios(ratios);
   }
-
-  async incrementActivity(key: string): Promise<void> {
-    const step = await this.deviceStep(StorageService.incrementActivity(key));
-    if (step === undefined) return;
-    this.held.todayLog = step.result;
-    this.notify();
-    this.syncTodayLog(step.uid);
+  resetFunnelRatios(): Promise<void> {
+    return this.operations.saveFunnelRatios({ ...defaultFunnelRatios }, true);
   }
-
-  async decrementActivity(key: string): Promise<void> {
-    const step = await this.deviceStep(StorageService.decrementActivity(key));
-    if (step === undefined) return;
-    this.held.todayLog = step.result;
-    this.notify();
-    // With no stored log for today the decrement wrote nothing on the device, and so nothing goes to the cloud.
-    const stored = (await StorageService.loadAllLogs()).some((log) => log.date === step.result.date);
-    if (stored && this.cloudUid === step.uid) this.syncTodayLog(step.uid);
+  setGhlAutoSync(on: boolean): Promise<void> {
+    return this.operations.setGhlAutoSync(on);
   }
-
-  private syncTodayLog(uid: string | undefined): void {
-    if (uid !== undefined) inBackground(FirestoreService.saveLog(uid, this.held.todayLog), "Sync log error: ");
-  }
-
-  async setTheme(dark: boolean): Promise<void> {
-    this.held.isDarkMode = dark;
-    const step = await this.deviceStep(StorageService.saveTheme(dark ? "dark" : "light"));
-    // The theme and the auto-sync flag outlive a change of account; only the cloud write is the account's.
-    this.notify();
-    if (step !== undefined) this.syncSettings(step.uid);
-  }
-
-  async setDefaultContractId(id: string | undefined): Promise<void> {
-    const step = await this.deviceStep(StorageService.setDefaultContractId(id));
-    if (step === undefined) return;
-    this.held.defaultContractId = id;
-    this.notify();
-    this.syncSettings(step.uid);
-  }
-
-  async saveFunnelRatios(ratios: FunnelRatios): Promise<void> {
-    const step = await this.deviceStep(StorageService.saveFunnelRatios(ratios));
-    if (step === undefined) return;
-    this.held.funnelRatios = { ...ratios };
-    this.notify();
-    this.syncSettings(step.uid);
-  }
-
-  async resetFunnelRatios(): Promise<void> {
-    const step = await this.deviceStep(StorageService.resetFunnelRatios());
-    if (step === undefined) return;
-    this.held.funnelRatios = { ...defaultFunnelRatios };
-    this.notify();
-    this.syncSettings(step.uid);
-  }
-
-  async setGhlAutoSync(on: boolean): Promise<void> {
-    this.held.ghlAutoSync = on;
-    const step = await this.deviceStep(StorageService.saveGhlAutoSync(on));
-    // The theme and the auto-sync flag outlive a change of account; only the cloud write is the account's.
-    this.notify();
-    if (step !== undefined) this.syncSettings(step.uid);
-  }
-
-  private syncSettings(uid: string | undefined): void {
-    if (uid === undefined) return;
-    inBackground(
-      FirestoreService.saveSettings(uid, {
-        funnelRatios: { ...this.held.funnelRatios },
-        defaultContractId: this.held.defaultContractId ?? null,
-        theme: this.held.isDarkMode ? "dark" : "light",
-        ghlAutoSync: this.held.ghlAutoSync,
-      }),
-      "Sync settings error: ",
-    );
-  }
-
-  async resetAll(): Promise<void> {
-    await StorageService.resetAll();
-    this.held.cases = [];
-    this.held.goal = undefined;
-    this.held.todayLog = emptyTodayLog();
-    this.held.defaultContractId = undefined;
-    this.notify();
+  resetAll(): Promise<void> {
+    return this.operations.resetAll();
   }
 
   // ----------------------------------------------------------------------------------------------------------

@@ -11,7 +11,7 @@ import { freshDatabaseName, makeLocalFixture } from "../platform/local/local_fix
 import { trackSettling } from "../test_setup/settling";
 import { AppProvider } from "./app_provider";
 import { loadBuiltInCarriers } from "./built_in_carriers";
-import { SignInSync } from "./sign_in_sync";
+import { SignInSync } from "../sync/sign_in_sync";
 
 /** A document store that the test can slow down or break. */
 export interface CloudControls {

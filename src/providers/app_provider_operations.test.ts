@@ -3,7 +3,7 @@ import { CaseStatus } from "../models/saved_case";
 import { getPlatform } from "../platform";
 import { FirestoreService } from "../services/firestore_service";
 import { GhlService } from "../services/ghl_service";
-import { StorageService } from "../services/storage_service";
+import { StorageKeys, StorageService } from "../services/storage_service";
 import { makeCase, makeCustomProduct, makeProspect } from "../services/record_fixtures";
 import { trackSettling } from "../test_setup/settling";
 import { appProviderTests, goal } from "./app_provider_test_kit";
@@ -67,13 +67,16 @@ describe("record and setting operations", () => {
     expect(app.cloud.writes.length).toBe(before);
   });
 
-  it("prospects are in memory before the device; an edit of an unknown prospect leaves memory alone", async () => {
+  it("a prospect is listed only once the device holds it; an edit of an unknown prospect leaves memory alone", async () => {
     const app = await start();
-    let seenInMemory = false;
-    app.provider.subscribe(() => (seenInMemory = app.provider.prospects.length === 1));
-    const pending = app.provider.addProspect(makeProspect(1));
-    expect(seenInMemory).toBe(true);
-    await pending;
+    let storedWhenListed: boolean | undefined;
+    app.provider.subscribe(() => {
+      if (storedWhenListed === undefined && app.provider.prospects.length === 1) {
+        storedWhenListed = app.store.persistedEntries().has(StorageKeys.prospects);
+      }
+    });
+    await app.provider.addProspect(makeProspect(1));
+    expect(storedWhenListed).toBe(true);
     await app.provider.updateProspect(makeProspect(2));
     expect(app.provider.prospects.map((p) => p.id)).toEqual(["prospect-1"]);
     expect((await StorageService.loadProspects()).map((p) => p.id)).toContain("prospect-2");
@@ -129,18 +132,39 @@ describe("record and setting operations", () => {
     await vi.waitFor(async () => expect((await FirestoreService.loadSettings(uid))?.["defaultContractId"]).toBeNull());
   });
 
-  it("resetAll empties the cases and the goal on the device and in memory but not in the cloud", async () => {
+  it("resetAll empties the cases, goal, logs and default level on the device, in memory and in the cloud", async () => {
     const app = await start();
     const uid = await app.signUp();
     await app.provider.addCase(makeCase(1));
     await app.provider.saveGoal(goal(1000));
+    await app.provider.incrementActivity("conversations");
+    await app.provider.setDefaultContractId("md");
+    await app.provider.saveFunnelRatios({ prospects: 50, conversations: 25, appointmentsSet: 12, appointmentsCompleted: 4 });
     await app.provider.addProspect(makeProspect(1));
     await vi.waitFor(async () => expect((await FirestoreService.loadCases(uid)).length).toBe(1));
     await app.provider.resetAll();
     expect(app.provider.cases).toEqual([]);
     expect(app.provider.goal).toBeUndefined();
+    expect(app.provider.todayLog.counts["conversations"]).toBe(0);
+    expect(app.provider.defaultContractId).toBeUndefined();
     expect(app.provider.prospects.length).toBe(1);
-    expect((await FirestoreService.loadCases(uid)).length).toBe(1);
+    await app.settled();
+    const cloud = await FirestoreService.fetchAll(uid);
+    expect(cloud.cases).toEqual([]);
+    expect(cloud.goal).toBeUndefined();
+    expect(cloud.logs).toEqual([]);
+    expect(cloud.settings).toMatchObject({ defaultContractId: null, funnelRatios: { prospects: 50 } });
+    expect(await FirestoreService.loadProspects(uid)).toHaveLength(1);
+
+    // The next start's sign-in brings none of it back.
+    const next = await app.restart();
+    await vi.waitFor(() => expect(next.provider.user?.uid).toBe(uid));
+    await next.settled();
+    expect(next.provider.cases).toEqual([]);
+    expect(next.provider.goal).toBeUndefined();
+    expect(next.provider.defaultContractId).toBeUndefined();
+    expect(next.provider.funnelRatios["prospects"]).toBe(50);
+    await next.close();
   });
 
   it("lists are replaced, never changed in place", async () => {

@@ -8,7 +8,7 @@ import { createMemoryKeyValueStore } from "../platform/key_value_store";
 import { FirestoreService } from "../services/firestore_service";
 import { makeCase } from "../services/record_fixtures";
 import { StorageKeys, StorageService } from "../services/storage_service";
-import { JOURNAL_KEY, syncJournal } from "../services/sync_journal";
+import { JOURNAL_KEY, syncJournal } from "../sync/journal";
 import { fixedClock, setClock } from "../utils/clock";
 import { captureDebugLines } from "../utils/debug_log";
 import { type AppFixture, startAppFixture } from "./app_provider_fixture";
@@ -171,15 +171,21 @@ describe("a write the cloud refuses for good", () => {
 });
 
 describe("the journal on the device", () => {
-  it("is not written at all for a write the cloud takes at once", async () => {
+  it("holds a case's write before the case is stored, and lets it go once the cloud took it", async () => {
     const app = await start();
     const uid = await app.signUp();
-    const writes = [vi.spyOn(app.store, "setString"), vi.spyOn(app.store, "remove")];
+    const order: string[] = [];
+    const setParts = app.store.setStringParts.bind(app.store);
+    vi.spyOn(app.store, "setStringParts").mockImplementation((key, parts) => {
+      order.push(key);
+      return setParts(key, parts);
+    });
     await app.provider.addCase(makeCase(1));
+    expect(order.slice(0, 2)).toEqual([JOURNAL_KEY, StorageKeys.cases]);
     await vi.waitFor(async () => expect(await FirestoreService.loadCases(uid)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await vi.waitFor(() => expect(syncJournal().hasAny(uid)).toBe(false));
     await syncJournal().flush();
-    expect(writes.flatMap((spy) => spy.mock.calls.map((call) => call[0]))).not.toContain(JOURNAL_KEY);
+    expect(JSON.parse(app.store.persistedEntries().get(JOURNAL_KEY)?.kind === "string" ? (app.store.getString(JOURNAL_KEY) ?? "[]") : "[]")).toEqual([]);
   });
 });
 

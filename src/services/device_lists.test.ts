@@ -53,7 +53,15 @@ describe("the stored text of a case list", () => {
       () => StorageService.updateCaseStatus(makeCase(150).id, CaseStatus.paid, "2024-06-01"),
       () => StorageService.deleteCase(makeCase(299).id),
       () => StorageService.deleteCase(makeCase(0).id),
-      () => StorageService.updateCaseFields(makeCase(64).id, true, undefined, "2024-01-02", "Renamed", undefined, undefined),
+      () => StorageService.updateCaseFields({
+          id: makeCase(64).id,
+          clearClientProfile: true,
+          clientProfile: undefined,
+          date: "2024-01-02",
+          caseName: "Renamed",
+          policyNumber: undefined,
+          statusDates: undefined,
+        }),
       async () => StorageService.saveCases([makeCase(next++), ...(await StorageService.loadCases()).slice(0, 200)]),
     ];
     for (let round = 0; round < 40; round++) {

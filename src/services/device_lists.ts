@@ -37,6 +37,11 @@ export function listKey<T extends object>(
 export interface ListChange<T, R> {
   readonly write?: readonly T[] | undefined;
   readonly result: R;
+  /**
+   * Awaited once the change is worked out and before it is written (the sync journal notes what is about to be
+   * stored); the key's other changes of this tab wait meanwhile. A failure writes nothing and fails the change.
+   */
+  readonly beforeWrite?: () => Promise<void>;
 }
 
 /** A run of the list's records and the stored part that holds their texts, joined by ",". */
@@ -369,6 +374,23 @@ function whenReady<R>(store: KeyValueStore, key: string, run: () => Promise<R>):
   return gate ? gate.then(run) : run();
 }
 
+/** Per store and key, the end of the last change this tab started on it. */
+const turns = new WeakMap<KeyValueStore, Map<string, Promise<unknown>>>();
+
+/** Runs the change once this tab's earlier changes of the key have ended, so none of them interleave. */
+function inTurn<R>(store: KeyValueStore, key: string, run: () => Promise<R>): Promise<R> {
+  let chains = turns.get(store);
+  if (chains === undefined) turns.set(store, (chains = new Map()));
+  const before = chains.get(key);
+  const result = before === undefined ? run() : before.then(run, run);
+  const end = result.catch(() => undefined);
+  chains.set(key, end);
+  void end.then(() => {
+    if (chains.get(key) === end) chains.delete(key);
+  });
+  return result;
+}
+
 function write<T extends object>(
   store: KeyValueStore,
   list: ListKey<T>,
@@ -401,9 +423,11 @@ export function changeList<T extends object, R>(
     const outcome = change([...snapshot.items]);
     if (outcome.write === undefined) return Promise.resolve(outcome.result);
     if (backupDue(store, list.key, snapshot)) return backUpThen(store, list.key, snapshot.text, run);
-    return write(store, list, outcome.write, snapshot).then(() => outcome.result);
+    const items = outcome.write;
+    const persist = () => write(store, list, items, snapshot).then(() => outcome.result);
+    return outcome.beforeWrite === undefined ? persist() : outcome.beforeWrite().then(persist);
   };
-  return whenReady(store, list.key, () => store.exclusive(list.key, run));
+  return whenReady(store, list.key, () => inTurn(store, list.key, () => store.exclusive(list.key, run)));
 }
 
 /** Stores the list whole, replacing what the key held; a list equal to the stored one writes nothing. */
@@ -419,10 +443,10 @@ export function replaceList<T extends object>(
     if (backupDue(store, list.key, snapshot)) return backUpThen(store, list.key, snapshot.text, run);
     return write(store, list, items, snapshot);
   };
-  return whenReady(store, list.key, run);
+  return whenReady(store, list.key, () => inTurn(store, list.key, run));
 }
 
 /** Removes the key (a deliberate clearing: no backup), in order with the other operations on it. */
 export function removeList<T extends object>(store: KeyValueStore, list: ListKey<T>): Promise<void> {
-  return whenReady(store, list.key, () => store.remove(list.key));
+  return whenReady(store, list.key, () => inTurn(store, list.key, () => store.remove(list.key)));
 }

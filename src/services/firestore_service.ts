@@ -206,6 +206,11 @@ export const FirestoreService = {
     return writeUnder("saveLog", [uid, log.date], () => db().setDocument(`${logsCol(uid)}/${log.date}`, log.toJson()));
   },
 
+  /** Removes the day's log (a reset of the account's activity). */
+  deleteLog(uid: string, day: string): Promise<void> {
+    return writeUnder("deleteLog", [uid, day], () => db().deleteDocument(`${logsCol(uid)}/${day}`));
+  },
+
   saveGoal(uid: string, goal: Goal): Promise<void> {
     return writeUnder("saveGoal", [uid], () => db().setDocument(goalDoc(uid), goal.toJson()));
   },

@@ -83,3 +83,34 @@ function* scanner(text: string): Generator<void, string[] | undefined, void> {
   for (; index < text.length; index++) if (!isBlank(text.charCodeAt(index))) return undefined;
   return elements;
 }
+
+/**
+ * The elements of a list text that is cut short or damaged: every element that ends, at list depth, before the
+ * text does (a trailing piece that never ends is left out). Nothing when the text does not open a list.
+ */
+export function listTextPrefixElements(text: string): string[] {
+  let index = 0;
+  while (index < text.length && isBlank(text.charCodeAt(index))) index++;
+  if (text.charCodeAt(index) !== OPEN_LIST) return [];
+  index++;
+  const elements: string[] = [];
+  let start = index;
+  let depth = 0;
+  let inText = false;
+  for (; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (inText) {
+      if (code === BACKSLASH) index++;
+      else if (code === QUOTE) inText = false;
+    } else if (code === QUOTE) inText = true;
+    else if (code === OPEN_LIST || code === OPEN_MAP) depth++;
+    else if ((code === CLOSE_LIST || code === CLOSE_MAP) && depth > 0) depth--;
+    else if (depth === 0 && (code === COMMA || code === CLOSE_LIST)) {
+      const element = text.slice(start, index);
+      if (element.trim() !== "") elements.push(element);
+      if (code === CLOSE_LIST) break;
+      start = index + 1;
+    }
+  }
+  return elements;
+}

@@ -49,6 +49,24 @@ const customProductsList = listKey(
 );
 const logsList = listKey(StorageKeys.activityLogs, (map) => DailyLog.fromJson(map), (item) => item.toJson());
 
+/**
+ * Awaited once a change is worked out and before it is stored, with what is about to be written: the sync journal
+ * notes the write there, so that it is on the device no later than the change it covers. A failure stores nothing.
+ */
+export type BeforeStore<C> = (change: C) => Promise<void>;
+
+/** The case editor's save: only these five fields change; a missing policy number or status-date map clears it. */
+export interface CaseFieldsEdit {
+  readonly id: string;
+  /** Drops the client profile (else the given one, else the case's own stays). */
+  readonly clearClientProfile: boolean;
+  readonly clientProfile: ClientProfile | undefined;
+  readonly date: string;
+  readonly caseName: string;
+  readonly policyNumber: string | undefined;
+  readonly statusDates: StatusDates | undefined;
+}
+
 /** A stored count never goes above this on a decrement. */
 const maxDecrementedCount = 9999;
 
@@ -91,27 +109,44 @@ function countsOf(log: DailyLog): Record<string, number> {
   return { ...DailyLog.emptyCounts(), ...log.counts };
 }
 
-function upsertLocal<T extends { readonly id: string }>(list: ListKey<T>, record: T, sort?: (items: T[]) => T[]) {
+/** The step before the write, with what is written, when one is asked for. */
+function first<C>(before: BeforeStore<C> | undefined, change: C): (() => Promise<void>) | undefined {
+  return before === undefined ? undefined : () => before(change);
+}
+
+function upsertLocal<T extends { readonly id: string }>(
+  list: ListKey<T>,
+  record: T,
+  sort?: (items: T[]) => T[],
+  before?: BeforeStore<T>,
+) {
   return changeList(kv(), list, (items) => ({
     write: upserted(sort ? sort(items) : items, record),
     result: undefined,
+    beforeWrite: first(before, record),
   }));
 }
 
-function deleteLocal<T extends { readonly id: string }>(list: ListKey<T>, id: string, sort?: (items: T[]) => T[]) {
+function deleteLocal<T extends { readonly id: string }>(
+  list: ListKey<T>,
+  id: string,
+  sort?: (items: T[]) => T[],
+  before?: BeforeStore<string>,
+) {
   return changeList(kv(), list, (items) => {
     const rest = (sort ? sort(items) : items).filter((item) => item.id !== id);
-    return { write: rest, result: rest };
+    return { write: rest, result: rest, beforeWrite: first(before, id) };
   });
 }
 
-function changeCase(id: string, edit: (found: SavedCase) => SavedCase): Promise<SavedCase[]> {
+function changeCase(id: string, edit: (found: SavedCase) => SavedCase, before?: BeforeStore<SavedCase>): Promise<SavedCase[]> {
   return changeList(kv(), casesList, (cases) => {
     const index = cases.findIndex((c) => c.id === id);
     if (index < 0) return { result: cases };
     const next = [...cases];
-    next[index] = edit(cases[index]);
-    return { write: next, result: next };
+    const edited = edit(cases[index]);
+    next[index] = edited;
+    return { write: next, result: next, beforeWrite: first(before, edited) };
   });
 }
 
@@ -127,44 +162,43 @@ export const StorageService = {
   },
 
   /** Puts the case at the head of the stored list. */
-  addCase(savedCase: SavedCase): Promise<SavedCase[]> {
+  addCase(savedCase: SavedCase, before?: BeforeStore<SavedCase>): Promise<SavedCase[]> {
     return changeList(kv(), casesList, (cases) => {
       const next = [savedCase, ...cases];
-      return { write: next, result: next };
+      return { write: next, result: next, beforeWrite: first(before, savedCase) };
     });
   },
 
   /** Removes every case with the identifier; the list is written also when none had it. */
-  deleteCase(id: string): Promise<SavedCase[]> {
-    return deleteLocal(casesList, id);
+  deleteCase(id: string, before?: BeforeStore<string>): Promise<SavedCase[]> {
+    return deleteLocal(casesList, id, undefined, before);
   },
 
   /** Sets the status and its status date (the present moment when none is given); an unknown id writes nothing. */
-  updateCaseStatus(id: string, status: CaseStatus, date?: string): Promise<SavedCase[]> {
-    return changeCase(id, (found) => {
-      const statusDates = { ...(found.statusDates ?? {}), [status]: date ?? localIsoString(now()) };
-      return found.copyWith(status, statusDates);
-    });
+  updateCaseStatus(id: string, status: CaseStatus, date?: string, before?: BeforeStore<SavedCase>): Promise<SavedCase[]> {
+    return changeCase(
+      id,
+      (found) => {
+        const statusDates = { ...(found.statusDates ?? {}), [status]: date ?? localIsoString(now()) };
+        return found.copyWith(status, statusDates);
+      },
+      before,
+    );
   },
 
   /** The case editor's save: only these five fields change; an unknown id writes nothing. */
-  updateCaseFields(
-    id: string,
-    clearClientProfile: boolean,
-    clientProfile: ClientProfile | undefined,
-    date: string,
-    caseName: string,
-    policyNumber: string | undefined,
-    statusDates: StatusDates | undefined,
-  ): Promise<SavedCase[]> {
-    return changeCase(id, (found) =>
-      found.copyWithEditedFields({
-        caseName,
-        policyNumber,
-        date,
-        statusDates,
-        clientProfile: clearClientProfile ? undefined : (clientProfile ?? found.clientProfile),
-      }),
+  updateCaseFields(edit: CaseFieldsEdit, before?: BeforeStore<SavedCase>): Promise<SavedCase[]> {
+    return changeCase(
+      edit.id,
+      (found) =>
+        found.copyWithEditedFields({
+          caseName: edit.caseName,
+          policyNumber: edit.policyNumber,
+          date: edit.date,
+          statusDates: edit.statusDates,
+          clientProfile: edit.clearClientProfile ? undefined : (edit.clientProfile ?? found.clientProfile),
+        }),
+      before,
     );
   },
 
@@ -180,12 +214,12 @@ export const StorageService = {
   },
 
   /** Replaces the stored prospect with the same identifier in its place, or puts it at the head. */
-  upsertProspect(prospect: Prospect): Promise<void> {
-    return upsertLocal(prospectsList, prospect, newestFirst);
+  upsertProspect(prospect: Prospect, before?: BeforeStore<Prospect>): Promise<void> {
+    return upsertLocal(prospectsList, prospect, newestFirst, before);
   },
 
-  async deleteProspectLocal(id: string): Promise<void> {
-    await deleteLocal(prospectsList, id, newestFirst);
+  async deleteProspectLocal(id: string, before?: BeforeStore<string>): Promise<void> {
+    await deleteLocal(prospectsList, id, newestFirst, before);
   },
 
   // Custom products
@@ -198,12 +232,12 @@ export const StorageService = {
     return replaceList(kv(), customProductsList, products);
   },
 
-  upsertCustomProduct(product: CustomProduct): Promise<void> {
-    return upsertLocal(customProductsList, product);
+  upsertCustomProduct(product: CustomProduct, before?: BeforeStore<CustomProduct>): Promise<void> {
+    return upsertLocal(customProductsList, product, undefined, before);
   },
 
-  async deleteCustomProduct(id: string): Promise<void> {
-    await deleteLocal(customProductsList, id);
+  async deleteCustomProduct(id: string, before?: BeforeStore<string>): Promise<void> {
+    await deleteLocal(customProductsList, id, undefined, before);
   },
 
   // Goal
@@ -218,11 +252,13 @@ export const StorageService = {
     }
   },
 
-  saveGoal(goal: Goal): Promise<void> {
+  async saveGoal(goal: Goal, before?: BeforeStore<Goal>): Promise<void> {
+    await before?.(goal);
     return kv().setString(StorageKeys.goal, JSON.stringify(goal.toJson()));
   },
 
-  clearGoal(): Promise<void> {
+  async clearGoal(before?: BeforeStore<void>): Promise<void> {
+    await before?.();
     return kv().remove(StorageKeys.goal);
   },
 
@@ -262,7 +298,7 @@ export const StorageService = {
   },
 
   /** Adds one to today's counter, appending today's log when there is none yet; no upper bound. */
-  incrementActivity(key: string): Promise<DailyLog> {
+  incrementActivity(key: string, before?: BeforeStore<DailyLog>): Promise<DailyLog> {
     return changeList(kv(), logsList, (logs) => {
       const today = todayKey();
       const next = [...logs];
@@ -272,12 +308,12 @@ export const StorageService = {
       counts[key] = (counts[key] ?? 0) + 1;
       const log = new DailyLog({ date: today, counts });
       next[index] = log;
-      return { write: next, result: log };
+      return { write: next, result: log, beforeWrite: first(before, log) };
     });
   },
 
   /** Takes one from today's counter, kept within 0 to 9999; a day without a log gives zeros and writes nothing. */
-  decrementActivity(key: string): Promise<DailyLog> {
+  decrementActivity(key: string, before?: BeforeStore<DailyLog>): Promise<DailyLog> {
     return changeList(kv(), logsList, (logs) => {
       const today = todayKey();
       const index = logs.findIndex((log) => log.date === today);
@@ -287,7 +323,7 @@ export const StorageService = {
       const log = new DailyLog({ date: today, counts });
       const next = [...logs];
       next[index] = log;
-      return { write: next, result: log };
+      return { write: next, result: log, beforeWrite: first(before, log) };
     });
   },
 
@@ -308,11 +344,13 @@ export const StorageService = {
     return ratios;
   },
 
-  saveFunnelRatios(ratios: FunnelRatios): Promise<void> {
+  async saveFunnelRatios(ratios: FunnelRatios, before?: BeforeStore<void>): Promise<void> {
+    await before?.();
     return kv().setString(StorageKeys.funnelRatios, JSON.stringify(ratios));
   },
 
-  resetFunnelRatios(): Promise<void> {
+  async resetFunnelRatios(before?: BeforeStore<void>): Promise<void> {
+    await before?.();
     return kv().remove(StorageKeys.funnelRatios);
   },
 
@@ -322,7 +360,8 @@ export const StorageService = {
   },
 
   /** An empty or missing id removes the stored default. */
-  setDefaultContractId(id: string | undefined): Promise<void> {
+  async setDefaultContractId(id: string | undefined, before?: BeforeStore<void>): Promise<void> {
+    await before?.();
     if (id === undefined || id === "") return kv().remove(StorageKeys.userProfile);
     return kv().setString(StorageKeys.userProfile, JSON.stringify({ defaultContractId: id }));
   },
@@ -331,7 +370,8 @@ export const StorageService = {
     return kv().getString(StorageKeys.theme) ?? "light";
   },
 
-  saveTheme(theme: string): Promise<void> {
+  async saveTheme(theme: string, before?: BeforeStore<void>): Promise<void> {
+    await before?.();
     return kv().setString(StorageKeys.theme, theme);
   },
 
@@ -339,7 +379,8 @@ export const StorageService = {
     return kv().getBool(StorageKeys.ghlAutoSync) ?? false;
   },
 
-  saveGhlAutoSync(flag: boolean): Promise<void> {
+  async saveGhlAutoSync(flag: boolean, before?: BeforeStore<void>): Promise<void> {
+    await before?.();
     return kv().setBool(StorageKeys.ghlAutoSync, flag);
   },
 
@@ -398,7 +439,8 @@ export const StorageService = {
   // Reset
 
   /** Clears cases, goal, activity logs and the default contract level; everything else stays. */
-  async resetAll(): Promise<void> {
+  async resetAll(before?: BeforeStore<void>): Promise<void> {
+    await before?.();
     const store = kv();
     await removeList(store, casesList);
     await store.remove(StorageKeys.goal);

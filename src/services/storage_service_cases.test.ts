@@ -52,15 +52,15 @@ describe("cases", () => {
     const original = makeCase(1);
     await StorageService.saveCases([original]);
     const profile = new ClientProfile({ clientName: "New Name", state: "Ohio" });
-    const [updated] = await StorageService.updateCaseFields(
-      original.id,
-      false,
-      profile,
-      "2024-04-30T00:00:00.000",
-      "Renamed",
-      undefined,
-      { paid: "2024-05-05" },
-    );
+    const [updated] = await StorageService.updateCaseFields({
+      id: original.id,
+      clearClientProfile: false,
+      clientProfile: profile,
+      date: "2024-04-30T00:00:00.000",
+      caseName: "Renamed",
+      policyNumber: undefined,
+      statusDates: { paid: "2024-05-05" },
+    });
     const edited = ["caseName", "policyNumber", "date", "statusDates", "clientProfile"];
     const rest = (json: Record<string, unknown>) =>
       Object.fromEntries(Object.entries(json).filter(([key]) => !edited.includes(key)));
@@ -78,13 +78,30 @@ describe("cases", () => {
     { clear: false, given: undefined, expected: makeCase(1).clientProfile!.toJson() },
   ])("updateCaseFields with clear=$clear and a profile given: $given", async ({ clear, given, expected }) => {
     await StorageService.saveCases([makeCase(1)]);
-    const [updated] = await StorageService.updateCaseFields(makeCase(1).id, clear, given, "d", "n", "p", undefined);
+    const [updated] = await StorageService.updateCaseFields({
+      id: makeCase(1).id,
+      clearClientProfile: clear,
+      clientProfile: given,
+      date: "d",
+      caseName: "n",
+      policyNumber: "p",
+      statusDates: undefined,
+    });
     expect(updated!.clientProfile?.toJson()).toEqual(expected);
   });
 
   it.each([
     ["updateCaseStatus", () => StorageService.updateCaseStatus("unknown", CaseStatus.paid, "2024-05-01")],
-    ["updateCaseFields", () => StorageService.updateCaseFields("unknown", true, undefined, "d", "n", "p", {})],
+    ["updateCaseFields", () =>
+      StorageService.updateCaseFields({
+        id: "unknown",
+        clearClientProfile: true,
+        clientProfile: undefined,
+        date: "d",
+        caseName: "n",
+        policyNumber: "p",
+        statusDates: {},
+      })],
   ])("%s with an unknown identifier returns the stored list and writes nothing", async (_name, update) => {
     await StorageService.saveCases([makeCase(1), makeCase(2)]);
     const before = store.getString(StorageKeys.cases);

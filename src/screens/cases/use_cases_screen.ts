@@ -130,9 +130,9 @@ export function useCasesScreen() {
     async (draft: EditDraft) => {
       const current = app.cases.find((c) => c.id === draft.caseId);
       if (current === undefined) return;
-      const u = buildSave(current, draft);
+      const edit = buildSave(current, draft);
       try {
-        await app.updateCaseFields(u.id, u.clearClientProfile, u.clientProfile, u.date, u.caseName, u.policyNumber, u.statusDates);
+        await app.updateCaseFields(edit);
       } catch (error) {
         debugLog("updateCaseFields error: ", error);
         return;

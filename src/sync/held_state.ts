@@ -1,5 +1,5 @@
-// The account's records and settings as the app state holds them in memory. The app state and its sign-in sync
-// both write these fields; screens read them through the app state's getters.
+// The account's records and settings as the app state holds them in memory. The app state and the sync wing both
+// write these fields; screens read them through the app state's getters.
 
 import type { CustomProduct } from "../models/custom_product";
 import { DailyLog } from "../models/daily_log";
@@ -10,6 +10,9 @@ import type { AuthUser } from "../platform/backend";
 import { defaultFunnelRatios, type FunnelRatios } from "../utils/activity_plan";
 import { now } from "../utils/clock";
 import { dayKey } from "../utils/dates";
+
+/** The record lists the cloud keeps live, by their field names (the same as their journal names). */
+export type LiveListName = "cases" | "prospects" | "customProducts";
 
 export interface HeldState {
   cases: readonly SavedCase[];

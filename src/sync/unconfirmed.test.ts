@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clearPlatform, setPlatform } from "../platform";
-import type { Backend } from "../platform/backend";
-import { createWebDevice } from "../platform/device";
-import { createMemoryKeyValueStore } from "../platform/key_value_store";
-import { syncJournal } from "../services/sync_journal";
-import { keepUnconfirmed } from "./cloud_writes";
+import { describe, expect, it } from "vitest";
+import type { JournalEntry } from "./journal";
+import { keepUnconfirmed, keepUnconfirmedInPlace } from "./unconfirmed";
 
 interface Row {
   readonly id: string;
@@ -15,19 +11,17 @@ interface Row {
 const newestFirst = (a: Row, b: Row) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0);
 const row = (id: string, date: string): Row => ({ id, date });
 
-beforeEach(() => {
-  setPlatform({ backend: {} as Backend, keyValueStore: createMemoryKeyValueStore(), device: createWebDevice() });
-});
-afterEach(() => clearPlatform());
+/** The journal's entries for `saved` (saves) and `deleted` (deletions), by record id. */
+function pendingOf(saved: readonly string[], deleted: readonly string[] = []): Map<string, JournalEntry> {
+  const entry = (id: string, op: "save" | "delete"): [string, JournalEntry] => [id, { uid: "u1", list: "cases", id, op, token: `t-${id}` }];
+  return new Map([...saved.map((id) => entry(id, "save")), ...deleted.map((id) => entry(id, "delete"))]);
+}
 
 /** What the delivery becomes, in ids, with `saved` held and journaled as saves and `deleted` journaled as deletes. */
 function kept(delivered: Row[], saved: Row[], deleted: string[] = []): string[] {
-  syncJournal().note("u1", "cases", [
-    ...saved.map((record) => ({ id: record.id, op: "save" as const })),
-    ...deleted.map((id) => ({ id, op: "delete" as const })),
-  ]);
   const held = [...saved, ...delivered.filter((record) => !saved.some((mine) => mine.id === record.id))];
-  return keepUnconfirmed("u1", "cases", delivered, held, newestFirst).map((record) => record.id);
+  const pending = pendingOf(saved.map((record) => record.id), deleted);
+  return keepUnconfirmed(pending, delivered, held, newestFirst).map((record) => record.id);
 }
 
 const book = [row("a", "2024-05-05"), row("b", "2024-05-04"), row("c", "2024-05-03"), row("d", "2024-05-03"), row("e", "2024-05-01")];
@@ -66,9 +60,33 @@ describe("a delivery with the account's unconfirmed writes kept", () => {
 
   it("hands back the delivered records themselves where nothing of them is pending", () => {
     const mine = row("n", "2024-05-02");
-    syncJournal().note("u1", "cases", [{ id: "n", op: "save" }]);
-    const list = keepUnconfirmed("u1", "cases", book, [mine, ...book], newestFirst);
+    const list = keepUnconfirmed(pendingOf(["n"]), book, [mine, ...book], newestFirst);
     expect(list.filter((record) => record.id !== "n").every((record, i) => record === book[i])).toBe(true);
     expect(list.find((record) => record.id === "n")).toBe(mine);
+  });
+});
+
+describe("a delivery with unconfirmed writes kept where records were missing from the held list", () => {
+  it("takes the journal's copy of a saved record the held list lacks (a damaged device list)", () => {
+    const copy = row("n", "2024-05-02");
+    const list = keepUnconfirmed(pendingOf(["n"]), book, book, newestFirst, (entry) => (entry.id === "n" ? copy : undefined));
+    expect(list.map((record) => record.id)).toEqual(["a", "b", "c", "d", "n", "e"]);
+    expect(list.find((record) => record.id === "n")).toBe(copy);
+  });
+});
+
+describe("a list in the cloud's order with unconfirmed writes kept (the activity logs)", () => {
+  const day = (date: string, count: number) => ({ date, count });
+  const byDate = (log: { date: string }) => log.date;
+  it.each([
+    { what: "nothing pending", saved: [], deleted: [], days: ["d1:1", "d2:1", "d3:1"] },
+    { what: "a day counted here again", saved: ["d2"], deleted: [], days: ["d1:1", "d2:5", "d3:1"] },
+    { what: "a day the cloud lacks: at the end", saved: ["d9"], deleted: [], days: ["d1:1", "d2:1", "d3:1", "d9:7"] },
+    { what: "a day deleted here", saved: [], deleted: ["d1"], days: ["d2:1", "d3:1"] },
+  ])("$what", ({ saved, deleted, days }) => {
+    const cloud = [day("d1", 1), day("d2", 1), day("d3", 1)];
+    const device = [day("d1", 1), day("d2", 5), day("d3", 1), day("d9", 7)];
+    const merged = keepUnconfirmedInPlace(pendingOf(saved, deleted), cloud, device, byDate);
+    expect(merged.map((log) => `${log.date}:${log.count}`)).toEqual(days);
   });
 });

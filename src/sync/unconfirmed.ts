@@ -1,0 +1,92 @@
+// A cloud delivery with this device's unconfirmed writes kept: a record saved here and not yet in the cloud (or
+// there in an older form) stays as held, in the list's order; a record deleted here stays out.
+
+import type { JournalEntry } from "./journal";
+
+export function keepUnconfirmed<T extends { readonly id: string }>(
+  pending: ReadonlyMap<string, JournalEntry>,
+  delivered: T[],
+  held: readonly T[],
+  order: (a: T, b: T) => number,
+  /** The journal's own copy of a saved record, for one the held list lacks (a damaged device list). */
+  copyOf?: (entry: JournalEntry) => T | undefined,
+): T[] {
+  if (pending.size === 0) return delivered;
+  let saves = 0;
+  for (const entry of pending.values()) if (entry.op === "save") saves += 1;
+  // A record just saved sits near the top of the held list, so the walk usually ends early.
+  const heldById = new Map<string, T>();
+  for (const record of held) {
+    if (heldById.size === saves) break;
+    if (pending.get(record.id)?.op === "save") heldById.set(record.id, record);
+  }
+  if (heldById.size < saves && copyOf !== undefined) {
+    for (const entry of pending.values()) {
+      if (entry.op !== "save" || heldById.has(entry.id)) continue;
+      const copy = copyOf(entry);
+      if (copy !== undefined) heldById.set(entry.id, copy);
+    }
+  }
+  const kept: T[] = [];
+  const seen = new Set<string>();
+  const replacedAt: number[] = [];
+  for (const record of delivered) {
+    const entry = pending.get(record.id);
+    if (entry?.op === "delete") continue;
+    const mine = entry === undefined ? undefined : heldById.get(record.id);
+    if (mine === undefined) {
+      kept.push(record);
+      continue;
+    }
+    seen.add(record.id);
+    if (mine !== record) replacedAt.push(kept.length);
+    kept.push(mine);
+  }
+  const missing = [...heldById.values()].filter((record) => !seen.has(record.id));
+  // The delivery comes in order; a long book is sorted again only when a kept record left its place.
+  const inOrder = replacedAt.every(
+    (i) => (i === 0 || order(kept[i - 1]!, kept[i]!) <= 0) && (i === kept.length - 1 || order(kept[i]!, kept[i + 1]!) <= 0),
+  );
+  if (!inOrder || missing.length > MISSING_INSERTED_ONE_BY_ONE) return [...kept, ...missing].sort(order);
+  for (const record of missing) kept.splice(firstAfter(kept, record, order), 0, record);
+  return kept;
+}
+
+/** Past this many, the records a delivery lacks are placed by one sort rather than one by one. */
+const MISSING_INSERTED_ONE_BY_ONE = 16;
+
+/** The index after every record of `sorted` that does not come after `record`: where a stable sort would put it. */
+function firstAfter<T>(sorted: readonly T[], record: T, order: (a: T, b: T) => number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (order(sorted[middle]!, record) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The same for a list kept in the cloud's order rather than sorted (the activity logs): a delivered record with an
+ * unconfirmed save takes its held form in place, one the delivery lacks follows at the end in held order, and one
+ * with an unconfirmed deletion stays out.
+ */
+export function keepUnconfirmedInPlace<T>(
+  pending: ReadonlyMap<string, JournalEntry>,
+  delivered: readonly T[],
+  held: readonly T[],
+  idOf: (record: T) => string,
+): T[] {
+  if (pending.size === 0) return [...delivered];
+  const mine = new Map<string, T>();
+  for (const record of held) if (pending.get(idOf(record))?.op === "save") mine.set(idOf(record), record);
+  const kept: T[] = [];
+  for (const record of delivered) {
+    const id = idOf(record);
+    if (pending.get(id)?.op === "delete") continue;
+    kept.push(mine.get(id) ?? record);
+    mine.delete(id);
+  }
+  return [...kept, ...mine.values()];
+}
