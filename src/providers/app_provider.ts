@@ -20,6 +20,7 @@ import type { SyncState } from "../sync/cloud_writes";
 import { reloadFromDevice } from "../sync/device_refresh";
 import { initialHeldState } from "../sync/held_state";
 import { SignInSync } from "../sync/sign_in_sync";
+import type { RetryTimers } from "../sync/retry_schedule";
 import { SyncEngine } from "../sync/sync_engine";
 import { RecordOperations } from "../sync/record_operations";
 import { restoreWaitingWrites } from "../sync/waiting_writes";
@@ -27,6 +28,11 @@ import { builtInCarriers } from "./built_in_carriers";
 import { ChangeNotifier } from "./change_notifier";
 import { pushProspectToCrm } from "./crm_push";
 import { loadCachedReferenceTables, refreshReferenceTables } from "./reference_data";
+
+export interface AppProviderOptions {
+  /** The clock of the retries while the app runs (tests step it by hand). */
+  readonly retryTimers?: RetryTimers;
+}
 
 export class AppProvider extends ChangeNotifier {
   private readonly held = initialHeldState();
@@ -37,24 +43,34 @@ export class AppProvider extends ChangeNotifier {
 
   private authSubscription: Subscription | undefined;
   private stopListening: (() => void)[] = [];
-  private readonly engine: SyncEngine = new SyncEngine({
-    currentUid: () => this.held.user?.uid,
-    notify: () => this.notify(),
-    refused: () => {
-      this.held.syncRefusals += 1;
-      this.notify();
-    },
-    held: (entry) => this.operations.heldRecord(entry),
-  });
-  private readonly operations: RecordOperations = new RecordOperations(this.held, this.engine, {
-    notify: () => this.notify(),
-    afterProspectSaved: (id) => void pushProspectToCrm(id, () => this.held.ghlAutoSync),
-  });
-  private readonly sync = new SignInSync(this.held, {
-    notify: () => this.notify(),
-    refreshReferenceTables: () => void this.checkAndRefreshData(),
-    writes: this.engine.writes,
-  });
+  private readonly engine: SyncEngine;
+  private readonly operations: RecordOperations;
+  private readonly sync: SignInSync;
+
+  constructor(options: AppProviderOptions = {}) {
+    super();
+    this.engine = new SyncEngine(
+      {
+        currentUid: () => this.held.user?.uid,
+        notify: () => this.notify(),
+        refused: () => {
+          this.held.syncRefusals += 1;
+          this.notify();
+        },
+        held: (entry) => this.operations.heldRecord(entry),
+      },
+      options.retryTimers,
+    );
+    this.operations = new RecordOperations(this.held, this.engine, {
+      notify: () => this.notify(),
+      afterProspectSaved: (id) => void pushProspectToCrm(id, () => this.held.ghlAutoSync),
+    });
+    this.sync = new SignInSync(this.held, {
+      notify: () => this.notify(),
+      refreshReferenceTables: () => void this.checkAndRefreshData(),
+      writes: this.engine.writes,
+    });
+  }
 
   get cases(): readonly SavedCase[] {
     return this.held.cases;

@@ -6,7 +6,8 @@ import type { DocumentBackend } from "../platform/backend";
 import { setPlatform } from "../platform";
 import { createWebDevice } from "../platform/device";
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from "../platform/key_value_store";
-import type { GoogleAccountChoice, LocalBackend } from "../platform/local";
+import type { CloudFaults, GoogleAccountChoice, LocalBackend } from "../platform/local";
+import type { RetryTimers } from "../sync/retry_schedule";
 import { freshDatabaseName, makeLocalFixture } from "../platform/local/local_fixture";
 import { trackSettling } from "../test_setup/settling";
 import { AppProvider } from "./app_provider";
@@ -73,6 +74,38 @@ function controlledDocuments(inner: DocumentBackend): { documents: DocumentBacke
   return { documents, controls };
 }
 
+/** Retry timers stepped by hand: `fire()` runs every retry that is due, at once. */
+export interface ManualRetryTimers extends RetryTimers {
+  /** Runs the pending retries; answers how many there were. */
+  fire(): number;
+  readonly pending: number;
+}
+
+export function manualRetryTimers(): ManualRetryTimers {
+  const due = new Map<number, () => void>();
+  let next = 0;
+  return {
+    set(run) {
+      next += 1;
+      due.set(next, run);
+      return next;
+    },
+    clear(handle) {
+      due.delete(handle as number);
+    },
+    random: () => 0.5,
+    fire() {
+      const runs = [...due.values()];
+      due.clear();
+      for (const run of runs) run();
+      return runs.length;
+    },
+    get pending() {
+      return due.size;
+    },
+  };
+}
+
 export interface AppFixture {
   readonly provider: AppProvider;
   readonly backend: LocalBackend;
@@ -80,6 +113,10 @@ export interface AppFixture {
   readonly cloud: CloudControls;
   /** The Google chooser's next answers. */
   readonly googleChoices: (GoogleAccountChoice | null)[];
+  /** The retries' clock: `fire()` runs a retry that waits for its time. */
+  readonly retryTimers: ManualRetryTimers;
+  /** The local backend's own faults from now on (writes failing, refused or held; reads out of reach). */
+  setCloudFaults(faults: CloudFaults): void;
   /** Signs up a password user and waits until the sign-in sync has finished. */
   signUp(email?: string): Promise<string>;
   /**
@@ -87,8 +124,11 @@ export interface AppFixture {
    * overtaken one included) and no cloud write is on its way.
    */
   settled(): Promise<void>;
-  /** A new run on the same device data and the same cloud. */
-  restart(): Promise<AppFixture>;
+  /**
+   * A new run on the same device data (what reached the pretend device) and the same cloud, as after the tab was
+   * closed: this run's writes still under way never land. The cloud keeps its faults unless others are given.
+   */
+  restart(options?: { readonly faults?: CloudFaults }): Promise<AppFixture>;
   close(): Promise<void>;
 }
 
@@ -97,13 +137,17 @@ export interface AppFixtureOptions {
   readonly store?: MemoryKeyValueStore;
   /** Run init() before returning (default true). */
   readonly init?: boolean;
+  /** The cloud's faults at start (default none). */
+  readonly faults?: CloudFaults;
 }
 
 export async function startAppFixture(options: AppFixtureOptions = {}): Promise<AppFixture> {
   const databaseName = options.databaseName ?? freshDatabaseName("app-provider");
+  let faults: CloudFaults = options.faults ?? {};
   const { backend: local, googleChoices } = makeLocalFixture({
     databaseName,
     passwordIterations: 1,
+    faults: () => faults,
     // Tests publish reference tables, which the app itself may never write.
     enforceRules: false,
   });
@@ -116,7 +160,8 @@ export async function startAppFixture(options: AppFixtureOptions = {}): Promise<
   await backend.auth.authStateReady();
   // The built-in carrier table is there before any screen, as the gate sees to before the main shell.
   await loadBuiltInCarriers();
-  const provider = new AppProvider();
+  const retryTimers = manualRetryTimers();
+  const provider = new AppProvider({ retryTimers });
   if (options.init ?? true) await provider.init();
 
   const fixture: AppFixture = {
@@ -125,6 +170,10 @@ export async function startAppFixture(options: AppFixtureOptions = {}): Promise<
     store,
     cloud: controls,
     googleChoices,
+    retryTimers,
+    setCloudFaults(next) {
+      faults = next;
+    },
     async signUp(email = `agent-${Math.random().toString(36).slice(2)}@example.com`) {
       const { user } = await backend.auth.signUpWithEmail(email, "secret-123");
       await vi.waitFor(() => {
@@ -143,10 +192,11 @@ export async function startAppFixture(options: AppFixtureOptions = {}): Promise<
       });
       await controls.idle();
     },
-    async restart() {
+    async restart(restartOptions = {}) {
       provider.dispose();
       const next = createMemoryKeyValueStore(store.persistedEntries());
-      return startAppFixture({ databaseName, store: next });
+      // This run's backend keeps its own faults, so a write it still holds never lands, as in a closed tab.
+      return startAppFixture({ databaseName, store: next, faults: restartOptions.faults ?? faults });
     },
     async close() {
       provider.dispose();

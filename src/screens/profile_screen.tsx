@@ -163,7 +163,7 @@ export function ProfileScreen() {
             photoURL={photo}
             initials={initials(name)}
             uploading={uploading}
-            sync={syncLine(app.isSyncing, app.hasUnsyncedChanges)}
+            sync={syncLine(app.isSyncing, app.syncState)}
             onPickPhoto={() => void pickAndUpload()}
             onRemovePhoto={() => void removePhoto()}
           />

@@ -117,6 +117,9 @@ export class Journal {
   private view: Map<string, JournalEntry> | undefined;
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
+  /** Counts this run's notes; each record's last note is remembered with its count. */
+  private notes = 0;
+  private readonly notedAt = new Map<string, number>();
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -150,6 +153,8 @@ export class Journal {
    */
   async note(writes: readonly JournalWrite[]): Promise<JournalEntry[]> {
     const noted = writes.map((write) => Object.freeze({ ...write, token: newToken() }) as JournalEntry);
+    this.notes += 1;
+    for (const entry of noted) this.notedAt.set(entryKey(entry), this.notes);
     await this.write((entries) => {
       for (const entry of noted) {
         const key = entryKey(entry);
@@ -212,6 +217,22 @@ export class Journal {
       throw error;
     }
     this.view = undefined;
+  }
+
+  /**
+   * A mark of this moment, for `changedSince`: a fetch of the cloud notes one before it starts, so that what it
+   * read is not taken over a write of this device made meanwhile, or waiting when it started.
+   */
+  mark(uid: string): { readonly notes: number; readonly waiting: ReadonlySet<string> } {
+    const waiting = new Set<string>();
+    for (const [key, entry] of this.entries()) if (entry.uid === uid) waiting.add(key);
+    return { notes: this.notes, waiting };
+  }
+
+  /** Whether the record had a write of this device waiting at the mark, or noted since, or waiting now. */
+  changedSince(mark: ReturnType<Journal["mark"]>, uid: string, list: SyncedKindName, id: string): boolean {
+    const key = entryKey({ uid, list, id });
+    return mark.waiting.has(key) || (this.notedAt.get(key) ?? 0) > mark.notes || this.entries().has(key);
   }
 
   /** The account's unconfirmed writes of one kind, by record identifier. */

@@ -175,28 +175,31 @@ export class SignInSync {
   private async syncFromCloud(uid: string, noted: NotedRecords, stillCurrent: () => void): Promise<void> {
     const held = this.held;
     const journal = syncJournal();
+    const mark = journal.mark(uid);
     // The cases stream brings the whole collection; the backfill only asks whether it holds any.
     const fetched = await FirestoreService.fetchAll(uid, { casesLimit: 1 });
     stillCurrent();
 
     for (const list of liveLists) await list.backfill(uid, noted, fetched, this.host.writes, stillCurrent);
 
-    if (journal.find(uid, goalKind.name, goalKind.id) === undefined) {
+    if (!journal.changedSince(mark, uid, goalKind.name, goalKind.id)) {
       held.goal = fetched.goal;
       if (fetched.goal === undefined) await StorageService.clearGoal();
       else await StorageService.saveGoal(fetched.goal);
       stillCurrent();
     }
 
-    const waitingDays = journal.pending(uid, logsKind.name);
-    const logs =
-      waitingDays.size === 0
-        ? fetched.logs
-        : keepUnconfirmedInPlace(waitingDays, fetched.logs, await StorageService.loadAllLogs(), logsKind.idOf);
+    // A day counted (or cleared) here since the fetch began, or waiting then, keeps what this device holds of it.
+    const logs = keepUnconfirmedInPlace(
+      (day) => journal.changedSince(mark, uid, logsKind.name, day),
+      fetched.logs,
+      await StorageService.loadAllLogs(),
+      logsKind.idOf,
+    );
     await StorageService.saveAllLogs(logs);
     stillCurrent();
 
-    if (fetched.settings !== undefined && journal.find(uid, settingsKind.name, settingsKind.id) === undefined) {
+    if (fetched.settings !== undefined && !journal.changedSince(mark, uid, settingsKind.name, settingsKind.id)) {
       await this.takeCloudSettings(fetched.settings, stillCurrent);
     }
 

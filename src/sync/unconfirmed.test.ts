@@ -78,7 +78,7 @@ describe("a delivery with unconfirmed writes kept where records were missing fro
 describe("a list in the cloud's order with unconfirmed writes kept (the activity logs)", () => {
   const day = (date: string, count: number) => ({ date, count });
   const byDate = (log: { date: string }) => log.date;
-  it.each([
+  it.each<{ what: string; saved: string[]; deleted: string[]; days: string[] }>([
     { what: "nothing pending", saved: [], deleted: [], days: ["d1:1", "d2:1", "d3:1"] },
     { what: "a day counted here again", saved: ["d2"], deleted: [], days: ["d1:1", "d2:5", "d3:1"] },
     { what: "a day the cloud lacks: at the end", saved: ["d9"], deleted: [], days: ["d1:1", "d2:1", "d3:1", "d9:7"] },
@@ -86,7 +86,9 @@ describe("a list in the cloud's order with unconfirmed writes kept (the activity
   ])("$what", ({ saved, deleted, days }) => {
     const cloud = [day("d1", 1), day("d2", 1), day("d3", 1)];
     const device = [day("d1", 1), day("d2", 5), day("d3", 1), day("d9", 7)];
-    const merged = keepUnconfirmedInPlace(pendingOf(saved, deleted), cloud, device, byDate);
+    const changed = new Set([...saved, ...deleted]);
+    const held = device.filter((log) => !deleted.includes(log.date));
+    const merged = keepUnconfirmedInPlace((id) => changed.has(id), cloud, held, byDate);
     expect(merged.map((log) => `${log.date}:${log.count}`)).toEqual(days);
   });
 });

@@ -68,25 +68,26 @@ function firstAfter<T>(sorted: readonly T[], record: T, order: (a: T, b: T) => n
 }
 
 /**
- * The same for a list kept in the cloud's order rather than sorted (the activity logs): a delivered record with an
- * unconfirmed save takes its held form in place, one the delivery lacks follows at the end in held order, and one
- * with an unconfirmed deletion stays out.
+ * The same for a list kept in the cloud's order rather than sorted (the activity logs), where `changedHere` tells
+ * the records this device wrote and the cloud may lack: such a record takes its held form in place (or stays out
+ * when it is held no more: a deletion), and one the delivery lacks follows at the end in held order.
  */
 export function keepUnconfirmedInPlace<T>(
-  pending: ReadonlyMap<string, JournalEntry>,
+  changedHere: (id: string) => boolean,
   delivered: readonly T[],
   held: readonly T[],
   idOf: (record: T) => string,
 ): T[] {
-  if (pending.size === 0) return [...delivered];
   const mine = new Map<string, T>();
-  for (const record of held) if (pending.get(idOf(record))?.op === "save") mine.set(idOf(record), record);
+  for (const record of held) if (changedHere(idOf(record))) mine.set(idOf(record), record);
   const kept: T[] = [];
   for (const record of delivered) {
     const id = idOf(record);
-    if (pending.get(id)?.op === "delete") continue;
-    kept.push(mine.get(id) ?? record);
-    mine.delete(id);
+    if (!changedHere(id)) kept.push(record);
+    else if (mine.has(id)) {
+      kept.push(mine.get(id)!);
+      mine.delete(id);
+    }
   }
   return [...kept, ...mine.values()];
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigationRoot } from "../app/navigation";
 import { SnackHost } from "../app/snack";
 import { Prospect, ProspectCreatedFrom, ProspectStatus } from "../models/prospect";
@@ -108,14 +108,16 @@ describe("the prospect capture form", () => {
     expect(results).toEqual([]);
   });
 
-  it("a failed device write frees the button, and the retry stores one prospect under the first id", async () => {
+  it("a failed device write lists nothing and frees the button, and the retry stores one prospect under the first id", async () => {
     const { fixture, results, user, sheet } = await renderForm();
     await user.type(sheet.getByLabelText("First name *"), "Ana");
     await user.type(sheet.getByLabelText("Last name *"), "Reyes");
+    const added = vi.spyOn(fixture.provider, "addProspect");
     fixture.store.failNextWrite();
     await user.click(sheet.getByRole("button", { name: "Add prospect" }));
     expect(await screen.findByText(SAVE_FAILED)).toBeInTheDocument();
-    const firstId = fixture.provider.prospects[0]!.id;
+    expect(fixture.provider.prospects).toEqual([]);
+    const firstId = added.mock.calls[0]![0].id;
 
     const button = sheet.getByRole("button", { name: "Add prospect" });
     expect(button).toBeEnabled();

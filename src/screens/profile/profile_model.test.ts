@@ -82,12 +82,20 @@ describe("failure texts", () => {
 
 describe("the sync line", () => {
   it.each([
-    [true, false, "syncing"],
-    [true, true, "syncing"],
-    [false, true, "notSynced"],
-    [false, false, "synced"],
-  ] as const)("syncing %s with unsynced changes %s reads as %s", (isSyncing, unsynced, line) => {
-    expect(syncLine(isSyncing, unsynced)).toBe(line);
-    expect(ProfileText[line]).toBe({ syncing: "Syncing…", notSynced: "Not synced yet — will retry", synced: "Data synced" }[line]);
+    [true, "synced", "syncing"],
+    [true, "refused", "syncing"],
+    [false, "waiting", "notSynced"],
+    [false, "refused", "refused"],
+    [false, "synced", "synced"],
+  ] as const)("syncing %s with the sync state %s reads as %s", (isSyncing, state, line) => {
+    expect(syncLine(isSyncing, state)).toBe(line);
+    expect(ProfileText[line]).toBe(
+      {
+        syncing: "Syncing…",
+        notSynced: "Not synced yet — will retry",
+        refused: "Some changes can't be saved to your account",
+        synced: "Data synced",
+      }[line],
+    );
   });
 });

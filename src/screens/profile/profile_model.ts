@@ -13,6 +13,7 @@ export const ProfileText = {
   syncing: "Syncing…",
   synced: "Data synced",
   notSynced: "Not synced yet — will retry",
+  refused: "Some changes can't be saved to your account",
   nameCaption: "Name",
   emailCaption: "Email",
   roleCaption: "Role",
@@ -30,12 +31,18 @@ export const ProfileText = {
   deleteWithPasswordFailed: "Incorrect password or error. Please try again.",
 } as const;
 
-export type SyncLine = "syncing" | "notSynced" | "synced";
+export type SyncLine = "syncing" | "notSynced" | "refused" | "synced";
 
-/** The card's sync line: the sign-in sync at work, then whether everything reached the cloud. */
-export function syncLine(isSyncing: boolean, hasUnsyncedChanges: boolean): SyncLine {
+/** The app state's word for its sync: all in the cloud, some change waiting, or some refused for good. */
+export type SyncState = "synced" | "waiting" | "refused";
+
+/**
+ * The card's sync line: the sign-in sync at work, then whether everything reached the cloud, some change waits
+ * (it will be sent again), or the cloud refused some for good (sending them again will not help).
+ */
+export function syncLine(isSyncing: boolean, state: SyncState): SyncLine {
   if (isSyncing) return "syncing";
-  return hasUnsyncedChanges ? "notSynced" : "synced";
+  return state === "refused" ? "refused" : state === "waiting" ? "notSynced" : "synced";
 }
 
 /** The name shown: the display name, else the e-mail address, else "User" (an empty display name stays empty). */

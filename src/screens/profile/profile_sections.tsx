@@ -6,6 +6,7 @@ import CheckCircle from "@mui/icons-material/CheckCircle";
 import Close from "@mui/icons-material/Close";
 import Delete from "@mui/icons-material/Delete";
 import Logout from "@mui/icons-material/Logout";
+import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import SyncProblem from "@mui/icons-material/SyncProblem";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
@@ -106,10 +107,16 @@ export function ProfileCard(props: ProfileCardProps) {
         {props.sync === "syncing" && <CircularProgress size={13} thickness={5} color="primary" aria-hidden />}
         {props.sync === "synced" && <CheckCircle sx={{ fontSize: 14, color: SYNCED_GREEN }} />}
         {props.sync === "notSynced" && <SyncProblem sx={{ fontSize: 14, color: alpha(palette.error.main, 0.7) }} />}
+        {props.sync === "refused" && <ErrorOutline sx={{ fontSize: 14, color: palette.error.main }} />}
         <Typography
           sx={{
             fontSize: 12,
-            color: props.sync === "notSynced" ? alpha(palette.error.main, 0.7) : alpha(palette.text.primary, 0.5),
+            color:
+              props.sync === "refused"
+                ? palette.error.main
+                : props.sync === "notSynced"
+                  ? alpha(palette.error.main, 0.7)
+                  : alpha(palette.text.primary, 0.5),
           }}
         >
           {ProfileText[props.sync]}
