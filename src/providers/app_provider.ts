@@ -17,13 +17,9 @@ import { defaultFunnelRatios, type FunnelRatios } from "../utils/activity_plan";
 import { debugLog } from "../utils/debug_log";
 import type { Subscription } from "../utils/stream";
 import type { SyncState } from "../sync/cloud_writes";
-import { reloadFromDevice } from "../sync/device_refresh";
 import { initialHeldState } from "../sync/held_state";
-import { SignInSync } from "../sync/sign_in_sync";
 import type { RetryTimers } from "../sync/retry_schedule";
-import { SyncEngine } from "../sync/sync_engine";
-import { RecordOperations } from "../sync/record_operations";
-import { restoreWaitingWrites } from "../sync/waiting_writes";
+import type { SyncWing } from "../sync/sync_wing";
 import { builtInCarriers } from "./built_in_carriers";
 import { ChangeNotifier } from "./change_notifier";
 import { pushProspectToCrm } from "./crm_push";
@@ -43,33 +39,41 @@ export class AppProvider extends ChangeNotifier {
 
   private authSubscription: Subscription | undefined;
   private stopListening: (() => void)[] = [];
-  private readonly engine: SyncEngine;
-  private readonly operations: RecordOperations;
-  private readonly sync: SignInSync;
+  private readonly options: AppProviderOptions;
+  /** The sync wing, loaded beside the first device reads (the first frame does not wait for its code). */
+  private wingLoading: Promise<SyncWing> | undefined;
+  private wing: SyncWing | undefined;
 
   constructor(options: AppProviderOptions = {}) {
     super();
-    this.engine = new SyncEngine(
-      {
-        currentUid: () => this.held.user?.uid,
-        notify: () => this.notify(),
-        refused: () => {
-          this.held.syncRefusals += 1;
-          this.notify();
+    this.options = options;
+  }
+
+  private syncWing(): Promise<SyncWing> {
+    this.wingLoading ??= import("../sync/sync_wing").then(({ createSyncWing }) => {
+      const wing = createSyncWing(
+        this.held,
+        {
+          notify: () => this.notify(),
+          refused: () => {
+            this.held.syncRefusals += 1;
+            this.notify();
+          },
+          refreshReferenceTables: () => void this.checkAndRefreshData(),
+          afterProspectSaved: (id) => void pushProspectToCrm(id, () => this.held.ghlAutoSync),
         },
-        held: (entry) => this.operations.heldRecord(entry),
-      },
-      options.retryTimers,
-    );
-    this.operations = new RecordOperations(this.held, this.engine, {
-      notify: () => this.notify(),
-      afterProspectSaved: (id) => void pushProspectToCrm(id, () => this.held.ghlAutoSync),
+        this.options.retryTimers,
+      );
+      if (this.isDisposed) wing.stop();
+      this.wing = wing;
+      return wing;
     });
-    this.sync = new SignInSync(this.held, {
-      notify: () => this.notify(),
-      refreshReferenceTables: () => void this.checkAndRefreshData(),
-      writes: this.engine.writes,
-    });
+    return this.wingLoading;
+  }
+
+  /** Runs one of the record operations once the sync wing is there. */
+  private async operation(run: (operations: SyncWing["operations"]) => Promise<void>): Promise<void> {
+    return run((await this.syncWing()).operations);
   }
 
   get cases(): readonly SavedCase[] {
@@ -126,8 +130,8 @@ export class AppProvider extends ChangeNotifier {
    */
   get syncState(): SyncState {
     const uid = this.held.user?.uid;
-    if (uid === undefined) return "synced";
-    const state = this.engine.writes.state(uid);
+    if (uid === undefined || this.wing === undefined) return this.held.syncFailed ? "waiting" : "synced";
+    const state = this.wing.engine.writes.state(uid);
     return state === "synced" && this.held.syncFailed ? "waiting" : state;
   }
   /** Signed in, and the last sign-in sync failed or some change has not reached the cloud yet. */
@@ -144,6 +148,7 @@ export class AppProvider extends ChangeNotifier {
 
   async init(): Promise<void> {
     const held = this.held;
+    const wing = this.syncWing();
     held.cases = await StorageService.loadCases();
     held.prospects = await StorageService.loadProspects();
     held.customProducts = await StorageService.loadCustomProducts();
@@ -153,20 +158,19 @@ export class AppProvider extends ChangeNotifier {
     held.defaultContractId = await StorageService.getDefaultContractId();
     held.isDarkMode = (await StorageService.loadTheme()) === "dark";
     held.ghlAutoSync = await StorageService.loadGhlAutoSync();
-    await restoreWaitingWrites(held);
+    const sync = await wing;
+    await sync.restore();
     this._isLoaded = true;
     this.notify();
     if (this.isDisposed) return;
 
-    // Another tab of the app changed the device store: what is held of that key is read again.
     this.stopListening.push(
+      // Another tab of the app changed the device store: what is held of that key is read again.
       StorageService.onChangeElsewhere((key) => {
-        void reloadFromDevice(held, key, () => this.notify()).catch((error: unknown) =>
-          debugLog("AppProvider device refresh error: ", error),
-        );
+        void sync.reload(key).catch((error: unknown) => debugLog("AppProvider device refresh error: ", error));
       }),
       // Back online or in the foreground: what waits is sent at once.
-      onSyncOccasion(() => void this.engine.writes.schedule.freshStart()),
+      onSyncOccasion(() => void sync.engine.writes.schedule.freshStart()),
     );
 
     if (AuthService.currentUser() !== null) {
@@ -180,7 +184,7 @@ export class AppProvider extends ChangeNotifier {
     }
 
     this.authSubscription = AuthService.userStream().listen((user) => {
-      this.sync.onAuthStateChanged(user).catch((error: unknown) => debugLog("AppProvider sync error: ", error));
+      sync.signIn.onAuthStateChanged(user).catch((error: unknown) => debugLog("AppProvider sync error: ", error));
     });
 
     await this.loadCarriersFromCache();
@@ -215,70 +219,69 @@ export class AppProvider extends ChangeNotifier {
     this.authSubscription?.cancel();
     this.authSubscription = undefined;
     for (const stop of this.stopListening.splice(0)) stop();
-    this.sync.dispose();
-    this.engine.stop();
+    this.wing?.stop();
     this.releaseListeners();
   }
 
   // ----------------------------------------------------------------------------------------------------------
-  // Record and setting operations (record_operations.ts)
+  // Record and setting operations (sync/record_operations.ts)
 
   addCase(savedCase: SavedCase): Promise<void> {
-    return this.operations.addCase(savedCase);
+    return this.operation((o) => o.addCase(savedCase));
   }
   deleteCase(id: string): Promise<void> {
-    return this.operations.deleteCase(id);
+    return this.operation((o) => o.deleteCase(id));
   }
   updateCaseStatus(id: string, status: CaseStatus, date?: string): Promise<void> {
-    return this.operations.updateCaseStatus(id, status, date);
+    return this.operation((o) => o.updateCaseStatus(id, status, date));
   }
   updateCaseFields(edit: CaseFieldsEdit): Promise<void> {
-    return this.operations.updateCaseFields(edit);
+    return this.operation((o) => o.updateCaseFields(edit));
   }
   addProspect(prospect: Prospect): Promise<void> {
-    return this.operations.saveProspect(prospect, "add");
+    return this.operation((o) => o.saveProspect(prospect, "add"));
   }
   updateProspect(prospect: Prospect): Promise<void> {
-    return this.operations.saveProspect(prospect, "update");
+    return this.operation((o) => o.saveProspect(prospect, "update"));
   }
   deleteProspect(id: string): Promise<void> {
-    return this.operations.deleteProspect(id);
+    return this.operation((o) => o.deleteProspect(id));
   }
   addCustomProduct(product: CustomProduct): Promise<void> {
-    return this.operations.addCustomProduct(product);
+    return this.operation((o) => o.addCustomProduct(product));
   }
   deleteCustomProduct(id: string): Promise<void> {
-    return this.operations.deleteCustomProduct(id);
+    return this.operation((o) => o.deleteCustomProduct(id));
   }
   saveGoal(goal: Goal): Promise<void> {
-    return this.operations.saveGoal(goal);
+    return this.operation((o) => o.saveGoal(goal));
   }
   clearGoal(): Promise<void> {
-    return this.operations.clearGoal();
+    return this.operation((o) => o.clearGoal());
   }
   incrementActivity(key: string): Promise<void> {
-    return this.operations.countActivity(key, +1);
+    return this.operation((o) => o.countActivity(key, +1));
   }
   decrementActivity(key: string): Promise<void> {
-    return this.operations.countActivity(key, -1);
+    return this.operation((o) => o.countActivity(key, -1));
   }
   setTheme(dark: boolean): Promise<void> {
-    return this.operations.setTheme(dark);
+    return this.operation((o) => o.setTheme(dark));
   }
   setDefaultContractId(id: string | undefined): Promise<void> {
-    return this.operations.setDefaultContractId(id);
+    return this.operation((o) => o.setDefaultContractId(id));
   }
   saveFunnelRatios(ratios: FunnelRatios): Promise<void> {
-    return this.operations.saveFunnelRatios(ratios);
+    return this.operation((o) => o.saveFunnelRatios(ratios));
   }
   resetFunnelRatios(): Promise<void> {
-    return this.operations.saveFunnelRatios({ ...defaultFunnelRatios }, true);
+    return this.operation((o) => o.saveFunnelRatios({ ...defaultFunnelRatios }, true));
   }
   setGhlAutoSync(on: boolean): Promise<void> {
-    return this.operations.setGhlAutoSync(on);
+    return this.operation((o) => o.setGhlAutoSync(on));
   }
   resetAll(): Promise<void> {
-    return this.operations.resetAll();
+    return this.operation((o) => o.resetAll());
   }
 
   // ----------------------------------------------------------------------------------------------------------

@@ -1,0 +1,58 @@
+// The sync wing as the app state uses it, made in one go once its code has arrived (it is not needed for the first
+// frame): the engine with its journal and retries, the record operations, the sign-in sync, the restore of waiting
+// writes at start and the reload of what another tab changed.
+
+import type { HeldState } from "./held_state";
+import { reloadFromDevice } from "./device_refresh";
+import { RecordOperations, type RecordOperationsHost } from "./record_operations";
+import type { RetryTimers } from "./retry_schedule";
+import { SignInSync } from "./sign_in_sync";
+import { SyncEngine } from "./sync_engine";
+import { restoreWaitingWrites } from "./waiting_writes";
+
+export interface SyncWingHost extends RecordOperationsHost {
+  /** Writes were refused for good (each told once). */
+  refused(): void;
+  /** Starts a check of the reference tables' data version, without waiting. */
+  refreshReferenceTables(): void;
+}
+
+export interface SyncWing {
+  readonly engine: SyncEngine;
+  readonly operations: RecordOperations;
+  readonly signIn: SignInSync;
+  /** Lays the waiting writes over what the device held at start. */
+  restore(): Promise<void>;
+  /** Another tab changed the key on the device: what is held of it is read again; answers whether it was one. */
+  reload(key: string): Promise<boolean>;
+  stop(): void;
+}
+
+export function createSyncWing(held: HeldState, host: SyncWingHost, retryTimers?: RetryTimers): SyncWing {
+  const engine: SyncEngine = new SyncEngine(
+    {
+      currentUid: () => held.user?.uid,
+      notify: () => host.notify(),
+      refused: () => host.refused(),
+      held: (entry) => operations.heldRecord(entry),
+    },
+    retryTimers,
+  );
+  const operations = new RecordOperations(held, engine, host);
+  const signIn = new SignInSync(held, {
+    notify: () => host.notify(),
+    refreshReferenceTables: () => host.refreshReferenceTables(),
+    writes: engine.writes,
+  });
+  return {
+    engine,
+    operations,
+    signIn,
+    restore: () => restoreWaitingWrites(held),
+    reload: (key) => reloadFromDevice(held, key, () => host.notify()),
+    stop() {
+      signIn.dispose();
+      engine.stop();
+    },
+  };
+}
