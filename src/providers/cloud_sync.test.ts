@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackendError } from "../platform/backend";
 import { createMemoryKeyValueStore } from "../platform/key_value_store";
 import { FirestoreService } from "../services/firestore_service";
-import { makeCase } from "../services/record_fixtures";
+import { makeCase, makeGoal } from "../services/record_fixtures";
 import { StorageKeys, StorageService } from "../services/storage_service";
 import { JOURNAL_KEY, syncJournal } from "../sync/journal";
 import { fixedClock, setClock } from "../utils/clock";
@@ -155,6 +155,25 @@ describe("a write the cloud refuses for good", () => {
     refused.mockRestore();
     await restart(third);
     await vi.waitFor(async () => expect(ids(await FirestoreService.loadCases(uid))).toEqual([makeCase(1).id]));
+  });
+
+  it("many writes refused one after another are told once, and again only after the refusals ended", async () => {
+    const app = await start();
+    await app.signUp();
+    app.setCloudFaults({ writes: "refused" });
+    await app.provider.addCase(makeCase(1));
+    await app.provider.addCase(makeCase(2));
+    await app.provider.saveGoal(makeGoal());
+    await vi.waitFor(() => expect(app.provider.syncState).toBe("refused"));
+    await vi.waitFor(() => expect(log.lines.filter((l) => l.startsWith("Sync goal error: "))).toHaveLength(1));
+    expect(app.provider.syncRefusals).toBe(1);
+
+    app.setCloudFaults({});
+    app.retryTimers.fire();
+    await vi.waitFor(() => expect(app.provider.syncState).toBe("synced"));
+    app.setCloudFaults({ writes: "refused" });
+    await app.provider.addCase(makeCase(3));
+    await vi.waitFor(() => expect(app.provider.syncRefusals).toBe(2));
   });
 
   it("a failure that may pass (the cloud out of reach) is not told", async () => {

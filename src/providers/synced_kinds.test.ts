@@ -150,7 +150,7 @@ describe.each(kinds)("$name", (kind) => {
     expect(kind.held(next)).toBe(true);
   });
 
-  it("a change the cloud refuses for good is told at once and once, stays on the device, and is tried again at the next start", async () => {
+  it("a change the cloud refuses for good is told at once and once, stays on the device, and goes through once the cloud takes it", async () => {
     const app = await start();
     const uid = await app.signUp();
     app.setCloudFaults({ writes: "refused" });
@@ -159,19 +159,25 @@ describe.each(kinds)("$name", (kind) => {
     expect(app.provider.syncState).toBe("refused");
     await fromAnotherDevice(app, kind, uid, { writes: "refused" });
     expect(kind.held(app)).toBe(true);
-    // The timer does not send a refused write again, so there is nothing to tell twice.
+    // Refused again by the timer's retry: not told twice.
+    await vi.waitFor(() => expect(app.retryTimers.pending).toBeGreaterThan(0));
     app.retryTimers.fire();
+    await vi.waitFor(() => expect(app.retryTimers.pending).toBeGreaterThan(0));
     expect(app.provider.syncRefusals).toBe(1);
+    expect(app.provider.syncState).toBe("refused");
 
     const second = await restarted(app);
     expect(kind.held(second)).toBe(true);
     expect(second.provider.syncState).toBe("refused");
     expect(second.provider.syncRefusals).toBe(0);
 
-    const third = await restarted(second, {});
+    // The cloud takes writes again: the timer's retry sends it, without a restart.
+    second.setCloudFaults({});
+    await vi.waitFor(() => expect(second.retryTimers.pending).toBeGreaterThan(0));
+    second.retryTimers.fire();
     await vi.waitFor(async () => expect(await kind.inCloud(uid)).toBe(true));
-    await vi.waitFor(() => expect(third.provider.syncState).toBe("synced"));
-    expect(kind.held(third)).toBe(true);
+    await vi.waitFor(() => expect(second.provider.syncState).toBe("synced"));
+    expect(kind.held(second)).toBe(true);
   });
 
   it("a change whose journal cannot be stored fails, and nothing of it is held, stored or sent", async () => {

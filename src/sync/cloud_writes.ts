@@ -49,7 +49,6 @@ export class CloudWrites {
   /** Tokens of the writes under way in this run. */
   private readonly inFlight = new Set<string>();
   private shown: SyncState = "synced";
-  private refusedTooNext = false;
   /** The records themselves of noted saves not sent yet, by token. */
   private readonly values = new Map<string, unknown>();
   readonly schedule: RetrySchedule;
@@ -112,25 +111,19 @@ export class CloudWrites {
     }
   }
 
-  /**
-   * Sends every waiting write of the signed-in account again (a start or a sign-in): those refused for good too,
-   * since the cloud's rules may have changed. Answers once they all settled.
-   */
+  /** Sends every waiting write of the signed-in account again (a start or a sign-in); answers once all settled. */
   retryAll(): Promise<void> {
-    this.refusedTooNext = true;
     return this.schedule.now();
   }
 
-  /** One pass of the retry; answers whether writes that may still go through wait. */
+  /** One pass of the retry; answers whether writes still wait. */
   private async retryWaiting(): Promise<boolean> {
-    const refusedToo = this.refusedTooNext;
-    this.refusedTooNext = false;
     const uid = this.host.currentUid();
     if (uid === undefined) return false;
     const journal = syncJournal();
-    const waiting = journal.all(uid).filter((entry) => !this.inFlight.has(entry.token) && (refusedToo || entry.told !== true));
+    const waiting = journal.all(uid).filter((entry) => !this.inFlight.has(entry.token));
     await inPool(waiting, SENT_AT_ONCE, (entry) => this.deliver(uid, entry, journalWriters[entry.list].texts.retry));
-    return this.host.currentUid() === uid && journal.all(uid).some((entry) => entry.told !== true);
+    return this.host.currentUid() === uid && journal.hasAny(uid);
   }
 
   private async deliver(uid: string, entry: JournalEntry, errorPrefix: string): Promise<"sent" | "failed" | "refused"> {
@@ -144,11 +137,13 @@ export class CloudWrites {
       return "sent";
     } catch (error) {
       debugLog(errorPrefix, error);
+      this.schedule.soon();
       if (isRefusedForGood(error)) {
-        if (journal.refused(entry)) this.host.refused();
+        // Told once when the refusals begin, not once per write refused.
+        const toldAlready = journal.hasRefused(uid);
+        if (journal.refused(entry) && !toldAlready) this.host.refused();
         return "refused";
       }
-      this.schedule.soon();
       return "failed";
     } finally {
       this.inFlight.delete(entry.token);

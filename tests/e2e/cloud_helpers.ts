@@ -57,3 +57,47 @@ export function savedCaseDocument(fields: Record<string, unknown> & { id: string
 export function logDocument(date: string, counts: Record<string, number>): CloudDocument {
   return { path: `logs/${date}`, data: { date, counts } };
 }
+
+/** The data of a document in the signed-in user's cloud area of the local backend ("data/goal", "logs/2026-01-05"). */
+export async function readCloudDocument(page: Page, path: string): Promise<Record<string, unknown> | undefined> {
+  const uid = await signedInUid(page);
+  return page.evaluate(
+    async ({ path }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open("kolu-local-backend");
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const record = await new Promise<{ data?: Record<string, unknown> } | undefined>((resolve, reject) => {
+        const read = db.transaction("documents").objectStore("documents").get(path);
+        read.onsuccess = () => resolve(read.result as { data?: Record<string, unknown> } | undefined);
+        read.onerror = () => reject(read.error);
+      });
+      db.close();
+      return record?.data;
+    },
+    { path: `users/${uid}/${path}` },
+  );
+}
+
+/** The data of every document of a collection in the signed-in user's cloud area ("cases"). */
+export async function readCloudCollection(page: Page, collection: string): Promise<Record<string, unknown>[]> {
+  const uid = await signedInUid(page);
+  return page.evaluate(
+    async ({ parent }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open("kolu-local-backend");
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const all = await new Promise<{ parent: string; data: Record<string, unknown> }[]>((resolve, reject) => {
+        const read = db.transaction("documents").objectStore("documents").getAll();
+        read.onsuccess = () => resolve(read.result as { parent: string; data: Record<string, unknown> }[]);
+        read.onerror = () => reject(read.error);
+      });
+      db.close();
+      return all.filter((doc) => doc.parent === parent).map((doc) => doc.data);
+    },
+    { parent: `users/${uid}/${collection}` },
+  );
+}
