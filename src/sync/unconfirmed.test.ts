@@ -66,6 +66,22 @@ describe("a delivery with the account's unconfirmed writes kept", () => {
   });
 });
 
+describe("the cloud's echo of this device's own write", () => {
+  it("is taken as delivered, with no walk of the book", () => {
+    const mine = row("n", "2024-06-01");
+    const delivered = [mine, ...book];
+    expect(keepUnconfirmed(pendingOf(["n"]), delivered, [mine, ...book], newestFirst)).toBe(delivered);
+  });
+
+  it("is not, while the delivery holds an older form of the record", () => {
+    const mine = row("a", "2024-05-05");
+    const delivered = [row("a", "2024-05-05"), ...book.slice(1)];
+    const list = keepUnconfirmed(pendingOf(["a"]), delivered, [mine, ...book.slice(1)], newestFirst);
+    expect(list).not.toBe(delivered);
+    expect(list[0]).toBe(mine);
+  });
+});
+
 describe("a delivery with unconfirmed writes kept where records were missing from the held list", () => {
   it("takes the journal's copy of a saved record the held list lacks (a damaged device list)", () => {
     const copy = row("n", "2024-05-02");

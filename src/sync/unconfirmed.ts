@@ -27,6 +27,7 @@ export function keepUnconfirmed<T extends { readonly id: string }>(
       if (copy !== undefined) heldById.set(entry.id, copy);
     }
   }
+  if (alreadyDelivered(pending, delivered, heldById)) return delivered;
   const kept: T[] = [];
   const seen = new Set<string>();
   const replacedAt: number[] = [];
@@ -50,6 +51,29 @@ export function keepUnconfirmed<T extends { readonly id: string }>(
   if (!inOrder || missing.length > MISSING_INSERTED_ONE_BY_ONE) return [...kept, ...missing].sort(order);
   for (const record of missing) kept.splice(firstAfter(kept, record, order), 0, record);
   return kept;
+}
+
+/** Records of a delivery looked at, from its head, for the ones this device just saved. */
+const LOOKED_AT_FROM_THE_HEAD = 64;
+
+/**
+ * True when the delivery already holds every unconfirmed save as the very record held (the cloud's echo of this
+ * device's write) and no deletion waits: it then stands as delivered, with no walk of a long book. A new record
+ * sits near the head of the list, so only the head is looked at.
+ */
+function alreadyDelivered<T extends { readonly id: string }>(
+  pending: ReadonlyMap<string, JournalEntry>,
+  delivered: readonly T[],
+  heldById: ReadonlyMap<string, T>,
+): boolean {
+  if (heldById.size !== pending.size) return false;
+  let found = 0;
+  const head = Math.min(delivered.length, LOOKED_AT_FROM_THE_HEAD);
+  for (let index = 0; index < head && found < heldById.size; index++) {
+    const record = delivered[index]!;
+    if (heldById.get(record.id) === record) found += 1;
+  }
+  return found === heldById.size;
 }
 
 /** Past this many, the records a delivery lacks are placed by one sort rather than one by one. */
