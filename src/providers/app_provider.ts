@@ -134,6 +134,11 @@ export class AppProvider extends ChangeNotifier {
     const state = this.wing.engine.writes.state(uid);
     return state === "synced" && this.held.syncFailed ? "waiting" : state;
   }
+  /** Signed in, with changes of this device the cloud has not taken yet (a sign-out would lose them). */
+  get hasWaitingChanges(): boolean {
+    const uid = this.held.user?.uid;
+    return uid !== undefined && this.wing !== undefined && this.wing.engine.writes.state(uid) !== "synced";
+  }
   /** Signed in, and the last sign-in sync failed or some change has not reached the cloud yet. */
   get hasUnsyncedChanges(): boolean {
     return this.syncState !== "synced";

@@ -21,6 +21,7 @@ import { useNavigation } from "../app/navigation";
 import { useAppProvider } from "../providers/app_provider_context";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
+import { useWaitingChangesQuestion } from "../widgets/waiting_changes_question";
 import { HomeScreen } from "./home_screen";
 import { BottomBar } from "./main_shell/bottom_bar";
 import { ShellHeader } from "./main_shell/shell_header";
@@ -72,6 +73,7 @@ export function MainShell() {
   );
 
   const menu = useMenuRoute();
+  const signOutQuestion = useWaitingChangesQuestion();
 
   const openMenu = useCallback(() => {
     // A snapshot: the open menu does not follow later changes of the user.
@@ -110,9 +112,12 @@ export function MainShell() {
         }}
         onSignOut={() => {
           menu.close();
-          AuthService.signOut().catch((error: unknown) => debugLog("signOut error: ", error));
+          void signOutQuestion.confirm().then((go) => {
+            if (go) AuthService.signOut().catch((error: unknown) => debugLog("signOut error: ", error));
+          });
         }}
       />
+      {signOutQuestion.dialog}
     </MainShellContext.Provider>
   );
 }

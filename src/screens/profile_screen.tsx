@@ -15,6 +15,7 @@ import { PhotoService } from "../services/photo_service";
 import { debugLog } from "../utils/debug_log";
 import { BackAppBar } from "../widgets/back_app_bar";
 import { QuestionDialog, useQuestion } from "../widgets/question_dialog";
+import { useWaitingChangesQuestion } from "../widgets/waiting_changes_question";
 import { PasswordDialog } from "./profile/profile_dialogs";
 import {
   chooseReauthentication,
@@ -38,6 +39,7 @@ export function ProfileScreen() {
   const [uploading, setUploading] = useState(false);
   const [photoOverride, setPhotoOverride] = useState<string | null>(null);
   const confirmQuestion = useQuestion<boolean>();
+  const waitingChanges = useWaitingChangesQuestion();
   const passwordQuestion = useQuestion<string>();
 
   const showError = (text: string) => showSnack(text, PROFILE_MESSAGE_MS);
@@ -79,6 +81,7 @@ export function ProfileScreen() {
   }
 
   async function signOut() {
+    if (!(await waitingChanges.confirm()) || !mounted()) return;
     // Close this page first; the gate below then shows the sign-in screen.
     navigation.pop();
     try {
@@ -89,6 +92,7 @@ export function ProfileScreen() {
   }
 
   async function confirmDelete() {
+    if (!(await waitingChanges.confirm()) || !mounted()) return;
     const yes = await confirmQuestion.ask();
     if (yes !== true || !mounted()) return;
     const way = chooseReauthentication({ isApple: AuthService.isAppleUser(), isGoogle: AuthService.isGoogleUser() });
@@ -186,6 +190,7 @@ export function ProfileScreen() {
           { label: ProfileText.delete, value: true, color: "error" },
         ]}
       />
+      {waitingChanges.dialog}
       <PasswordDialog key={passwordQuestion.round} open={passwordQuestion.open} onAnswer={passwordQuestion.answer} />
     </Box>
   );

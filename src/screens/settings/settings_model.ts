@@ -37,6 +37,8 @@ export const SettingsText = {
   levelUpdated: "Default level updated.",
   levelCleared: "Default level cleared.",
   levelFailed: "Couldn't change the default level. Please try again.",
+  /** A switch whose new state the device could not store flips back with this. */
+  settingFailed: "Couldn't save the setting. Please try again.",
 
   noGoal: "No goal set",
   noGoalLine: "Create one from the Projections screen.",

@@ -119,7 +119,10 @@ export function useCrmLink(app: AppProvider, showMessage: (text: string) => void
   }
 
   function setAutoSync(on: boolean) {
-    app.setGhlAutoSync(on).catch((error: unknown) => debugLog("setGhlAutoSync error: ", error));
+    app.setGhlAutoSync(on).catch((error: unknown) => {
+      debugLog("setGhlAutoSync error: ", error);
+      if (mounted()) showMessage(SettingsText.settingFailed);
+    });
   }
 
   return { info, busy, connect, test, disconnect, setAutoSync };

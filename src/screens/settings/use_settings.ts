@@ -65,7 +65,10 @@ export function useSettings() {
   }
 
   function setDarkMode(dark: boolean) {
-    app.setTheme(dark).catch((error: unknown) => debugLog("setTheme error: ", error));
+    app.setTheme(dark).catch((error: unknown) => {
+      debugLog("setTheme error: ", error);
+      if (mounted()) showMessage(SettingsText.settingFailed);
+    });
   }
 
   function chooseLevel(id: string) {
