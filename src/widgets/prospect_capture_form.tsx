@@ -97,7 +97,9 @@ export function ProspectCaptureForm({ prospect, onDone }: ProspectCaptureFormPro
   const save = async () => {
     if (savingNow.current) return;
     const base = attempted.current ?? prospect;
-    const outcome = buildSave(values, base);
+    // An edit is laid over the prospect as it stands now, which another tab may have changed meanwhile.
+    const current = base === undefined ? undefined : provider.prospects.find((p) => p.id === base.id);
+    const outcome = buildSave(values, base, current);
     if (outcome.kind === "namesMissing") {
       showSnack(NAMES_REQUIRED, 4000);
       return;

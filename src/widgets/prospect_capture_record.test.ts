@@ -159,3 +159,27 @@ describe("saving", () => {
     expect(values.phone).toBe("5551234567");
   });
 });
+
+describe("an edit saved over a prospect another tab changed while the form was open", () => {
+  const opened = stored({ phone: "(555) 123-4567", occupation: "Nurse" });
+  it.each([
+    {
+      what: "a phone changed here and an occupation there: both stay",
+      here: { phone: "(555) 999-0000" },
+      there: { occupation: "Teacher" },
+      expect: { phone: "(555) 999-0000", occupation: "Teacher" },
+    },
+    {
+      what: "the same field changed in both: this later save wins",
+      here: { occupation: "Doctor" },
+      there: { occupation: "Teacher" },
+      expect: { occupation: "Doctor" },
+    },
+  ])("$what", ({ here, there, expect: wanted }) => {
+    const values = { ...initialValues(opened), ...here };
+    const current = new Prospect({ ...opened, ...there });
+    const outcome = buildSave(values, opened, current);
+    expect(outcome.kind).toBe("ready");
+    expect(outcome.kind === "ready" && outcome.prospect).toMatchObject({ firstName: "Ana", lastName: "Reyes", ...wanted });
+  });
+});

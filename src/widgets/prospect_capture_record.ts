@@ -1,7 +1,7 @@
 // The prospect record behind the capture form: the form's starting values for a prospect, and the prospect a save
 // stores.
 
-import { Prospect, ProspectCreatedFrom, ProspectStatus } from "../models/prospect";
+import { Prospect, ProspectCreatedFrom, type ProspectEdit, ProspectStatus } from "../models/prospect";
 import { now } from "../utils/clock";
 import { localIsoString } from "../utils/dates";
 import { type CaptureValues, readStoredDate, readStoredTime, validateEmail, validatePhone } from "../utils/prospect_capture";
@@ -49,11 +49,43 @@ const trimmedOrAbsent = (text: string) => {
   return t === "" ? undefined : t;
 };
 
+/** The form's eleven fields as a prospect holds them. */
+function editOf(prospect: Prospect): ProspectEdit {
+  return {
+    firstName: prospect.firstName,
+    lastName: prospect.lastName,
+    appointmentScheduled: prospect.appointmentScheduled,
+    phone: prospect.phone,
+    email: prospect.email,
+    preferredContactMethod: prospect.preferredContactMethod,
+    occupation: prospect.occupation,
+    notes: prospect.notes,
+    appointmentDate: prospect.appointmentDate,
+    appointmentTime: prospect.appointmentTime,
+    appointmentNotes: prospect.appointmentNotes,
+  };
+}
+
+/**
+ * The fields the user changed since the form opened on `opened`, laid over the prospect as it stands now: another
+ * tab's change to other fields stays; to the same field, this later save wins.
+ */
+export function editOver(edit: ProspectEdit, opened: Prospect, current: Prospect): ProspectEdit {
+  const before = editOf(opened);
+  const now = editOf(current);
+  const merged = { ...now };
+  for (const key of Object.keys(edit) as (keyof ProspectEdit)[]) {
+    if (edit[key] !== before[key]) (merged as Record<keyof ProspectEdit, unknown>)[key] = edit[key];
+  }
+  return merged;
+}
+
 /**
  * The prospect a save stores: a new one (id from the clock's milliseconds, made in a conversation whichever screen
- * opened the form), or the edited copy of `editing`. Missing names and invalid fields stop it first.
+ * opened the form), or the edited copy of `editing` (of `current`, the prospect as held now, when given). Missing
+ * names and invalid fields stop it first.
  */
-export function buildSave(values: CaptureValues, editing: Prospect | undefined): SaveOutcome {
+export function buildSave(values: CaptureValues, editing: Prospect | undefined, current?: Prospect): SaveOutcome {
   const first = values.firstName.trim();
   const last = values.lastName.trim();
   if (first === "" || last === "") return { kind: "namesMissing" };
@@ -61,7 +93,7 @@ export function buildSave(values: CaptureValues, editing: Prospect | undefined):
   const emailError = validateEmail(values.email);
   if (phoneError !== undefined || emailError !== undefined) return { kind: "invalid", phoneError, emailError };
 
-  const edit = {
+  const edit: ProspectEdit = {
     firstName: first,
     lastName: last,
     appointmentScheduled: values.appointment,
@@ -74,7 +106,10 @@ export function buildSave(values: CaptureValues, editing: Prospect | undefined):
     appointmentTime: values.appointment ? values.apptTime.text : undefined,
     appointmentNotes: values.appointment ? trimmedOrAbsent(values.apptNotes) : undefined,
   };
-  if (editing !== undefined) return { kind: "ready", prospect: editing.copyWith(edit) };
+  if (editing !== undefined) {
+    const base = current ?? editing;
+    return { kind: "ready", prospect: base.copyWith(base === editing ? edit : editOver(edit, editing, base)) };
+  }
 
   const at = now();
   const stamp = localIsoString(at);

@@ -5,7 +5,8 @@ import { expect, type Page, test } from "./fixtures";
 import { installDeviceFullSwitch, setCloudFaults, setDeviceFull } from "./faults";
 import { addProspect, captureSheet, card, openVault } from "./prospects_helpers";
 import { chooseMenuRow, enterShellAsNewUser, openTab, openUserMenu, shell } from "./shell_helpers";
-import { signInHeading } from "./accounts_helpers";
+import { openApp, signInHeading } from "./accounts_helpers";
+import { readCloudCollection } from "./cloud_helpers";
 
 const question = (page: Page) => page.getByRole("dialog", { name: "Some changes haven't reached your account yet." });
 
@@ -97,4 +98,39 @@ test("with the device store full, a new prospect is not listed and the dark-mode
   await openVault(page);
   await expect(card(page, "Ana Reyes")).toBeVisible();
   await expect(card(page, "Omar Haddad")).toHaveCount(0);
+});
+
+test("two tabs editing different fields of one prospect both keep their change, on the device and in the cloud", async ({
+  page,
+  context,
+}) => {
+  await enterShellAsNewUser(page, "Rae Kim", "waiting");
+  await openVault(page);
+  await addProspect(page, { first: "Ana", last: "Reyes", phone: "2125550199" });
+  const other = await context.newPage();
+  await openApp(other);
+  await openVault(other);
+
+  const openEdit = async (tab: Page) => {
+    await card(tab, "Ana Reyes").getByRole("button", { name: "More actions for Ana Reyes" }).click();
+    await tab.getByRole("menuitem", { name: "Edit" }).click();
+    return captureSheet(tab);
+  };
+  const here = await openEdit(page);
+  const there = await openEdit(other);
+  await here.getByLabel("Occupation").fill("Nurse");
+  await here.getByRole("button", { name: "Save changes" }).click();
+  await expect(here).toBeHidden();
+  await there.getByLabel("Email").fill("ana@example.com");
+  await there.getByRole("button", { name: "Save changes" }).click();
+  await expect(there).toBeHidden();
+
+  await page.reload();
+  await openVault(page);
+  await card(page, "Ana Reyes").getByRole("button", { name: "More actions for Ana Reyes" }).click();
+  await page.getByRole("menuitem", { name: "Edit" }).click();
+  await expect(captureSheet(page).getByLabel("Occupation")).toHaveValue("Nurse");
+  await expect(captureSheet(page).getByLabel("Email")).toHaveValue("ana@example.com");
+  const cloud = await readCloudCollection(page, "prospects");
+  expect(cloud).toEqual([expect.objectContaining({ occupation: "Nurse", email: "ana@example.com" })]);
 });

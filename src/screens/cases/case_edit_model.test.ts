@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CaseStatus, caseStatusValues, ClientProfile, type SavedCase } from "../../models/saved_case";
+import { CaseStatus, caseStatusValues, ClientProfile, SavedCase, type SavedCaseFields } from "../../models/saved_case";
 import { makeCase } from "../../services/record_fixtures";
 import {
   buildSave,
@@ -183,5 +183,46 @@ describe("drop-down choices", () => {
     ["Homeowner", ["Single", "Married", "Homeowner"]],
   ])("with the stored value %j the choices are %j", (value, choices) => {
     expect(choicesWithStored(["Single", "Married"], value)).toEqual(choices);
+  });
+});
+
+describe("a save over a case another tab changed while the form was open", () => {
+  const opened = makeCase(1, {
+    caseName: "Dana Reyes",
+    policyNumber: "P-1",
+    status: CaseStatus.issued,
+    statusDates: { submitted: "2026-01-01", issued: "2026-01-10" },
+    clientProfile: new ClientProfile({ clientName: "Dana Reyes", maritalStatus: "Single", state: "Ohio" }),
+  });
+  const otherTab = (fields: Partial<SavedCaseFields>) => new SavedCase({ ...opened, ...fields });
+
+  it.each([
+    {
+      what: "a name changed here, a policy number there: both stay",
+      here: { name: "Dana R." },
+      there: { policyNumber: "P-2" },
+      expect: { caseName: "Dana R.", policyNumber: "P-2" },
+    },
+    {
+      what: "the same field changed in both: this later save wins",
+      here: { policy: "P-mine" },
+      there: { policyNumber: "P-theirs" },
+      expect: { policyNumber: "P-mine" },
+    },
+    {
+      what: "a date changed there and left alone here keeps its exact text",
+      here: { name: "Dana R." },
+      there: { statusDates: { submitted: "2026-01-01", issued: "2026-01-12T15:30:00.000" } },
+      expect: { caseName: "Dana R.", statusDates: { submitted: "2026-01-01T00:00:00.000", issued: "2026-01-12T15:30:00.000" } },
+    },
+  ])("$what", ({ here, there, expect: wanted }) => {
+    const draft = { ...startEdit(opened), ...here };
+    expect(buildSave(otherTab(there), draft)).toMatchObject(wanted);
+  });
+
+  it("a profile fact changed there and left alone here stays; one changed here is saved", () => {
+    const now = otherTab({ clientProfile: new ClientProfile({ clientName: "Dana Reyes", maritalStatus: "Married", state: "Ohio" }) });
+    const draft = withProfileValue(startEdit(opened), "state", "Iowa");
+    expect(buildSave(now, draft).clientProfile?.toJson()).toMatchObject({ maritalStatus: "Married", state: "Iowa" });
   });
 });

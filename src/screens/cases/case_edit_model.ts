@@ -35,6 +35,8 @@ export interface EditDraft {
   readonly profile: Readonly<Partial<Record<EditedProfileField, string>>>;
   readonly showAllDates: boolean;
   readonly showProfile: boolean;
+  /** The case as it was when the form opened: a save changes only what the user changed since. */
+  readonly from?: SavedCase;
 }
 
 /** The date tiles shown without "Show all status dates", by the case's current status. */
@@ -71,6 +73,41 @@ export function startEdit(savedCase: SavedCase): EditDraft {
     profile,
     showAllDates: false,
     showProfile: false,
+    from: savedCase,
+  };
+}
+
+const sameDate = (a: EditDate | undefined, b: EditDate | undefined) => (a?.value ?? "") === (b?.value ?? "");
+
+/**
+ * The draft laid over the case as it stands now: a field the user left alone while another tab (or device) changed
+ * it takes that change; every other field is the draft's, as the form would save it. So two tabs' edits of
+ * different fields both stay; of the same field, the later save wins.
+ */
+export function changesOver(current: SavedCase, draft: EditDraft): EditDraft {
+  if (draft.from === undefined || draft.from === current) return draft;
+  const opened = startEdit(draft.from);
+  const now = startEdit(current);
+  const pick = <T>(mine: T, before: T, theirs: T): T => (mine === before && theirs !== before ? theirs : mine);
+  // A date changed elsewhere and left alone here is left out, so the save keeps the case's current text exactly.
+  const dates: Partial<Record<CaseStatus, EditDate>> = {};
+  for (const status of caseStatusValues) {
+    const date = draft.dates[status];
+    const elsewhere = sameDate(date, opened.dates[status]) && !sameDate(now.dates[status], opened.dates[status]);
+    if (date !== undefined && !elsewhere) dates[status] = date;
+  }
+  const profile: Partial<Record<EditedProfileField, string>> = {};
+  for (const field of editedProfileFields) {
+    const value = pick(draft.profile[field], opened.profile[field], now.profile[field]);
+    if (value !== undefined) profile[field] = value;
+  }
+  return {
+    ...draft,
+    name: pick(draft.name, opened.name, now.name),
+    policy: pick(draft.policy, opened.policy, now.policy),
+    occupation: pick(draft.occupation, opened.occupation, now.occupation),
+    dates,
+    profile,
   };
 }
 
@@ -132,7 +169,8 @@ const emptyToUndefined = (text: string) => (text === "" ? undefined : text);
  * day's local midnight; a stored text the editor cannot read stays exactly as it was unless a date was picked for
  * it. Dates a status change added while the form was open stay.
  */
-export function buildSave(current: SavedCase, draft: EditDraft): CaseFieldsUpdate {
+export function buildSave(current: SavedCase, edited: EditDraft): CaseFieldsUpdate {
+  const draft = changesOver(current, edited);
   const statusDates: Record<string, string> = { ...(current.statusDates ?? {}) };
   for (const status of caseStatusValues) {
     const date = draft.dates[status];
