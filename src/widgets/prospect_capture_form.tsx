@@ -113,7 +113,8 @@ export function ProspectCaptureForm({ prospect, onDone }: ProspectCaptureFormPro
     setSaving(true);
     const stored = outcome.prospect;
     try {
-      if (base === undefined) await provider.addProspect(stored);
+      // A new prospect whose first save failed is added again (under the same id), never "updated".
+      if (prospect === undefined) await provider.addProspect(stored);
       else await provider.updateProspect(stored);
     } catch (error) {
       debugLog("Save prospect error: ", error);
