@@ -1,12 +1,19 @@
 // Where the device store's entries live: the entry forms, and the browser's IndexedDB persistence. A long text
 // stored in parts keeps each part in a record of its own, so a write persists only the parts it has not stored
 // yet; the tabs of one database tell each other which keys they wrote and take turns on a key through a lock.
+// A part record that is gone or damaged costs only that part: the others still load, and no part record is let go
+// until a write has stored a whole new text of its key and found every one of its parts there.
 
 import { openDB, type IDBPDatabase } from "idb";
 
 /** A piece of a stored text; its identity tells a later write that the piece is already on the device. */
 export interface TextPart {
   readonly text: string;
+  /**
+   * Set on a part the device could not read back: what it found in the part's place, as text ("" when nothing
+   * was there). Such a part's `text` is empty.
+   */
+  readonly unreadable?: string;
 }
 
 export type KeyValueEntry =
@@ -77,6 +84,16 @@ function partKey(key: string, id: string): string {
   return key + PART_MARK + id;
 }
 
+/** Every part record of the key, whatever its id. */
+function partRange(key: string): IDBKeyRange {
+  return IDBKeyRange.bound(key + PART_MARK, key + PART_MARK + "\uffff");
+}
+
+/** A part record's stored text, or what the device holds in its place as text. */
+function partRecordText(record: unknown): string {
+  return isPartRecord(record) ? record.value : unreadableText(record);
+}
+
 function isPartRecord(value: unknown): value is PartRecord {
   return (
     typeof value === "object" &&
@@ -120,10 +137,14 @@ export async function indexedDbPersistence(
   // Node keeps the process alive while a channel is open; a browser has no unref.
   (channel as unknown as { unref?: () => void } | undefined)?.unref?.();
 
-  /** The entry of a key's record, its parts looked up with `part`; undefined when it is no entry. */
+  /**
+   * The entry of a key's record, its parts looked up with `part` (the record found under the part's key, or
+   * undefined when there is none); undefined when the key's record is no entry. A part the lookup cannot read
+   * stands in the entry as an unreadable part, so the rest of the text still loads.
+   */
   function assemble(
     value: unknown,
-    part: (id: string) => TextPart | undefined,
+    part: (id: string) => { piece: TextPart } | { found: unknown },
   ): { entry: KeyValueEntry; parts?: Map<string, TextPart> } | undefined {
     const head = headParts(value);
     if (head === undefined) {
@@ -134,13 +155,17 @@ export async function indexedDbPersistence(
     const byId = new Map<string, TextPart>();
     let text = "";
     for (const item of head) {
-      let piece: TextPart | undefined;
+      let piece: TextPart;
       if ("t" in item) piece = Object.freeze({ text: item.t });
       else {
-        piece = part(item.p);
-        if (piece === undefined) return undefined;
-        idOf.set(piece, item.p);
-        byId.set(item.p, piece);
+        const looked = part(item.p);
+        if ("piece" in looked) {
+          piece = looked.piece;
+          idOf.set(piece, item.p);
+          byId.set(item.p, piece);
+        } else {
+          piece = Object.freeze({ text: "", unreadable: looked.found === undefined ? "" : unreadableText(looked.found) });
+        }
       }
       parts.push(piece);
       text += piece.text;
@@ -168,17 +193,15 @@ export async function indexedDbPersistence(
 
       const entries = new Map<string, KeyValueEntry>();
       const unreadable = new Map<string, string>();
-      const used = new Set<string>();
       const pieces = new Map<string, TextPart>();
       for (const [key, value] of records) {
         if (key.includes(PART_MARK)) continue;
         const found = assemble(value, (id) => {
           const record = records.get(partKey(key, id));
-          if (!isPartRecord(record)) return undefined;
-          used.add(partKey(key, id));
+          if (!isPartRecord(record)) return { found: record };
           let piece = pieces.get(partKey(key, id));
           if (piece === undefined) pieces.set(partKey(key, id), (piece = Object.freeze({ text: record.value })));
-          return piece;
+          return { piece };
         });
         if (found === undefined) unreadable.set(key, unreadableText(value));
         else {
@@ -186,12 +209,21 @@ export async function indexedDbPersistence(
           if (found.parts) stored.set(key, found.parts);
         }
       }
-      // Parts no key refers to any more (a tab wrote over another's write) are let go.
-      const orphans = [...records.keys()].filter((key) => key.includes(PART_MARK) && !used.has(key));
-      if (orphans.length > 0) {
-        const cleanup = db.transaction(ENTRIES, "readwrite");
-        for (const key of orphans) void cleanup.store.delete(key).catch(() => {});
-        void cleanup.done.catch(() => {});
+      // The part records of a key whose own record is gone or no parts list cannot be put in order; they are kept
+      // aside with it, as the key's unreadable text, one stored text a line.
+      const partsOfKey = new Map<string, string[]>();
+      for (const [recordKey, record] of records) {
+        const mark = recordKey.indexOf(PART_MARK);
+        if (mark < 0) continue;
+        const key = recordKey.slice(0, mark);
+        if (entries.has(key)) continue;
+        let texts = partsOfKey.get(key);
+        if (texts === undefined) partsOfKey.set(key, (texts = []));
+        texts.push(partRecordText(record));
+      }
+      for (const [key, texts] of partsOfKey) {
+        const head = unreadable.get(key);
+        unreadable.set(key, [...(head === undefined ? [] : [head]), ...texts].join("\n"));
       }
       return { entries, unreadable };
     },
@@ -200,31 +232,59 @@ export async function indexedDbPersistence(
       const previous = stored.get(key);
       const tx = db.transaction(ENTRIES, "readwrite");
       const requests: Promise<unknown>[] = [];
-      let next: Map<string, TextPart> | undefined;
-      if (entry?.kind === "string" && entry.parts !== undefined && entry.value.length >= PARTED_FROM) {
-        next = new Map();
-        const head: HeadPart[] = [];
-        for (const part of entry.parts) {
-          if (part.text.length <= INLINE_UP_TO) {
-            head.push({ t: part.text });
-            continue;
+      const track = (request: Promise<unknown>) => {
+        // Settled at the end with the others; a request failing meanwhile aborts the whole transaction.
+        request.catch(() => {});
+        requests.push(request);
+      };
+      const putPart = (id: string, part: TextPart) =>
+        track(tx.store.put({ kind: "part", value: part.text } satisfies PartRecord, partKey(key, id)));
+
+      const issue = async (): Promise<Map<string, TextPart> | undefined> => {
+        let next: Map<string, TextPart> | undefined;
+        let head: HeadPart[] | undefined;
+        if (entry?.kind === "string" && entry.parts !== undefined && entry.value.length >= PARTED_FROM) {
+          next = new Map();
+          head = [];
+          for (const part of entry.parts) {
+            if (part.text.length <= INLINE_UP_TO) {
+              head.push({ t: part.text });
+              continue;
+            }
+            let id = idOf.get(part);
+            if (id === undefined || !previous?.has(id)) {
+              id ??= newPartId();
+              idOf.set(part, id);
+              if (!next.has(id)) putPart(id, part);
+            }
+            next.set(id, part);
+            head.push({ p: id });
           }
-          let id = idOf.get(part);
-          if (id === undefined || !previous?.has(id)) {
-            id ??= newPartId();
-            idOf.set(part, id);
-            if (!next.has(id)) requests.push(tx.store.put({ kind: "part", value: part.text } satisfies PartRecord, partKey(key, id)));
-          }
-          next.set(id, part);
-          head.push({ p: id });
         }
-        requests.push(tx.store.put({ kind: "string", parts: head }, key));
-      } else if (entry) {
-        requests.push(tx.store.put({ kind: entry.kind, value: entry.value }, key));
-      } else {
-        requests.push(tx.store.delete(key));
+        // Read back what the device holds of the key's parts, this write's new ones included: a part kept from
+        // before that another tab has let go since is stored again, and the parts the new text does not use go.
+        const onDevice = new Set((await tx.store.getAllKeys(partRange(key))) as string[]);
+        for (const [id, part] of next ?? []) if (!onDevice.has(partKey(key, id))) putPart(id, part);
+        if (head !== undefined) track(tx.store.put({ kind: "string", parts: head }, key));
+        else if (entry) track(tx.store.put({ kind: entry.kind, value: entry.value }, key));
+        else track(tx.store.delete(key));
+        const used = new Set([...(next?.keys() ?? [])].map((id) => partKey(key, id)));
+        for (const recordKey of onDevice) if (!used.has(recordKey)) track(tx.store.delete(recordKey));
+        return next;
+      };
+
+      let next: Map<string, TextPart> | undefined;
+      try {
+        next = await issue();
+      } catch (error) {
+        // A request refused on the spot (a full device) leaves none of this write behind.
+        try {
+          tx.abort();
+        } catch {
+          // The transaction is over already.
+        }
+        throw error;
       }
-      for (const id of previous?.keys() ?? []) if (!next?.has(id)) requests.push(tx.store.delete(partKey(key, id)));
       await Promise.all([...requests, tx.done]);
       if (next) stored.set(key, next);
       else stored.delete(key);
@@ -241,9 +301,9 @@ export async function indexedDbPersistence(
       await tx.done;
       const found = assemble(value, (id) => {
         const piece = known?.get(id);
-        if (piece !== undefined) return piece;
+        if (piece !== undefined) return { piece };
         const record = fetched.get(id);
-        return isPartRecord(record) ? Object.freeze({ text: record.value }) : undefined;
+        return isPartRecord(record) ? { piece: Object.freeze({ text: record.value }) } : { found: record };
       });
       if (found?.parts) stored.set(key, found.parts);
       else stored.delete(key);

@@ -40,7 +40,10 @@ export interface KeyValueStore {
    * write of the key persists only its part objects that are new; a part's text never changes.
    */
   setStringParts(key: string, parts: readonly TextPart[]): Promise<void>;
-  /** The key's text as the parts it was stored in (this run, or read back from the device), or undefined. */
+  /**
+   * The key's text as the parts it was stored in (this run, or read back from the device), or undefined. A part
+   * the device could not read back stands there as an `unreadable` part, and the key's text lacks it.
+   */
   getStringParts(key: string): readonly TextPart[] | undefined;
   /**
    * Runs `change` while no other tab runs one on the key, with the key's copy first brought up to date with the

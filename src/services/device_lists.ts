@@ -1,5 +1,7 @@
 // Record lists kept as one JSON text per device key: reading keeps every element its reader accepts, and a text
 // that was not read whole is copied to "<key>_unreadable" before any write replaces it, so nothing is lost unseen.
+// A list stored in chunks is read chunk by chunk: a chunk that is cut short, gone or refused costs at most its own
+// records, and only the texts of such chunks are kept aside.
 //
 // A book of 10,000 cases is some 13 MB of JSON, which takes hundreds of milliseconds to decode, to encode and to
 // hand to the device. So the records last decoded or written are kept with the text they stand for, and the text
@@ -56,11 +58,16 @@ interface Snapshot<T> {
   readonly items: readonly T[];
   /** False when the text held anything that was skipped, or was no JSON list at all. */
   readonly whole: boolean;
-  /** The text's chunks, when it is stored in chunks as laid out here. */
+  /** The text's chunks that were read whole, when it is stored in chunks as laid out here. */
   readonly chunks?: readonly Chunk<T>[];
+  /**
+   * What a write keeps under "<key>_unreadable" before it replaces the text: the stored texts that were not read
+   * whole (the whole text, or each damaged chunk's, one a line). Undefined when nothing is left to keep.
+   */
+  readonly damaged?: string;
 }
 
-type Unread<T> = Snapshot<T> & { readonly text: string };
+type Damaged<T> = Snapshot<T> & { readonly damaged: string };
 
 const OPEN: TextPart = Object.freeze({ text: "[" });
 const COMMA: TextPart = Object.freeze({ text: "," });
@@ -110,17 +117,22 @@ function readElements<T extends object>(elements: readonly unknown[], list: List
   return whole;
 }
 
+/** A snapshot of a text read as a whole, kept aside in full unless every element was read. */
+function wholeTextSnapshot<T>(text: string, items: readonly T[], whole: boolean): Snapshot<T> {
+  return whole ? { text, items, whole } : { text, items, whole, damaged: text };
+}
+
 function decodeText<T extends object>(text: string, list: ListKey<T>): Snapshot<T> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { text, items: [], whole: false };
+    return wholeTextSnapshot(text, [], false);
   }
-  if (!Array.isArray(parsed)) return { text, items: [], whole: false };
+  if (!Array.isArray(parsed)) return wholeTextSnapshot(text, [], false);
   const items: T[] = [];
   const whole = readElements(parsed as unknown[], list, items);
-  return { text, items, whole };
+  return wholeTextSnapshot(text, items, whole);
 }
 
 /** The chunk parts of a text stored as laid out here ("[", chunk, ",", chunk, …, "]"), or undefined. */
@@ -136,27 +148,61 @@ function chunkParts(parts: readonly TextPart[] | undefined): TextPart[] | undefi
   return parts.length % 2 === 1 ? chunks : undefined;
 }
 
-/** One chunk's records (those of an earlier snapshot when it is the same part), or undefined when unreadable. */
+/**
+ * One chunk's records, those its reader accepts, with the chunk itself when every one of them was read (the
+ * earlier snapshot's chunk when it is the same part). A part the device could not read, or whose text is no run of
+ * JSON values, gives no records.
+ */
 function decodeChunk<T extends object>(
   part: TextPart,
   list: ListKey<T>,
   earlier: ReadonlyMap<TextPart, Chunk<T>>,
-): Chunk<T> | undefined {
+): { readonly items: readonly T[]; readonly chunk?: Chunk<T> } {
   const known = earlier.get(part);
-  if (known !== undefined) return known;
+  if (known !== undefined) return { items: known.items, chunk: known };
+  if (part.unreadable !== undefined) return { items: [] };
   let parsed: unknown;
   try {
     parsed = JSON.parse(`[${part.text}]`);
   } catch {
-    return undefined;
+    return { items: [] };
   }
   const items: T[] = [];
-  if (!Array.isArray(parsed) || !readElements(parsed as unknown[], list, items)) return undefined;
-  return settle({ items, part });
+  if (!readElements(parsed as unknown[], list, items)) return { items };
+  return { items, chunk: settle({ items, part }) };
 }
 
-function fromChunks<T>(text: string, chunks: readonly Chunk<T>[]): Snapshot<T> {
-  return { text, items: chunks.flatMap((chunk) => chunk.items), whole: true, chunks };
+/** Reads a text stored in chunks, one chunk per step; a chunk not read whole costs only what it could not give. */
+function* chunkReader<T extends object>(
+  text: string,
+  parts: readonly TextPart[],
+  list: ListKey<T>,
+  earlier: ReadonlyMap<TextPart, Chunk<T>>,
+): Generator<void, Snapshot<T>, void> {
+  const items: T[] = [];
+  const chunks: Chunk<T>[] = [];
+  const damaged: string[] = [];
+  for (const part of parts) {
+    const read = decodeChunk(part, list, earlier);
+    for (const item of read.items) items.push(item);
+    if (read.chunk !== undefined) chunks.push(read.chunk);
+    else {
+      const kept = part.unreadable ?? part.text;
+      if (kept !== "") damaged.push(kept);
+      debugLog("StorageService list chunk not read whole: ", list.key);
+    }
+    yield;
+  }
+  const whole = chunks.length === parts.length;
+  return whole || damaged.length === 0
+    ? { text, items, whole, chunks }
+    : { text, items, whole, chunks, damaged: damaged.join("\n") };
+}
+
+function readChunksNow<T extends object>(scan: Generator<void, Snapshot<T>, void>): Snapshot<T> {
+  let step = scan.next();
+  while (!step.done) step = scan.next();
+  return step.value;
 }
 
 /** The chunks of the key's last snapshot, by part: another tab's write mostly leaves most of them as they were. */
@@ -168,16 +214,7 @@ function earlierChunks<T extends object>(store: KeyValueStore, list: ListKey<T>)
 /** The stored text decoded at once: by its chunks when it has them, else whole. */
 function decodeNow<T extends object>(store: KeyValueStore, list: ListKey<T>, text: string): Snapshot<T> {
   const parts = chunkParts(store.getStringParts(list.key));
-  if (parts !== undefined) {
-    const earlier = earlierChunks(store, list);
-    const chunks: Chunk<T>[] = [];
-    for (const part of parts) {
-      const chunk = decodeChunk(part, list, earlier);
-      if (chunk === undefined) return decodeText(text, list);
-      chunks.push(chunk);
-    }
-    return fromChunks(text, chunks);
-  }
+  if (parts !== undefined) return readChunksNow(chunkReader(text, parts, list, earlierChunks(store, list)));
   return decodeText(text, list);
 }
 
@@ -224,15 +261,13 @@ async function decodePaused<T extends object>(store: KeyValueStore, list: ListKe
 
   const parts = chunkParts(store.getStringParts(list.key));
   if (parts !== undefined) {
-    const earlier = earlierChunks(store, list);
-    const chunks: Chunk<T>[] = [];
-    for (const part of parts) {
-      const chunk = decodeChunk(part, list, earlier);
-      if (chunk === undefined) return decodeText(text, list);
-      chunks.push(chunk);
+    const scan = chunkReader(text, parts, list, earlierChunks(store, list));
+    let step = scan.next();
+    while (!step.done) {
       await pauseWhenDue();
+      step = scan.next();
     }
-    return fromChunks(text, chunks);
+    return step.value;
   }
 
   // A text stored whole (by an earlier version, or from elsewhere): its elements are found and read in pieces.
@@ -250,7 +285,7 @@ async function decodePaused<T extends object>(store: KeyValueStore, list: ListKe
     if (!readElements([parsed], list, items)) whole = false;
     await pauseWhenDue();
   }
-  return { text, items, whole };
+  return wholeTextSnapshot(text, items, whole);
 }
 
 /** The record's JSON text, encoded once per record. */
@@ -341,9 +376,9 @@ function partsOf<T>(chunks: readonly Chunk<T>[]): TextPart[] {
   return parts;
 }
 
-/** True when replacing the stored text would lose it unseen: it was not read whole and is not backed up yet. */
-function backupDue<T>(store: KeyValueStore, key: string, snapshot: Snapshot<T>): snapshot is Unread<T> {
-  return snapshot.text !== undefined && !snapshot.whole && store.getString(key + unreadableSuffix) !== snapshot.text;
+/** True when replacing the stored text would lose some of it unseen: it holds texts not read and not backed up. */
+function backupDue<T>(store: KeyValueStore, key: string, snapshot: Snapshot<T>): snapshot is Damaged<T> {
+  return snapshot.damaged !== undefined && store.getString(key + unreadableSuffix) !== snapshot.damaged;
 }
 
 /**
@@ -422,7 +457,7 @@ export function changeList<T extends object, R>(
     const snapshot = current(store, list);
     const outcome = change([...snapshot.items]);
     if (outcome.write === undefined) return Promise.resolve(outcome.result);
-    if (backupDue(store, list.key, snapshot)) return backUpThen(store, list.key, snapshot.text, run);
+    if (backupDue(store, list.key, snapshot)) return backUpThen(store, list.key, snapshot.damaged, run);
     const items = outcome.write;
     const persist = () => write(store, list, items, snapshot).then(() => outcome.result);
     return outcome.beforeWrite === undefined ? persist() : outcome.beforeWrite().then(persist);
@@ -440,7 +475,7 @@ export function replaceList<T extends object>(
     // The snapshot of the stored text (decoded only when it is a text not seen before) tells whether it was whole.
     const snapshot = current(store, list);
     if (snapshot.text !== undefined && snapshot.whole && sameItems(snapshot.items, items)) return Promise.resolve();
-    if (backupDue(store, list.key, snapshot)) return backUpThen(store, list.key, snapshot.text, run);
+    if (backupDue(store, list.key, snapshot)) return backUpThen(store, list.key, snapshot.damaged, run);
     return write(store, list, items, snapshot);
   };
   return whenReady(store, list.key, () => inTurn(store, list.key, run));

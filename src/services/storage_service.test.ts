@@ -206,6 +206,7 @@ describe("preferences", () => {
       expected: { ...defaults, prospects: 12, appointmentsSet: 0 },
     },
     { text: '{"appointmentsCompleted": true}', expected: defaults },
+    { text: '{"prospects": 1e999, "conversations": -1e999, "appointmentsSet": 8}', expected: { ...defaults, appointmentsSet: 8 } },
     { text: "[40, 20, 10, 3]", expected: defaults },
     { text: "not json", expected: defaults },
   ])("stored ratios $text read as $expected", async ({ text, expected }) => {

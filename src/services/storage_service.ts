@@ -337,8 +337,10 @@ export const StorageService = {
     const ratios: Record<string, number> = {};
     for (const key of funnelRatioKeys) {
       const value = stored[key];
-      if (value === undefined || value === null) ratios[key] = defaults[key];
-      else if (typeof value === "number") ratios[key] = Math.trunc(value) + 0;
+      // "1e999" decodes as Infinity: a number that is not finite counts as missing.
+      if (value === undefined || value === null || (typeof value === "number" && !Number.isFinite(value))) {
+        ratios[key] = defaults[key];
+      } else if (typeof value === "number") ratios[key] = Math.trunc(value) + 0;
       else return defaults;
     }
     return ratios;

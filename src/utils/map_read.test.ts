@@ -7,6 +7,7 @@ import {
   optInt,
   optList,
   optNumber,
+  optNumberMap,
   optString,
   readNumber,
   readString,
@@ -22,6 +23,7 @@ const readers: Record<string, Reader> = {
   readNumber,
   optNumber,
   optInt,
+  optNumberMap,
   "optList(read id)": (map, key) => optList(map, key, (element) => readString(element, "id")),
 };
 
@@ -52,6 +54,14 @@ const cases: [string, unknown, unknown][] = [
   ["optNumber", undefined, undefined],
   ["optNumber", null, undefined],
   ["optNumber", [], "fails"],
+  // Not finite: read as missing, so the record's default stands in (and a required number fails).
+  ["optNumber", Number.NaN, undefined],
+  ["optNumber", Number.POSITIVE_INFINITY, undefined],
+  ["optNumber", Number.NEGATIVE_INFINITY, undefined],
+  ["optNumber", JSON.parse("1e999"), undefined],
+  ["optNumber", 1e308, 1e308],
+  ["readNumber", Number.NaN, "fails"],
+  ["readNumber", Number.POSITIVE_INFINITY, "fails"],
   ["optInt", 10, 10],
   ["optInt", JSON.parse("10.0"), 10],
   ["optInt", -3, -3],
@@ -59,7 +69,10 @@ const cases: [string, unknown, unknown][] = [
   ["optInt", null, undefined],
   ["optInt", 10.5, "fails"],
   ["optInt", "10", "fails"],
-  ["optInt", Number.NaN, "fails"],
+  ["optInt", Number.NaN, undefined],
+  ["optInt", Number.NEGATIVE_INFINITY, undefined],
+  ["optNumberMap", { a: 1, b: Number.NaN, c: Number.POSITIVE_INFINITY, d: 2.5 }, { a: 1, d: 2.5 }],
+  ["optNumberMap", { a: "1" }, "fails"],
   ["optList(read id)", [{ id: "a" }, { id: "b" }], ["a", "b"]],
   ["optList(read id)", [], []],
   ["optList(read id)", undefined, undefined],
@@ -90,6 +103,7 @@ describe("map readers", () => {
     expect(() => optInt({ annualizationFactor: 10.5 }, "annualizationFactor")).toThrow(
       '"annualizationFactor" must be an integer, found the number 10.5',
     );
+    expect(() => readNumber({ rate: Number.NaN }, "rate")).toThrow('"rate" must be a finite number, found the number NaN');
   });
 
   it("a failure inside a list element names its place in the list", () => {

@@ -1,6 +1,8 @@
 // Strict readers for the map forms of records (JSON text, the device store, the cloud), shared by every fromJson.
 // A missing key or a null value never fails an optional read: it yields absent or the caller's default. Only a
 // required read fails on it. A present value of the wrong kind always fails, with a MapReadError naming the key.
+// A number that is not finite (NaN or ±Infinity, which the cloud can hold and JSON's "1e999" gives) reads as
+// missing, so no figure built from records is ever NaN because a record was.
 
 /** A record's map form: a plain object with text keys, as JSON.parse or the cloud hands it over. */
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -64,16 +66,20 @@ export function optBool(map: JsonMap, key: string, fallback: boolean): boolean {
   throw wrongKind(key, "a boolean", value);
 }
 
-/** Any number; JavaScript has one number kind, so an integer in the map reads as the same floating-point value. */
+/**
+ * Any finite number; JavaScript has one number kind, so an integer in the map reads as the same floating-point
+ * value. NaN and ±Infinity read as missing.
+ */
 export function optNumber(map: JsonMap, key: string): number | undefined {
   const value = present(map, key);
-  if (value === undefined || typeof value === "number") return value;
+  if (value === undefined) return undefined;
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   throw wrongKind(key, "a number", value);
 }
 
 export function readNumber(map: JsonMap, key: string): number {
   const value = optNumber(map, key);
-  if (value === undefined) throw wrongKind(key, "a number", value);
+  if (value === undefined) throw wrongKind(key, "a finite number", map[key]);
   return value;
 }
 
@@ -84,6 +90,7 @@ export function readNumber(map: JsonMap, key: string): number {
 export function optInt(map: JsonMap, key: string): number | undefined {
   const value = present(map, key);
   if (value === undefined || Number.isInteger(value)) return value as number | undefined;
+  if (typeof value === "number" && !Number.isFinite(value)) return undefined;
   throw wrongKind(key, "an integer", value);
 }
 
@@ -136,7 +143,13 @@ export function optTextMap(map: JsonMap, key: string): Record<string, string> | 
   return optMapOf(map, key, "text", (value): value is string => typeof value === "string");
 }
 
-/** A map whose every value is a number, as a new map in the same key order; absent when missing or null. */
+/**
+ * A map whose every value is a number, as a new map in the same key order; absent when missing or null. An entry
+ * that is not finite is left out, as missing.
+ */
 export function optNumberMap(map: JsonMap, key: string): Record<string, number> | undefined {
-  return optMapOf(map, key, "a number", (value): value is number => typeof value === "number");
+  const numbers = optMapOf(map, key, "a number", (value): value is number => typeof value === "number");
+  if (numbers === undefined) return undefined;
+  for (const [entryKey, value] of Object.entries(numbers)) if (!Number.isFinite(value)) delete numbers[entryKey];
+  return numbers;
 }

@@ -33,6 +33,12 @@ describe("money input formatter", () => {
     ["a millions value typed in the middle", at("123,456", 3), "1237,456", 4, "1,237,456", 5],
     ["a caret at the start stays there", at("234", 0), "1234", 1, "1,234", 1],
     ["a caret beyond the text goes to the end", at("12"), "123", 99, "123", 3],
+    // Twelve whole digits at most: a longer paste is cut, decimals stay as typed.
+    ["a pasted 20-digit premium keeps its first twelve digits", at(""), "39365549999999995000", 20, "393,655,499,999", 15],
+    ["a pasted grouped amount with decimals", at(""), "1,234,567,890,123,456.789", 25, "123,456,789,012.789", 19],
+    ["a thirteenth digit typed at the end changes nothing", at("999,999,999,999"), "999,999,999,9991", 16, "999,999,999,999", 15],
+    ["twelve leading zeros count as digits", at(""), "0000000000001", 13, "000,000,000,000", 15],
+    ["twelve digits and a point", at("123,456,789,012"), "123,456,789,012.", 16, "123,456,789,012.", 16],
   ])("%s", (_name, old, text, caret, shown, shownCaret) => {
     expect(edit(old, text, caret)).toEqual({ text: shown, start: shownCaret, end: shownCaret });
   });

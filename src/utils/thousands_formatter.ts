@@ -1,6 +1,8 @@
 // The money input formatter: keeps a plain decimal number in the field, groups its whole part with commas, and
 // keeps the caret beside the same digit. Readers strip the commas again before reading the number.
 
+import { MAX_MONEY_DIGITS } from "./input_limits";
+
 /** A field's text with its selection; start and end are -1 when the field has no caret. */
 export interface EditValue {
   readonly text: string;
@@ -18,7 +20,8 @@ export function groupThousands(whole: string): string {
 
 /**
  * The value to show after an edit from `oldValue` to `newValue` (whose `end` is the caret after the edit).
- * An edit that leaves anything but digits and one point is refused: `oldValue` comes back as it was.
+ * An edit that leaves anything but digits and one point is refused: `oldValue` comes back as it was. The whole
+ * part keeps its first twelve digits, as a phone field keeps its first fifteen; decimals are not limited.
  */
 export function formatThousandsEdit(oldValue: EditValue, newValue: EditValue): EditValue {
   const raw = newValue.text.replaceAll(",", "");
@@ -26,7 +29,7 @@ export function formatThousandsEdit(oldValue: EditValue, newValue: EditValue): E
   if (!PLAIN_DECIMAL.test(raw)) return oldValue;
 
   const dot = raw.indexOf(".");
-  const whole = dot < 0 ? raw : raw.slice(0, dot);
+  const whole = (dot < 0 ? raw : raw.slice(0, dot)).slice(0, MAX_MONEY_DIGITS);
   const result = dot < 0 ? groupThousands(whole) : `${groupThousands(whole)}.${raw.slice(dot + 1)}`;
 
   const extent = Math.min(Math.max(newValue.end, 0), newValue.text.length);

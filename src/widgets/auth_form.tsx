@@ -6,6 +6,7 @@ import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { Box, Button, IconButton, InputAdornment, OutlinedInput, type OutlinedInputProps } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { maxLengthOf } from "../utils/input_limits";
 import { BusyButton } from "./busy_button";
 import { FieldCaption } from "./field_caption";
 
@@ -43,7 +44,8 @@ export const emailKeyboard = {
 } as const;
 
 export function AuthInput(props: AuthInputProps) {
-  return <OutlinedInput fullWidth {...props} sx={authInputSx} />;
+  const inputProps = { maxLength: maxLengthOf(props), ...props.inputProps };
+  return <OutlinedInput fullWidth {...props} inputProps={inputProps} sx={authInputSx} />;
 }
 
 export interface PasswordInputProps extends AuthInputProps {
@@ -58,7 +60,8 @@ export function PasswordInput({ obscured, onToggleObscured, ...props }: Password
     <AuthInput
       {...props}
       type={obscured ? "password" : "text"}
-      inputProps={{ autoCapitalize: "none", autoCorrect: "off", spellCheck: false, ...props.inputProps }}
+      // Shown as text while visible, it is still a password: no line limit.
+      inputProps={{ autoCapitalize: "none", autoCorrect: "off", spellCheck: false, maxLength: undefined, ...props.inputProps }}
       endAdornment={
         <InputAdornment position="end">
           <IconButton

@@ -3,6 +3,7 @@
 
 import { Box, ButtonBase, MenuItem, OutlinedInput, Typography } from "@mui/material";
 import { type HTMLAttributes, type ReactNode, useId } from "react";
+import { maxLengthOf } from "../utils/input_limits";
 import { DismissableSelect } from "./dismissable_select";
 import { FieldCaption } from "./field_caption";
 
@@ -50,6 +51,7 @@ export function CaptureField({ caption, value, onChange, error, lines = 1, type 
         type={type}
         error={hasError}
         inputProps={{
+          maxLength: maxLengthOf({ multiline: lines > 1, type }),
           "aria-invalid": hasError || undefined,
           "aria-describedby": hasError ? `${id}-error` : undefined,
           ...inputProps,

@@ -147,9 +147,11 @@ test("a money field groups thousands as typed and keeps the caret beside its dig
   await page.getByRole("button", { name: "Annual", exact: true }).click();
   await expect(field(page, "Annual Premium")).toHaveValue("18276.00");
 
-  // An amount too long for one line of the card wraps inside it instead of being cut off.
+  // Twelve whole digits at most: a thirteenth is not taken. The largest amount wraps inside the card instead of
+  // being cut off.
   await field(page, "Annual Premium").fill("");
   await field(page, "Annual Premium").pressSequentially("9999999999999");
-  await expect(resultAmount(page)).toHaveText("$6,249,999,999,999.38");
+  await expect(field(page, "Annual Premium")).toHaveValue("999,999,999,999");
+  await expect(resultAmount(page)).toHaveText("$624,999,999,999.38");
   expect(await resultAmount(page).evaluate((amount) => amount.scrollWidth <= amount.clientWidth)).toBe(true);
 });

@@ -128,12 +128,13 @@ test("screenshots: the profile page, light and dark, at phone size", async ({ pa
   await page.screenshot({ path: testInfo.outputPath("profile-password-dark.png") });
 });
 
-test("a 500-character name stops after two lines with an ellipsis on the profile card", async ({ page }, testInfo) => {
+test("the longest name the sign-up takes stops after two lines with an ellipsis on the profile card", async ({ page }, testInfo) => {
   const name = `${"Alexandria Montgomery-Featherstonehaugh ".repeat(13)}`.slice(0, 500).trim();
   await enterShellAsNewUser(page, name, "longname");
   await openProfile(page);
   const heading = profile(page).getByRole("heading", { level: 2 });
-  await expect(heading).toHaveText(name);
+  // The name field takes 200 characters.
+  await expect(heading).toHaveText(name.slice(0, 200).trim());
   const shown = await heading.evaluate((node) => {
     const style = getComputedStyle(node);
     return {

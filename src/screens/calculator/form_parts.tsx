@@ -27,6 +27,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { maxLengthOf } from "../../utils/input_limits";
 import { FieldCaption } from "../../widgets/field_caption";
 import type { SegmentedLook } from "../../widgets/segmented_toggle";
 import { SurfaceCard } from "../../widgets/surface_card";
@@ -254,15 +255,17 @@ export const CurrencyInput = memo(function CurrencyInput({ id, hint, read, subsc
   );
 });
 
-/** A one-line text field in the calculator's style. */
+/** A one-line text field in the calculator's style, taking at most a line's length of typed text. */
 export function PlainField(props: TextFieldProps & { padding?: string }) {
-  const { padding, sx, ...rest } = props;
+  const { padding, sx, slotProps, ...rest } = props;
+  const htmlInput = { maxLength: maxLengthOf(rest), ...(slotProps?.htmlInput as object | undefined) };
   return (
     <TextField
       size="small"
       fullWidth
       autoComplete="off"
       {...rest}
+      slotProps={{ ...slotProps, htmlInput }}
       sx={[fieldSx(padding), ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
     />
   );

@@ -22,6 +22,7 @@ import {
   usStateNames,
 } from "../../utils/client_profile_options";
 import { now } from "../../utils/clock";
+import { MAX_LINE_LENGTH } from "../../utils/input_limits";
 import { useDatePicker } from "../../widgets/date_time_pickers";
 import { FieldCaption } from "../../widgets/field_caption";
 import {
@@ -159,7 +160,7 @@ function EditField(props: { value: string; placeholder: string; label: string; o
       value={props.value}
       placeholder={props.placeholder}
       onChange={(event) => props.onChange(event.target.value)}
-      slotProps={{ htmlInput: { "aria-label": props.label } }}
+      slotProps={{ htmlInput: { "aria-label": props.label, maxLength: MAX_LINE_LENGTH } }}
       sx={{ "& .MuiOutlinedInput-root": { borderRadius: "10px", fontSize: 14 }, "& fieldset": { borderColor: palette.secondaryHeader } }}
     />
   );

@@ -9,6 +9,7 @@ import { useBackDismiss } from "../../app/navigation";
 import { caseStatusLabels } from "../../utils/case_status_display";
 import { now } from "../../utils/clock";
 import { dayKey } from "../../utils/dates";
+import { MAX_LINE_LENGTH } from "../../utils/input_limits";
 import { useDatePicker } from "../../widgets/date_time_pickers";
 import { pickerStart } from "./cases_model";
 import type { StatusDialogState } from "./use_cases_screen";
@@ -57,7 +58,7 @@ export function StatusDateDialog({ state, onText, onClose, onUseToday, onSaveDat
               label="Date (YYYY-MM-DD)"
               value={state.text}
               onChange={(event) => onText(event.target.value)}
-              slotProps={{ htmlInput: { autoComplete: "off", spellCheck: false } }}
+              slotProps={{ htmlInput: { autoComplete: "off", spellCheck: false, maxLength: MAX_LINE_LENGTH } }}
             />
             <IconButton aria-label="Pick a date" onClick={() => void openCalendar()} sx={{ color: "primary.main" }}>
               <CalendarMonthOutlined />

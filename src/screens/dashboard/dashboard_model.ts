@@ -8,7 +8,7 @@ import type { Goal } from "../../models/goal";
 import { CaseStatus, type SavedCase } from "../../models/saved_case";
 import { type AveragePremium, averagePremiums, type ClassificationSource } from "../../utils/case_classification";
 import { caseStatusLabels } from "../../utils/case_status_display";
-import { formatCurrency } from "../../utils/format";
+import { formatCurrency, formatPercent, formatWholeNumber } from "../../utils/format";
 import { roundHalfAwayFromZero } from "../../utils/numbers";
 import {
   type CaseDates,
@@ -119,7 +119,7 @@ const RECENT_CASES = 5;
 
 /** Digits in groups of three: 12345.6 gives "12,346". */
 export function groupedInteger(value: number): string {
-  return String(roundHalfAwayFromZero(value)).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, "$1,");
+  return formatWholeNumber(value);
 }
 
 /** "12,346 pts". */
@@ -157,7 +157,7 @@ export function pointsChange(
   const last = points.lastMonth.total;
   if (range !== "month" || !(last > 0)) return undefined;
   const p = roundHalfAwayFromZero(((points.month.total - last) / last) * 100);
-  return { text: `${Math.abs(p)}% vs last mo`, down: p < 0 };
+  return { text: `${formatPercent(Math.abs(p))} vs last mo`, down: p < 0 };
 }
 
 export function caseCounts(cases: readonly SavedCase[]): CaseCounts {
@@ -194,7 +194,7 @@ export function goalProgress(
 }
 
 function rateText(part: number, base: number): string {
-  return base === 0 ? "\u2014" : `${roundHalfAwayFromZero((part / base) * 100)}%`;
+  return base === 0 ? "\u2014" : formatPercent((part / base) * 100);
 }
 
 export function snapshot(
