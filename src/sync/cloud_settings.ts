@@ -1,7 +1,7 @@
 // Reads the cloud settings document into the changes it asks of the app state; an entry of the wrong kind is left
 // out, except a funnel ratio that is not a number, which fails the whole read.
 
-import type { FunnelRatios } from "../utils/activity_plan";
+import { defaultFunnelRatios, type FunnelRatios } from "../utils/activity_plan";
 import { isPlainMap } from "../utils/map_read";
 
 export interface CloudSettings {
@@ -20,6 +20,12 @@ export function readCloudSettings(data: Readonly<Record<string, unknown>>): Clou
     for (const [key, value] of Object.entries(ratios)) {
       if (typeof value !== "number") {
         throw new Error(`funnelRatios.${key} must be a number, found ${JSON.stringify(value)}`);
+      }
+      // A number that is not finite counts as absent: the ratio's default, or nothing for another key.
+      if (!Number.isFinite(value)) {
+        const fallback = (defaultFunnelRatios as Record<string, number | undefined>)[key];
+        if (fallback !== undefined) read[key] = fallback;
+        continue;
       }
       read[key] = Math.trunc(value);
     }
