@@ -229,65 +229,35 @@ export class AppProvider extends ChangeNotifier {
   }
 
   // ----------------------------------------------------------------------------------------------------------
-  // Record and setting operations (sync/record_operations.ts)
+  // Record and setting operations (sync/record_operations.ts), each once the sync wing is there
 
-  addCase(savedCase: SavedCase): Promise<void> {
-    return this.operation((o) => o.addCase(savedCase));
-  }
-  deleteCase(id: string): Promise<void> {
-    return this.operation((o) => o.deleteCase(id));
-  }
-  updateCaseStatus(id: string, status: CaseStatus, date?: string): Promise<void> {
-    return this.operation((o) => o.updateCaseStatus(id, status, date));
-  }
-  updateCaseFields(edit: CaseFieldsEdit): Promise<void> {
-    return this.operation((o) => o.updateCaseFields(edit));
-  }
-  addProspect(prospect: Prospect): Promise<void> {
-    return this.operation((o) => o.saveProspect(prospect, "add"));
-  }
-  updateProspect(prospect: Prospect): Promise<void> {
-    return this.operation((o) => o.saveProspect(prospect, "update"));
-  }
-  deleteProspect(id: string): Promise<void> {
-    return this.operation((o) => o.deleteProspect(id));
-  }
-  addCustomProduct(product: CustomProduct): Promise<void> {
-    return this.operation((o) => o.addCustomProduct(product));
-  }
-  deleteCustomProduct(id: string): Promise<void> {
-    return this.operation((o) => o.deleteCustomProduct(id));
-  }
-  saveGoal(goal: Goal): Promise<void> {
-    return this.operation((o) => o.saveGoal(goal));
-  }
-  clearGoal(): Promise<void> {
-    return this.operation((o) => o.clearGoal());
-  }
-  incrementActivity(key: string): Promise<void> {
-    return this.operation((o) => o.countActivity(key, +1));
-  }
-  decrementActivity(key: string): Promise<void> {
-    return this.operation((o) => o.countActivity(key, -1));
-  }
-  setTheme(dark: boolean): Promise<void> {
-    return this.operation((o) => o.setTheme(dark));
-  }
-  setDefaultContractId(id: string | undefined): Promise<void> {
-    return this.operation((o) => o.setDefaultContractId(id));
-  }
-  saveFunnelRatios(ratios: FunnelRatios): Promise<void> {
-    return this.operation((o) => o.saveFunnelRatios(ratios));
-  }
-  resetFunnelRatios(): Promise<void> {
-    return this.operation((o) => o.saveFunnelRatios({ ...defaultFunnelRatios }, true));
-  }
-  setGhlAutoSync(on: boolean): Promise<void> {
-    return this.operation((o) => o.setGhlAutoSync(on));
-  }
-  resetAll(): Promise<void> {
-    return this.operation((o) => o.resetAll());
-  }
+  readonly addCase = (savedCase: SavedCase): Promise<void> => this.operation((o) => o.addCase(savedCase));
+  readonly deleteCase = (id: string): Promise<void> => this.operation((o) => o.deleteCase(id));
+  readonly updateCaseStatus = (id: string, status: CaseStatus, date?: string): Promise<void> =>
+    this.operation((o) => o.updateCaseStatus(id, status, date));
+  readonly updateCaseFields = (edit: CaseFieldsEdit): Promise<void> =>
+    this.operation((o) => o.updateCaseFields(edit));
+  readonly addProspect = (prospect: Prospect): Promise<void> =>
+    this.operation((o) => o.saveProspect(prospect, "add"));
+  readonly updateProspect = (prospect: Prospect): Promise<void> =>
+    this.operation((o) => o.saveProspect(prospect, "update"));
+  readonly deleteProspect = (id: string): Promise<void> => this.operation((o) => o.deleteProspect(id));
+  readonly addCustomProduct = (product: CustomProduct): Promise<void> =>
+    this.operation((o) => o.addCustomProduct(product));
+  readonly deleteCustomProduct = (id: string): Promise<void> => this.operation((o) => o.deleteCustomProduct(id));
+  readonly saveGoal = (goal: Goal): Promise<void> => this.operation((o) => o.saveGoal(goal));
+  readonly clearGoal = (): Promise<void> => this.operation((o) => o.clearGoal());
+  readonly incrementActivity = (key: string): Promise<void> => this.operation((o) => o.countActivity(key, +1));
+  readonly decrementActivity = (key: string): Promise<void> => this.operation((o) => o.countActivity(key, -1));
+  readonly setTheme = (dark: boolean): Promise<void> => this.operation((o) => o.setTheme(dark));
+  readonly setDefaultContractId = (id: string | undefined): Promise<void> =>
+    this.operation((o) => o.setDefaultContractId(id));
+  readonly saveFunnelRatios = (ratios: FunnelRatios): Promise<void> =>
+    this.operation((o) => o.saveFunnelRatios(ratios));
+  readonly resetFunnelRatios = (): Promise<void> =>
+    this.operation((o) => o.saveFunnelRatios({ ...defaultFunnelRatios }, true));
+  readonly setGhlAutoSync = (on: boolean): Promise<void> => this.operation((o) => o.setGhlAutoSync(on));
+  readonly resetAll = (): Promise<void> => this.operation((o) => o.resetAll());
 
   // ----------------------------------------------------------------------------------------------------------
   // Live reference look-ups
