@@ -27,12 +27,8 @@ export function listTextElements(
   text: string,
   pause?: () => Promise<void>,
 ): string[] | undefined | Promise<string[] | undefined> {
-  if (pause === undefined) {
-    const scan = scanner(text);
-    let step = scan.next();
-    while (!step.done) step = scan.next();
-    return step.value;
-  }
+  const found = (scanned: Scanned | undefined) => (scanned?.whole ? scanned.elements : undefined);
+  if (pause === undefined) return found(scanAll(text));
   return (async () => {
     const scan = scanner(text);
     let step = scan.next();
@@ -40,12 +36,19 @@ export function listTextElements(
       await pause();
       step = scan.next();
     }
-    return step.value;
+    return found(step.value);
   })();
 }
 
-/** The scan, stopping after every `SCAN_STEP` characters. */
-function* scanner(text: string): Generator<void, string[] | undefined, void> {
+interface Scanned {
+  /** Each element's text, in order, up to the list's end or, in a text cut short, the last that ended. */
+  readonly elements: string[];
+  /** The list closed, with nothing but blanks after it. */
+  readonly whole: boolean;
+}
+
+/** The scan, stopping after every `SCAN_STEP` characters; undefined when the text opens no list. */
+function* scanner(text: string): Generator<void, Scanned | undefined, void> {
   let index = 0;
   while (index < text.length && isBlank(text.charCodeAt(index))) index++;
   if (text.charCodeAt(index) !== OPEN_LIST) return undefined;
@@ -79,9 +82,16 @@ function* scanner(text: string): Generator<void, string[] | undefined, void> {
       }
     }
   }
-  if (!closed) return undefined;
-  for (; index < text.length; index++) if (!isBlank(text.charCodeAt(index))) return undefined;
-  return elements;
+  let whole = closed;
+  for (; whole && index < text.length; index++) if (!isBlank(text.charCodeAt(index))) whole = false;
+  return { elements, whole };
+}
+
+function scanAll(text: string): Scanned | undefined {
+  const scan = scanner(text);
+  let step = scan.next();
+  while (!step.done) step = scan.next();
+  return step.value;
 }
 
 /**
@@ -89,28 +99,5 @@ function* scanner(text: string): Generator<void, string[] | undefined, void> {
  * text does (a trailing piece that never ends is left out). Nothing when the text does not open a list.
  */
 export function listTextPrefixElements(text: string): string[] {
-  let index = 0;
-  while (index < text.length && isBlank(text.charCodeAt(index))) index++;
-  if (text.charCodeAt(index) !== OPEN_LIST) return [];
-  index++;
-  const elements: string[] = [];
-  let start = index;
-  let depth = 0;
-  let inText = false;
-  for (; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    if (inText) {
-      if (code === BACKSLASH) index++;
-      else if (code === QUOTE) inText = false;
-    } else if (code === QUOTE) inText = true;
-    else if (code === OPEN_LIST || code === OPEN_MAP) depth++;
-    else if ((code === CLOSE_LIST || code === CLOSE_MAP) && depth > 0) depth--;
-    else if (depth === 0 && (code === COMMA || code === CLOSE_LIST)) {
-      const element = text.slice(start, index);
-      if (element.trim() !== "") elements.push(element);
-      if (code === CLOSE_LIST) break;
-      start = index + 1;
-    }
-  }
-  return elements;
+  return (scanAll(text)?.elements ?? []).filter((element) => element.trim() !== "");
 }

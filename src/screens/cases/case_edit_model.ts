@@ -2,6 +2,7 @@
 // the fields a save hands to the app state. Pure; the screen keeps one draft per case being edited.
 
 import { type CaseStatus, caseStatusValues, ClientProfile, type SavedCase } from "../../models/saved_case";
+import type { CaseFieldsEdit } from "../../services/storage_service";
 import { dayKey, localIsoString, parseDateText, startOfDay } from "../../utils/dates";
 
 /** The nine profile facts the form picks from lists (occupation is typed; the contact fields are kept). */
@@ -151,16 +152,8 @@ export function choicesWithStored(choices: readonly string[], value: string | un
   return value === undefined || choices.includes(value) ? choices : [...choices, value];
 }
 
-/** The arguments of `AppProvider.updateCaseFields`, in its order. */
-export interface CaseFieldsUpdate {
-  readonly id: string;
-  readonly clearClientProfile: boolean;
-  readonly clientProfile: ClientProfile | undefined;
-  readonly date: string;
-  readonly caseName: string;
-  readonly policyNumber: string | undefined;
-  readonly statusDates: Readonly<Record<string, string>>;
-}
+/** The edit `AppProvider.updateCaseFields` takes, its status-date map always given. */
+export type CaseFieldsUpdate = CaseFieldsEdit & { readonly statusDates: Readonly<Record<string, string>> };
 
 const emptyToUndefined = (text: string) => (text === "" ? undefined : text);
 
