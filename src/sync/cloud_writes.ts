@@ -90,6 +90,11 @@ export class CloudWrites {
     this.publish();
   }
 
+  /** Noted writes that will not be sent in this run (their account left): their records are let go. */
+  forget(entries: readonly JournalEntry[]): void {
+    for (const entry of entries) this.values.delete(entry.token);
+  }
+
   /** Sends a noted write without waiting for it; answers (later) whether the cloud took it. */
   send(uid: string, entry: JournalEntry, errorPrefix: string): Promise<boolean> {
     return this.deliver(uid, entry, errorPrefix).then((outcome) => outcome === "sent");

@@ -50,7 +50,10 @@ export class SyncEngine {
       throw error;
     }
     // Another account signed in meanwhile: the earlier one's change is not put back in memory nor sent.
-    if (this.host.currentUid() !== uid) return;
+    if (this.host.currentUid() !== uid) {
+      this.writes.forget(entries);
+      return;
+    }
     change.hold(result);
     this.host.notify();
     if (uid === undefined) return;
