@@ -59,9 +59,11 @@ export async function startPreview(): Promise<Preview> {
   const ownPage = readFileSync(join(root, "dist", "index.html"), "utf8");
   for (const port of candidatePorts()) {
     if (!(await isFree(port))) continue;
+    // Vite refuses a second preview of one checkout (its process lock); this one takes no lock either, so it never
+    // stops someone else's `npm start` from coming up beside it.
     const server: ChildProcess = spawn(
       "npx",
-      ["vite", "preview", "--port", String(port), "--strictPort", "--host", "127.0.0.1"],
+      ["vite", "preview", "--port", String(port), "--strictPort", "--host", "127.0.0.1", "--bypass-lock"],
       { cwd: root, stdio: "ignore", detached: true },
     );
     let exited = false;
