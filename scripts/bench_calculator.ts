@@ -21,9 +21,8 @@ import {
   splitSectionView,
 } from "../src/screens/calculator/calculator_views";
 import type { Page } from "playwright-core";
-import { choose } from "./bench_lib/app_pages";
-import { ensureBuilt, launchChromium, median, percentile, phonePage, report, reportGoal, startPreview } from "./bench_lib/browser";
-import { seedAccount } from "./bench_lib/seeding";
+import { calculateFoundationIul, choose, openAsReturningUser } from "./bench_lib/app_pages";
+import { ensureBuilt, launchChromium, median, percentile, report, reportGoal, startPreview } from "./bench_lib/browser";
 
 const BARE_INPUT = "Bench bare input";
 
@@ -86,14 +85,7 @@ function recomputeBench(): void {
  * card and in the breakdown, the heaviest redraw typing can cause.
  */
 async function fillIulWithSplit(page: Page): Promise<void> {
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Calculate", exact: true }).click();
-  await page.getByRole("heading", { name: "Commission Calculator" }).waitFor();
-  await choose(page, "Line of Business", "Life Insurance");
-  await choose(page, "Product Type", "IUL");
-  await choose(page, "Carrier", "Transamerica");
-  await choose(page, "Product", "Financial Foundation IUL II");
-  await choose(page, "Your Current Level", "Marketing Director (MD)");
-  await page.getByLabel("Monthly Premium", { exact: true }).pressSequentially("5");
+  await calculateFoundationIul(page, "5");
   await page.getByLabel("Another writing agent?").click();
   await page.getByRole("button", { name: "Yes", exact: true }).click();
   await choose(page, "Other Agent's Contract Level", "Senior Associate (SA)");
@@ -190,11 +182,7 @@ async function typingBench(): Promise<void> {
   const preview = await startPreview();
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext();
-    await seedAccount(context, preview.origin, { email: "bench.calculator@example.com", displayName: "Bench Agent" });
-    const page = await phonePage(context, 1);
-    await page.goto(preview.origin);
-    await page.getByTestId("main-shell").waitFor({ timeout: 60_000 });
+    const { page } = await openAsReturningUser(browser, preview.origin, { email: "bench.calculator@example.com" });
     await fillIulWithSplit(page);
     await watchKeyToPaint(page);
     console.log("Keystroke in the premium field to the next painted frame (40 keys; every figure and row changes)");

@@ -4,20 +4,18 @@
 // through the whole book. Run with `npm run bench -- cases`; figures only.
 
 import type { Page } from "playwright-core";
-import { barItem, settleAsReturningUser } from "./bench_lib/app_pages";
+import { barItem, openAsReturningUser } from "./bench_lib/app_pages";
 import {
   ensureBuilt,
   heapMb,
   launchChromium,
   median,
   percentile,
-  phonePage,
   report,
   reportGoal,
   spreadOf,
   startPreview,
 } from "./bench_lib/browser";
-import { seedAccount } from "./bench_lib/seeding";
 
 const BOOK = 10_000;
 const CPU_SLOWDOWN = 4;
@@ -81,13 +79,8 @@ export async function main(): Promise<void> {
   const preview = await startPreview();
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext();
-    await seedAccount(context, preview.origin, { email: "bench.cases@example.com", displayName: "Bench Agent", cases: BOOK });
-    await settleAsReturningUser(context, preview.origin, BOOK);
-    const page = await phonePage(context, 1);
-    await page.goto(preview.origin);
-    await page.getByTestId("main-shell").waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(1500);
+    const seed = { email: "bench.cases@example.com", displayName: "Bench Agent", cases: BOOK };
+    const { context, page } = await openAsReturningUser(browser, preview.origin, seed);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });

@@ -14,16 +14,14 @@ import {
   longestSince,
   longTasks,
   median,
-  phonePage,
   report,
   reportGoal,
   spreadOf,
   startPreview,
   taskText,
   waitForQuiet,
-  watchLongTasks,
 } from "./bench_lib/browser";
-import { seedAccount } from "./bench_lib/seeding";
+import { openAsReturningUser } from "./bench_lib/app_pages";
 import { buildVault } from "./bench_lib/vault";
 
 const COUNT = 1_000;
@@ -116,16 +114,12 @@ async function benchInBrowser(): Promise<void> {
   const preview = await startPreview();
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ acceptDownloads: true });
-    await seedAccount(context, preview.origin, { email: "bench.export@example.com", displayName: "Bench Agent", prospects: COUNT });
-    const page = await phonePage(context, 1);
-    await watchLongTasks(page);
+    const seed = { email: "bench.export@example.com", displayName: "Bench Agent", prospects: COUNT };
+    const { context, page } = await openAsReturningUser(browser, preview.origin, seed);
     let workerUrl: string | undefined;
     page.on("worker", (worker) => {
       if (worker.url().includes("prospect_report")) workerUrl = worker.url();
     });
-    await page.goto(preview.origin);
-    await page.getByTestId("main-shell").waitFor({ timeout: 120_000 });
     await openVault(page);
     await waitForQuiet(page);
 

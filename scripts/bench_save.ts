@@ -5,23 +5,20 @@
 // Run with `npm run bench -- save`; figures only, not part of the tests.
 
 import type { CDPSession, Page } from "playwright-core";
-import { barItem, choose, settleAsReturningUser } from "./bench_lib/app_pages";
+import { barItem, calculateFoundationIul, openAsReturningUser } from "./bench_lib/app_pages";
 import {
   ensureBuilt,
   launchChromium,
   longestSince,
   longTasks,
   median,
-  phonePage,
   report,
   reportGoal,
   spreadOf,
   startPreview,
   taskText,
   waitForQuiet,
-  watchLongTasks,
 } from "./bench_lib/browser";
-import { seedAccount } from "./bench_lib/seeding";
 
 const BOOK = 10_000;
 const SAVES = 5;
@@ -33,16 +30,9 @@ type Watched = { __save: { tap: number | null; shown: number | null } };
 
 /** The calculator filled for one IUL case at full speed, up to the "Confirm & Save" button. */
 async function fillCalculator(page: Page, client: string): Promise<void> {
-  await barItem(page, "Calculate").click();
-  const calculator = page.getByTestId("calculator");
-  await choose(page, "Line of Business", "Life Insurance");
-  await choose(page, "Product Type", "IUL");
-  await choose(page, "Carrier", "Transamerica");
-  await choose(page, "Product", "Financial Foundation IUL II");
-  await choose(page, "Your Current Level", "Marketing Director (MD)");
-  await calculator.getByLabel("Monthly Premium", { exact: true }).pressSequentially("500");
+  await calculateFoundationIul(page, "500");
   await page.getByRole("button", { name: "Save Case" }).click();
-  await calculator.getByLabel("Client Name *", { exact: true }).fill(client);
+  await page.getByTestId("calculator").getByLabel("Client Name *", { exact: true }).fill(client);
 }
 
 /** Notes the tap on the button (its pointer-down) and the frame after which the message is on screen. */
@@ -98,13 +88,8 @@ export async function main(): Promise<void> {
   const preview = await startPreview();
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext();
-    await seedAccount(context, preview.origin, { email: "bench.save@example.com", displayName: "Bench Agent", cases: BOOK });
-    await settleAsReturningUser(context, preview.origin, BOOK);
-    const page = await phonePage(context, 1);
-    await watchLongTasks(page);
-    await page.goto(preview.origin);
-    await page.getByTestId("main-shell").waitFor({ timeout: 120_000 });
+    const seed = { email: "bench.save@example.com", displayName: "Bench Agent", cases: BOOK };
+    const { context, page } = await openAsReturningUser(browser, preview.origin, seed);
     const cdp = await context.newCDPSession(page);
     const saves: Save[] = [];
     for (let run = 0; run < SAVES; run++) saves.push(await saveOnce(page, cdp, run));

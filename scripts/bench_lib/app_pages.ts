@@ -1,8 +1,9 @@
 // The app's screens as the browser benchmarks drive them: the bottom bar, the calculator's choice fields, and a
 // seeded agent's earlier visits before the timed ones.
 
-import type { BrowserContext, Page } from "playwright-core";
-import { phonePage, waitForQuiet } from "./browser";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { phonePage, waitForQuiet, watchLongTasks } from "./browser";
+import { seedAccount, type SeedRequest } from "./seeding";
 import { waitForShellReady, watchStart } from "./start_timeline";
 
 export function barItem(page: Page, label: string) {
@@ -39,4 +40,36 @@ export async function settleAsReturningUser(context: BrowserContext, origin: str
     if (controlled) return;
     if (visit >= 3) throw new Error("the service worker never took the app's pages over");
   }
+}
+
+/**
+ * A returning agent (seeded, earlier visits done) with the app open in a phone-sized page at full speed, its long
+ * tasks recorded, and the thread quiet.
+ */
+export async function openAsReturningUser(
+  browser: Browser,
+  origin: string,
+  seed: SeedRequest,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ acceptDownloads: true });
+  await seedAccount(context, origin, seed);
+  await settleAsReturningUser(context, origin, seed.cases ?? 0);
+  const page = await phonePage(context, 1);
+  await watchLongTasks(page);
+  await page.goto(origin);
+  await page.getByTestId("main-shell").waitFor({ timeout: 120_000 });
+  await waitForQuiet(page);
+  return { context, page };
+}
+
+/** The calculator with an IUL picked, the agent's level chosen and the monthly premium typed. */
+export async function calculateFoundationIul(page: Page, monthlyPremium: string): Promise<void> {
+  await barItem(page, "Calculate").click();
+  await page.getByRole("heading", { name: "Commission Calculator" }).waitFor();
+  await choose(page, "Line of Business", "Life Insurance");
+  await choose(page, "Product Type", "IUL");
+  await choose(page, "Carrier", "Transamerica");
+  await choose(page, "Product", "Financial Foundation IUL II");
+  await choose(page, "Your Current Level", "Marketing Director (MD)");
+  await page.getByTestId("calculator").getByLabel("Monthly Premium", { exact: true }).pressSequentially(monthlyPremium);
 }
