@@ -102,8 +102,7 @@ export function summarize(runs, figures) {
         measured += 1;
         const ok = isMet(goal, figure.value);
         if (ok) met += 1;
-        const text = figure.spread ? `${figure.text} (${figure.spread})` : figure.text;
-        lines.push(row(run.name, label, text, goalText(goal), ok ? "met" : "MISSED"));
+        lines.push(row(run.name, label, figure.text, goalText(goal), ok ? "met" : "MISSED", figure.spread));
       }
     }
   }
@@ -116,6 +115,7 @@ export function summarize(runs, figures) {
   return { lines, problems, ok: problems.length === 0 };
 }
 
-function row(bench, label, text, goal, verdict) {
-  return `  ${bench.padEnd(11)} ${label.padEnd(74)} ${text.padStart(24)}   goal ${goal.padEnd(10)} ${verdict}`;
+function row(bench, label, text, goal, verdict, spread) {
+  const line = `  ${bench.padEnd(11)} ${label.padEnd(80)} ${text.padStart(12)}   goal ${goal.padEnd(10)} ${verdict.padEnd(6)}`;
+  return spread ? `${line}   (${spread})` : line.trimEnd();
 }
