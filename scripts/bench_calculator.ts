@@ -21,7 +21,10 @@ import {
   splitSectionView,
 } from "../src/screens/calculator/calculator_views";
 import type { Page } from "playwright-core";
-import { ensureBuilt, launchChromium, median, percentile, phonePage, report, startPreview } from "./bench_lib/browser";
+import { calculateFoundationIul, choose, openAsReturningUser } from "./bench_lib/app_pages";
+import { ensureBuilt, launchChromium, median, percentile, report, reportGoal, startPreview } from "./bench_lib/browser";
+
+const BARE_INPUT = "Bench bare input";
 
 const BATCH = 1_000;
 const BATCHES = 200;
@@ -64,71 +67,25 @@ function recomputeBench(): void {
     // A keystroke makes a new state object; so does each timed call, like typing would.
     const typed = [state, { ...state }];
     const derive = perCallMicros((i) => deriveCalculation(typed[i & 1]!, builtInTables));
-    report(`${name}: derived figures`, derive, "µs", { max: 100 });
+    reportGoal("calculator.derive", derive, { variant: name });
     const withViews = perCallMicros((i) => {
       const s = typed[i & 1]!;
       const calc = deriveCalculation(s, builtInTables);
       return [calculatorLayout(s, calc), resultsCardView(s, calc), breakdownRows(s, calc), formulaCards(calc), splitSectionView(s, calc)];
     });
-    report(`${name}: figures and every view`, withViews, "µs", { max: 100 });
+    reportGoal("calculator.views", withViews, { variant: name });
   }
 }
 
 // ------------------------------------------------------------------------------------------------------------
 // Typing in the browser
 
-const PASSWORD = "secret-pass-1";
-
-/** A new password account through the app's own screens, verified through the local backend's console mail. */
-async function signUpNewUser(page: Page, origin: string): Promise<void> {
-  const mail: string[] = [];
-  page.on("console", (message) => {
-    if (message.text().startsWith("[local-auth]")) mail.push(message.text());
-  });
-  const email = `bench.${Date.now().toString(36)}@example.com`;
-  await page.goto(origin);
-  await page.getByRole("button", { name: "Don't have an account? Sign Up" }).click();
-  const top = page.locator("[data-page-level]:not([inert])").last();
-  await top.getByLabel("Full Name").fill("Bench Agent");
-  await top.getByLabel("Email", { exact: true }).fill(email);
-  await top.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await top.getByLabel("Confirm Password").fill(PASSWORD);
-  await top.getByRole("button", { name: "Create Account", exact: true }).click();
-  await page.getByRole("heading", { name: "Verify your email" }).waitFor();
-  let link: string | undefined;
-  for (let tries = 0; link === undefined && tries < 100; tries++) {
-    const line = mail.find((text) => text.includes("local-auth=verifyEmail") && text.includes(email));
-    link = line?.slice(line.lastIndexOf(": ") + 2).trim();
-    if (link === undefined) await page.waitForTimeout(100);
-  }
-  if (link === undefined) throw new Error("no verification link arrived");
-  const mailTab = await page.context().newPage();
-  await mailTab.goto(link);
-  await mailTab.getByRole("button", { name: "Continue" }).click();
-  await mailTab.close();
-  await page.getByRole("button", { name: "I've verified my email" }).click();
-  await page.getByTestId("main-shell").waitFor();
-}
-
-async function choose(page: Page, caption: string, option: string): Promise<void> {
-  await page.getByRole("combobox", { name: caption, exact: true }).click();
-  await page.getByRole("option", { name: option, exact: true }).click();
-  await page.getByRole("listbox").waitFor({ state: "hidden" });
-}
-
 /**
  * An IUL on its monthly premium with a split and the breakdown open: each keystroke changes every figure on the
  * card and in the breakdown, the heaviest redraw typing can cause.
  */
 async function fillIulWithSplit(page: Page): Promise<void> {
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Calculate", exact: true }).click();
-  await page.getByRole("heading", { name: "Commission Calculator" }).waitFor();
-  await choose(page, "Line of Business", "Life Insurance");
-  await choose(page, "Product Type", "IUL");
-  await choose(page, "Carrier", "Transamerica");
-  await choose(page, "Product", "Financial Foundation IUL II");
-  await choose(page, "Your Current Level", "Marketing Director (MD)");
-  await page.getByLabel("Monthly Premium", { exact: true }).pressSequentially("5");
+  await calculateFoundationIul(page, "5");
   await page.getByLabel("Another writing agent?").click();
   await page.getByRole("button", { name: "Yes", exact: true }).click();
   await choose(page, "Other Agent's Contract Level", "Senior Associate (SA)");
@@ -207,34 +164,53 @@ async function typingLatencies(
   return times;
 }
 
+/**
+ * The floor under every keystroke figure: a bare input that the app does not know, put on the same page, so that a
+ * keystroke redraws that input alone. What it costs is the frame, the page's own drawing and the throttle.
+ */
+async function addBareInput(page: Page): Promise<void> {
+  await page.evaluate((label) => {
+    const input = document.createElement("input");
+    input.setAttribute("aria-label", label);
+    input.style.cssText = "position:fixed;top:0;left:0;width:120px;z-index:99999";
+    document.body.append(input);
+  }, BARE_INPUT);
+}
+
 async function typingBench(): Promise<void> {
   ensureBuilt();
-  const preview = await startPreview(Number(process.env.BENCH_PORT ?? 4402));
+  const preview = await startPreview();
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext();
-    const page = await phonePage(context, 1);
-    await signUpNewUser(page, preview.origin);
+    const { page } = await openAsReturningUser(browser, preview.origin, { email: "bench.calculator@example.com" });
     await fillIulWithSplit(page);
     await watchKeyToPaint(page);
     console.log("Keystroke in the premium field to the next painted frame (40 keys; every figure and row changes)");
+    const floors = new Map<number, number[]>();
     for (const [rate, goal] of [
-      [4, 50],
-      [8, 100],
+      [4, "calculator.keystroke.4"],
+      [8, "calculator.keystroke.8"],
     ] as const) {
       const { paint, figures } = await typingLatencies(page, rate);
       report(`CPU ${rate}× slower: median`, median(paint), "ms");
-      report(`CPU ${rate}× slower: p95`, percentile(paint, 95), "ms", { max: goal });
+      reportGoal(goal, percentile(paint, 95));
+      // The floor, measured right after on the same page, stands beside the goal it bounds.
+      await addBareInput(page);
+      const floor = (await typingLatencies(page, rate, BARE_INPUT)).paint;
+      floors.set(rate, floor);
+      await page.getByLabel(BARE_INPUT).evaluate((input) => input.remove());
+      report(`  floor beside it: a bare input outside the app, same page, p95`, percentile(floor, 95), "ms");
       // The figures follow in a later frame; this is when the new amount is on screen.
       report(`CPU ${rate}× slower: new amount shown, median`, median(figures), "ms");
       report(`CPU ${rate}× slower: new amount shown, p95`, percentile(figures, 95), "ms");
     }
-    // The same page's floor: a plain text field whose keystroke redraws nothing but itself.
+    for (const [rate, floor] of floors) report(`the bare input's floor at ${rate}×: median`, median(floor), "ms");
+    // A field of the app whose keystroke redraws that field alone (it reads its own value of the calculator's store).
     await page.getByRole("button", { name: "Save Case" }).click();
     for (const rate of [4, 8]) {
       const plain = (await typingLatencies(page, rate, "Policy Number (optional)")).paint;
-      report(`for comparison, a plain field at ${rate}×: median`, median(plain), "ms");
-      report(`for comparison, a plain field at ${rate}×: p95`, percentile(plain, 95), "ms");
+      report(`the app's policy-number field at ${rate}×: median`, median(plain), "ms");
+      report(`the app's policy-number field at ${rate}×: p95`, percentile(plain, 95), "ms");
     }
   } finally {
     await browser.close();

@@ -4,21 +4,22 @@
 // through the whole book. Run with `npm run bench -- cases`; figures only.
 
 import type { Page } from "playwright-core";
-import { ensureBuilt, heapMb, launchChromium, median, percentile, phonePage, report, startPreview } from "./bench_lib/browser";
-import { seedSignedInAccount } from "./bench_lib/local_stores";
-import { buildBook, seedCases } from "./bench_lib/seed_book";
+import { barItem, openAsReturningUser } from "./bench_lib/app_pages";
+import {
+  ensureBuilt,
+  heapMb,
+  launchChromium,
+  median,
+  percentile,
+  report,
+  reportGoal,
+  spreadOf,
+  startPreview,
+} from "./bench_lib/browser";
 
 const BOOK = 10_000;
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
-
-async function waitForShell(page: Page): Promise<void> {
-  await page.waitForSelector("[data-testid='main-shell']", { timeout: 120_000 });
-}
-
-function barItem(page: Page, label: string) {
-  return page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: label, exact: true });
-}
 
 /** Milliseconds from the tap on "Cases" to the frame that shows its first card. */
 async function timeTabOpen(page: Page): Promise<number> {
@@ -74,25 +75,12 @@ async function scrollThrough(page: Page): Promise<ScrollFigures> {
 }
 
 export async function main(): Promise<void> {
-  ensureBuilt(process.argv.includes("--rebuild"));
+  ensureBuilt();
   const preview = await startPreview();
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext();
-    const page = await phonePage(context, 1);
-    await page.goto(preview.origin);
-    await page.waitForSelector("text=Sign In", { timeout: 60_000 });
-
-    const { uid } = await seedSignedInAccount(page, "bench.cases@example.com", "Bench Agent");
-    const book = buildBook(BOOK);
-    await seedCases(page, uid, book);
-    await page.reload();
-    await waitForShell(page);
-    // Let the sign-in sync settle (the cloud's 10,000 documents replace the device list once).
-    await barItem(page, "Cases").click();
-    await page.getByText(`${BOOK} total`, { exact: false }).waitFor({ timeout: 120_000 });
-    await barItem(page, "Home").click();
-    await page.waitForTimeout(1500);
+    const seed = { email: "bench.cases@example.com", displayName: "Bench Agent", cases: BOOK };
+    const { context, page } = await openAsReturningUser(browser, preview.origin, seed);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -106,16 +94,16 @@ export async function main(): Promise<void> {
     await barItem(page, "Cases").click();
     await page.waitForSelector("[data-testid='case-card']");
     const scroll = await scrollThrough(page);
+    if (!scroll.reachedEnd) throw new Error("the scroll did not reach the oldest case: the scrolling figures are of part of the list");
 
     console.log(`  ${BOOK} cases, CPU ${CPU_SLOWDOWN}× slower, 390×844`);
-    report("cases tab open, median of " + RUNS, median(opens), "ms", { max: 800 });
-    report("cases tab open, slowest", Math.max(...opens), "ms", { max: 800 });
-    report("elements in the list while scrolling, most", scroll.maxListNodes, "nodes", { max: 400 });
+    reportGoal("cases.open", median(opens), { variant: `median of ${RUNS}`, spread: spreadOf(opens, "ms") });
+    reportGoal("cases.open", Math.max(...opens), { variant: `slowest of ${RUNS}` });
+    reportGoal("cases.listNodes", scroll.maxListNodes);
     report("elements in the page while scrolling, most", scroll.maxPageNodes, "nodes");
     report("cards in the page while scrolling, most", scroll.maxCards, "cards");
     report("frame after a scroll step, p95", percentile(scroll.frameMs, 95), "ms");
     report("JS heap after scrolling", await heapMb(page), "MB");
-    console.log(`  scrolled to the oldest case: ${scroll.reachedEnd ? "yes" : "NO"}`);
     await context.close();
   } finally {
     await browser.close();

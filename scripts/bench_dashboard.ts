@@ -1,40 +1,49 @@
-// Dashboard recompute benchmark: the figures of one dashboard redraw and the home screen's over 10,000 cases
-// (workload in bench_lib/dashboard_workload.ts). The workload is bundled first, as the app ships its code: run
-// through the module runner, every call across modules goes through a live-binding getter, which in a tight loop
-// over a book of cases costs more than the work itself.
+// Dashboard redraw benchmark: the work of one dashboard redraw (every figure and the income trend) and the home
+// screen's figures over 10,000 cases, bundled as the app ships its code and run in Chromium, unthrottled and with
+// the CPU 4× slower (workload in bench_lib/dashboard_workload.ts). React's drawing of the result is not in it.
 // Run with `npm run bench -- dashboard`; not part of the tests.
 
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, mkdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { build } from "vite";
+import { fileURLToPath } from "node:url";
+import { launchChromium, median, report, reportGoal, spreadOf } from "./bench_lib/browser";
+import { openBundlePage } from "./bench_lib/bundle";
+import type { DashboardFigures } from "./bench_lib/dashboard_workload";
 
 const here = dirname(fileURLToPath(import.meta.url));
+/** Batches of 10 calls, each giving the mean time of a call (bench_lib/dashboard_workload.ts). */
+const BATCHES = 15;
+/** Nothing is served from here: the page and its script are handed over by the benchmark itself. */
+const ORIGIN = "http://dashboard.bench.invalid";
 
 export async function main(): Promise<void> {
-  // Inside the repository, so that the bundle finds the packages it leaves outside.
-  const cache = join(here, "..", "node_modules", ".cache");
-  mkdirSync(cache, { recursive: true });
-  const out = mkdtempSync(join(cache, "bench-dashboard-"));
+  const browser = await launchChromium();
   try {
-    await build({
-      configFile: false,
-      logLevel: "warn",
-      build: {
-        ssr: join(here, "bench_lib", "dashboard_workload.ts"),
-        outDir: out,
-        emptyOutDir: false,
-        minify: false,
-        rolldownOptions: { output: { entryFileNames: "workload.mjs" } },
-      },
-    });
-    // A process of its own: imports made here would go back through the module runner.
-    const url = pathToFileURL(join(out, "workload.mjs")).href;
-    const script = `(await import(${JSON.stringify(url)})).run();`;
-    const child = spawnSync(process.execPath, ["--input-type=module", "-e", script], { stdio: "inherit" });
-    if (child.status !== 0) throw new Error(`the dashboard workload failed (exit ${child.status})`);
+    for (const rate of [1, 4]) {
+      const context = await browser.newContext();
+      const page = await openBundlePage(context, ORIGIN, "/", join(here, "bench_lib", "dashboard_workload.ts"));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      await page.waitForFunction(() => "__dashboardWorkload" in window);
+      const figures = await page.evaluate(
+        (runs) => (window as unknown as { __dashboardWorkload: (runs: number) => DashboardFigures }).__dashboardWorkload(runs),
+        BATCHES,
+      );
+      console.log(`\n10,000 cases, ${figures.logCount} daily logs, Chromium, CPU ${rate}× (median of ${BATCHES} batch means)`);
+      for (const [variant, times] of [
+        ["the same book again", figures.redraw],
+        ["after one case changed", figures.redrawChanged],
+      ] as const) {
+        if (rate === 4) reportGoal("dashboard.redraw", median(times), { variant, spread: spreadOf(times, "ms") });
+        else report(`dashboard redraw's figures (${variant})`, median(times), "ms", spreadOf(times, "ms"));
+      }
+      report("first redraw of a book not drawn before", figures.firstRedraw, "ms");
+      for (const [kind, times] of Object.entries(figures.trendSlowest)) {
+        report(`redraw with the ${kind} trend (slowest range)`, median(times), "ms", spreadOf(times, "ms"));
+      }
+      report("home figures", median(figures.home), "ms", spreadOf(figures.home, "ms"));
+      await context.close();
+    }
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    await browser.close();
   }
 }

@@ -1,8 +1,10 @@
 // Lighthouse on the first screen: builds the app, serves it, and audits the sign-in screen of a fresh start as a
-// phone on a slow network would see it (Lighthouse's mobile defaults: simulated slow 4G and a 4× slower CPU), once
-// with the light theme and once with the dark theme stored on the device. Prints the four category scores and the
-// five timing figures, medians of a few runs. Runs offline against Debian's Chromium (CHROME_PATH, else the one
-// the browser tests use). Run with `npm run lighthouse [-- runs]`; figures only, nothing here is a test.
+// phone on a slow network would see it (Lighthouse's mobile defaults: slow 4G and a 4× slower CPU), once with the
+// light theme and once with the dark theme stored on the device, each both ways Lighthouse throttles: simulated
+// (a model of the page's loading worked out from an unthrottled load, Lighthouse's default) and applied (DevTools
+// throttling the network and the CPU while the page loads, as the other benchmarks do). Prints the four category
+// scores and the five timing figures, medians of a few runs. Runs offline against Debian's Chromium (CHROME_PATH,
+// else the one the browser tests use). Run with `npm run lighthouse [-- runs]`; figures only, nothing here is a test.
 
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -11,10 +13,13 @@ import { join } from "node:path";
 import lighthouse, { type Flags, type Result } from "lighthouse";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find_chromium.mjs";
-import { ensureBuilt, median, recordFigure, startPreview } from "./bench_lib/browser";
-import { writeDeviceEntries } from "./bench_lib/local_stores";
+import { ensureBuilt, median, reportGoal, spreadOf, startPreview } from "./bench_lib/browser";
+import { seedAccount } from "./bench_lib/seeding";
 
 type Theme = "light" | "dark";
+type Throttling = "simulate" | "devtools";
+
+const throttlingNames: Record<Throttling, string> = { simulate: "simulated throttling", devtools: "applied throttling" };
 
 const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"] as const;
 const TIMINGS = [
@@ -24,15 +29,16 @@ const TIMINGS = [
   ["cumulative-layout-shift", "cumulative layout shift", ""],
   ["speed-index", "speed index", "ms"],
 ] as const;
-const GOALS: Record<string, { min?: number; max?: number }> = {
-  performance: { min: 95 },
-  "largest-contentful-paint": { max: 2000 },
-  "total-blocking-time": { max: 150 },
-  "cumulative-layout-shift": { max: 0 },
+/** The audits with a goal (bench_lib/goals.mjs). */
+const GOAL_OF: Record<string, string> = {
+  performance: "lighthouse.performance",
+  "largest-contentful-paint": "lighthouse.lcp",
+  "total-blocking-time": "lighthouse.tbt",
+  "cumulative-layout-shift": "lighthouse.cls",
 };
 
 /** One audit in a fresh browser profile; for the dark theme the app has been started once with it stored. */
-async function audit(origin: string, theme: Theme): Promise<Result> {
+async function audit(origin: string, theme: Theme, throttling: Throttling): Promise<Result> {
   const profile = mkdtempSync(join(tmpdir(), "kolu-lighthouse-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROME_PATH ?? findChromium(),
@@ -48,13 +54,22 @@ async function audit(origin: string, theme: Theme): Promise<Result> {
   });
   try {
     if (theme === "dark") {
+      // The theme setting as the settings screen stores it, on a device whose user has signed out again.
+      await seedAccount(context, origin, { email: "bench.lighthouse@example.com", theme: "dark" });
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(origin);
-      // The entry the settings screen writes for the dark theme.
-      await writeDeviceEntries(page, { theme_preference: "dark" });
+      await page.getByTestId("main-shell").waitFor({ timeout: 60_000 });
+      await page.getByRole("button", { name: "Open user menu" }).click();
+      await page.getByRole("menuitem", { name: "Sign Out" }).click();
+      await page.getByRole("heading", { name: "Sign In", exact: true }).waitFor();
       // A returning user: the app has run once with the stored theme before the audited start.
       await page.reload();
       await page.getByRole("heading", { name: "Sign In", exact: true }).waitFor();
+      // Only the stored setting stays: the audited load fetches the app as the light run's does, not from a worker.
+      await page.evaluate(async () => {
+        for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+        for (const key of await caches.keys()) await caches.delete(key);
+      });
       const cdp = await context.newCDPSession(page);
       await cdp.send("Network.clearBrowserCache");
       await page.goto("about:blank");
@@ -65,7 +80,8 @@ async function audit(origin: string, theme: Theme): Promise<Result> {
       output: "json",
       logLevel: "error",
       onlyCategories: [...CATEGORIES],
-      // The dark run keeps what the app stored; the browser cache was emptied above, so nothing loads warm.
+      throttlingMethod: throttling,
+      // The dark run keeps what the app stored; the caches were emptied above, so nothing loads warm.
       disableStorageReset: theme === "dark",
     };
     const answer = await lighthouse(`${origin}/`, flags);
@@ -79,31 +95,21 @@ async function audit(origin: string, theme: Theme): Promise<Result> {
   }
 }
 
-function verdict(key: string, value: number, figure?: { label: string; text: string }): string {
-  const goal = GOALS[key];
-  if (!goal) return "";
-  if (figure) {
-    const met = goal.min !== undefined ? value >= goal.min : value <= goal.max!;
-    recordFigure(figure.label, figure.text, goal.min !== undefined ? `≥ ${goal.min}` : `≤ ${goal.max}`, met);
-  }
-  if (goal.min !== undefined) return value >= goal.min ? `  (goal ≥ ${goal.min}: met)` : `  (goal ≥ ${goal.min}: MISSED)`;
-  return value <= goal.max! ? `  (goal ≤ ${goal.max}: met)` : `  (goal ≤ ${goal.max}: MISSED)`;
-}
-
-function printMedians(theme: Theme, results: readonly Result[]): void {
-  console.log(`\nsign-in screen, ${theme} theme (median of ${results.length})`);
+function printMedians(theme: Theme, throttling: Throttling, results: readonly Result[]): void {
+  const variant = `${theme}, ${throttlingNames[throttling]}`;
+  console.log(`\nsign-in screen, ${variant} (median of ${results.length})`);
   for (const id of CATEGORIES) {
     const scores = results.map((lhr) => Math.round((lhr.categories[id]?.score ?? 0) * 100));
-    const value = median(scores);
-    const figure = { label: `sign-in, ${theme}: ${id}`, text: String(value) };
-    console.log(`  ${id.padEnd(26)} ${String(value).padStart(6)}   runs ${scores.join(" ")}${verdict(id, value, figure)}`);
+    const goal = GOAL_OF[id];
+    if (goal !== undefined) reportGoal(goal, median(scores), { variant, spread: `runs ${scores.join(" ")}` });
+    else console.log(`  ${id.padEnd(60)} ${String(median(scores)).padStart(12)}   (runs ${scores.join(" ")})`);
   }
   for (const [id, label, unit] of TIMINGS) {
     const values = results.map((lhr) => lhr.audits[id]?.numericValue ?? NaN);
-    const value = median(values);
-    const text = unit === "ms" ? `${Math.round(value)} ms` : value.toFixed(3);
-    const figure = { label: `sign-in, ${theme}: ${label}`, text };
-    console.log(`  ${label.padEnd(26)} ${text.padStart(9)}${verdict(id, unit === "ms" ? Math.round(value) : value, figure)}`);
+    const value = unit === "ms" ? Math.round(median(values)) : median(values);
+    const goal = GOAL_OF[id];
+    if (goal !== undefined) reportGoal(goal, value, { variant, spread: spreadOf(values, unit) });
+    else console.log(`  ${label.padEnd(60)} ${`${value} ${unit}`.padStart(12)}   (${spreadOf(values, unit)})`);
   }
   const failing = new Set<string>();
   for (const lhr of results) {
@@ -119,15 +125,17 @@ function printMedians(theme: Theme, results: readonly Result[]): void {
 
 export async function main(args: readonly string[] = []): Promise<void> {
   const runs = Math.max(1, Number(args[0] ?? 3) || 3);
-  ensureBuilt(true);
+  ensureBuilt();
   const preview = await startPreview();
   try {
     const { version } = createRequire(import.meta.url)("lighthouse/package.json") as { version: string };
-    console.log(`Lighthouse ${version}, mobile, simulated slow 4G, 4× CPU, ${preview.origin}`);
+    console.log(`Lighthouse ${version}, mobile, slow 4G, 4× CPU, ${preview.origin}`);
     for (const theme of ["light", "dark"] as const) {
-      const results: Result[] = [];
-      for (let run = 0; run < runs; run++) results.push(await audit(preview.origin, theme));
-      printMedians(theme, results);
+      for (const throttling of ["simulate", "devtools"] as const) {
+        const results: Result[] = [];
+        for (let run = 0; run < runs; run++) results.push(await audit(preview.origin, theme, throttling));
+        printMedians(theme, throttling, results);
+      }
     }
   } finally {
     preview.stop();

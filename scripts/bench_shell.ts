@@ -1,67 +1,131 @@
-// Start-up with a book of cases, and saving one case into a large book, in the built app on the local backend:
-// a signed-in agent whose 1,000 or 10,000 cases are on the device reloads the app; the figure is the time from
-// the start of the page load to the main shell on screen, with the CPU throttled 4× and 8×. Then one case is
-// saved through the calculator with 10,000 stored: the time from the tap to "Case saved!" and the longest
-// main-thread task meanwhile. Run with `npm run bench -- shell`; not part of the tests.
+// Start-up with a book: the one "shell ready" benchmark. A returning signed-in agent (seeded through the app's own
+// operations, service worker installed as after earlier visits) opens the app in a new page, with 0, 1,000, 10,000
+// and 20,000 cases stored on the device and in the local backend's cloud, CPU 4× slower (DevTools throttling).
+// The books take turns, each round in another order, so a slow stretch of the machine falls on all of them; each
+// figure is the median of the rounds, and each ratio is to the empty book's figure of this same run.
+// Figures: shell ready (bench_lib/start_timeline.ts defines it), the empty book's first contentful paint, the
+// longest task of a start, the JS heap's peak, and the start's timeline by phase.
+// Run with `npm run bench -- shell` (BENCH_PORT picks the port); figures only, not part of the tests.
 
-import type { Page } from "playwright-core";
-import { ensureBuilt, launchChromium, longestTask, median, phonePage, report, startPreview, watchLongTasks } from "./bench_lib/browser";
-import { seedSignedInAccount } from "./bench_lib/local_stores";
-import { buildBook, seedCases } from "./bench_lib/seed_book";
+import type { Browser, BrowserContext } from "playwright-core";
+import { settleAsReturningUser } from "./bench_lib/app_pages";
+import { ensureBuilt, launchChromium, median, phonePage, report, reportGoal, spreadOf, startPreview, waitForQuiet } from "./bench_lib/browser";
+import { traceHeapPeak } from "./bench_lib/heap_trace";
+import { seedAccount } from "./bench_lib/seeding";
+import {
+  type Boundary,
+  longestTask,
+  readStart,
+  SHELL_READY_DEFINITION,
+  startTimeline,
+  waitForShellReady,
+  watchStart,
+} from "./bench_lib/start_timeline";
 
-const RUNS = 3;
-// Goals: the shell within 0.5 s with 1,000 cases and 0.8 s with 10,000 at 4×; twice that at 8×; a save whose
-// longest task fits one frame at 4×.
-const GOALS: Record<number, Record<number, number>> = { 1_000: { 4: 500, 8: 1000 }, 10_000: { 4: 800, 8: 1600 } };
+const BOOKS = [0, 1_000, 10_000, 20_000] as const;
+const ROUNDS = 5;
+const RATE = 4;
 
-function barItem(page: Page, label: string) {
-  return page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: label, exact: true });
+type Book = (typeof BOOKS)[number];
+
+interface Start {
+  readonly ready: number;
+  readonly fcp: number;
+  readonly longestTask: number;
+  readonly heapPeakMb: number;
+  readonly timeline: readonly Boundary[];
 }
 
-/** Milliseconds from the navigation's start to the first frame with the main shell in it. */
-async function timeShellReady(page: Page): Promise<number> {
-  await page.reload({ waitUntil: "commit" });
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const seen = () => {
-          if (!document.querySelector("[data-testid='main-shell']")) return false;
-          requestAnimationFrame(() => resolve(performance.now()));
-          return true;
-        };
-        if (seen()) return;
-        const observer = new MutationObserver(() => {
-          if (seen()) observer.disconnect();
-        });
-        observer.observe(document.documentElement, { childList: true, subtree: true });
-      }),
-  );
+const bookName = (book: number) => (book === 0 ? "empty book" : `${book.toLocaleString("en-US")} cases`);
+
+async function oneStart(context: BrowserContext, origin: string): Promise<Start> {
+  const page = await phonePage(context, RATE);
+  try {
+    await watchStart(page);
+    const stopTrace = await traceHeapPeak(await context.newCDPSession(page));
+    await page.goto(origin, { waitUntil: "commit" });
+    await waitForShellReady(page);
+    await waitForQuiet(page);
+    const record = await readStart(page);
+    const tracedPeak = await stopTrace();
+    if (record.fcp === null || record.ready === null) throw new Error("the start showed no first paint or no shell");
+    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+    if (!controlled) throw new Error("a start that the service worker did not answer");
+    return {
+      ready: record.ready,
+      fcp: record.fcp,
+      longestTask: longestTask(record),
+      heapPeakMb: Math.max(tracedPeak, record.heapSampleMb),
+      timeline: startTimeline(record),
+    };
+  } finally {
+    await page.close();
+  }
 }
 
-async function choose(page: Page, caption: string, option: string): Promise<void> {
-  await page.getByRole("combobox", { name: caption, exact: true }).click();
-  await page.getByRole("option", { name: option, exact: true }).click();
-  await page.getByRole("listbox").waitFor({ state: "hidden" });
+function printTimeline(starts: ReadonlyMap<Book, readonly Start[]>): void {
+  console.log(`\nStart timeline, ms from navigation (median of ${ROUNDS}; in brackets the step from the line before)`);
+  console.log(`  ${"".padEnd(26)}${BOOKS.map((book) => bookName(book).padStart(20)).join("")}`);
+  const phases = starts.get(0)![0]!.timeline;
+  phases.forEach((boundary, index) => {
+    const cells = BOOKS.map((book) => {
+      const at = (run: Start) => run.timeline[index]!.at;
+      const values = starts.get(book)!.map(at).filter((v): v is number => v !== null);
+      if (values.length === 0) return "not seen".padStart(20);
+      const before = index === 0 ? [0] : starts.get(book)!.map((run) => run.timeline[index - 1]!.at ?? NaN);
+      const step = median(values) - median(before.filter(Number.isFinite));
+      const stepText = Number.isFinite(step) ? `${step < 0 ? "" : "+"}${step.toFixed(0)}` : "?";
+      return `${median(values).toFixed(0)} (${stepText})`.padStart(20);
+    });
+    console.log(`  ${boundary.phase.padEnd(26)}${cells.join("")}`);
+  });
+  console.log("  where each moment comes from:");
+  for (const boundary of phases) console.log(`    ${boundary.phase}: ${boundary.source}`);
 }
 
-/** One IUL case saved through the calculator: tap to "Case saved!", and the longest task meanwhile. */
-async function saveOneCase(page: Page): Promise<{ ms: number; longest: number }> {
-  await barItem(page, "Calculate").click();
-  const calculator = page.getByTestId("calculator");
-  await choose(page, "Line of Business", "Life Insurance");
-  await choose(page, "Product Type", "IUL");
-  await choose(page, "Carrier", "Transamerica");
-  await choose(page, "Product", "Financial Foundation IUL II");
-  await choose(page, "Your Current Level", "Marketing Director (MD)");
-  await calculator.getByLabel("Monthly Premium", { exact: true }).pressSequentially("500");
-  await page.getByRole("button", { name: "Save Case" }).click();
-  await calculator.getByLabel("Client Name *", { exact: true }).fill("Bench Client");
-  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
-  const start = Date.now();
-  await page.getByRole("button", { name: "Confirm & Save" }).click();
-  await page.getByText("Case saved!").waitFor({ timeout: 60_000 });
-  const ms = Date.now() - start;
-  return { ms, longest: await longestTask(page) };
+async function run(browser: Browser, origin: string): Promise<void> {
+  const contexts = new Map<Book, BrowserContext>();
+  for (const book of BOOKS) {
+    const context = await browser.newContext();
+    contexts.set(book, context);
+    await seedAccount(context, origin, { email: `bench.shell.${book}@example.com`, displayName: "Bench Agent", cases: book });
+    await settleAsReturningUser(context, origin, book);
+  }
+
+  const starts = new Map<Book, Start[]>(BOOKS.map((book) => [book, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = BOOKS.map((_, i) => BOOKS[(i + round) % BOOKS.length]!);
+    for (const book of order) starts.get(book)!.push(await oneStart(contexts.get(book)!, origin));
+  }
+  for (const context of contexts.values()) await context.close();
+
+  console.log(`\nShell ready: ${SHELL_READY_DEFINITION}.`);
+  console.log(`New page per start, service worker answering, CPU ${RATE}×, median of ${ROUNDS} alternating rounds\n`);
+  const empty = starts.get(0)!;
+  const emptyReady = median(empty.map((s) => s.ready));
+  for (const book of BOOKS) {
+    const runs = starts.get(book)!;
+    const ready = runs.map((s) => s.ready);
+    report(`shell ready, ${bookName(book)}`, median(ready), "ms", spreadOf(ready, "ms"));
+    report(`  first contentful paint, ${bookName(book)}`, median(runs.map((s) => s.fcp)), "ms", spreadOf(runs.map((s) => s.fcp), "ms"));
+    report(`  longest task, ${bookName(book)}`, median(runs.map((s) => s.longestTask)), "ms", spreadOf(runs.map((s) => s.longestTask), "ms"));
+    report(`  JS heap peak, ${bookName(book)}`, median(runs.map((s) => s.heapPeakMb)), "MB", spreadOf(runs.map((s) => s.heapPeakMb), "MB"));
+  }
+  console.log("");
+  for (const book of [1_000, 10_000, 20_000] as const) {
+    const perRound = starts.get(book)!.map((s, round) => s.ready / empty[round]!.ready);
+    reportGoal(`shell.ratio.${book}`, median(starts.get(book)!.map((s) => s.ready)) / emptyReady, {
+      spread: `each round ${spreadOf(perRound, "×")}`,
+    });
+  }
+  const overFcp = empty.map((s) => s.ready / s.fcp);
+  reportGoal("shell.empty.fcp", median(overFcp), { spread: spreadOf(overFcp, "×") });
+  reportGoal("shell.empty", emptyReady, { spread: spreadOf(empty.map((s) => s.ready), "ms") });
+  const tasks = starts.get(10_000)!.map((s) => s.longestTask);
+  reportGoal("shell.longestTask.10000", median(tasks), { spread: spreadOf(tasks, "ms") });
+  const heap = starts.get(20_000)!.map((s) => s.heapPeakMb);
+  reportGoal("shell.heapPeak.20000", median(heap), { spread: spreadOf(heap, "MB") });
+  printTimeline(starts);
 }
 
 export async function main(): Promise<void> {
@@ -69,40 +133,8 @@ export async function main(): Promise<void> {
   const preview = await startPreview();
   const browser = await launchChromium();
   try {
-    for (const book of [1_000, 10_000]) {
-      const context = await browser.newContext();
-      const page = await phonePage(context, 1);
-      await watchLongTasks(page);
-      await page.goto(preview.origin);
-      await page.waitForSelector("text=Sign In", { timeout: 60_000 });
-      const { uid } = await seedSignedInAccount(page, `bench.shell.${book}@example.com`, "Bench Agent");
-      await seedCases(page, uid, buildBook(book));
-      await page.reload();
-      await page.waitForSelector("[data-testid='main-shell']", { timeout: 120_000 });
-      // The first sign-in sync puts the cloud's book on the device; later starts read it from there.
-      await barItem(page, "Cases").click();
-      await page.getByText(`${book.toLocaleString("en-US")} total`, { exact: false }).or(page.getByText(`${book} total`, { exact: false })).first().waitFor({ timeout: 180_000 });
-      await page.waitForTimeout(1500);
-      console.log(`  ${book.toLocaleString("en-US")} cases on the device, 390×844`);
-      const cdp = await context.newCDPSession(page);
-      for (const rate of [4, 8]) {
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-        const times: number[] = [];
-        for (let run = 0; run < RUNS; run++) times.push(await timeShellReady(page));
-        report(`shell ready, ${book.toLocaleString("en-US")} cases, CPU ${rate}× (median of ${RUNS})`, median(times), "ms", { max: GOALS[book]![rate]! });
-      }
-      if (book === 10_000) {
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-        await page.reload();
-        await page.waitForSelector("[data-testid='main-shell']", { timeout: 120_000 });
-        await page.waitForTimeout(1500);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-        const saved = await saveOneCase(page);
-        report("one case saved, 10,000 cases, CPU 4×: tap to message", saved.ms, "ms");
-        report("one case saved, 10,000 cases, CPU 4×: longest task", saved.longest, "ms", { max: 50 });
-      }
-      await context.close();
-    }
+    console.log(`Start-up with a book (built app, local backend, Debian Chromium, ${preview.origin})`);
+    await run(browser, preview.origin);
   } finally {
     await browser.close();
     preview.stop();

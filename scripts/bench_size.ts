@@ -1,13 +1,14 @@
 // Script sizes (gzip) on the way to the first screens: what loads before the sign-in screen can be used (the entry,
-// its preloads and the sign-in screen's chunk with everything it imports), and what the main shell adds on top.
+// its preloads and, were it in one, the sign-in screen's chunk with everything it imports), and what the main shell
+// adds on top. The budget is the one `npm run size` enforces (scripts/size_budget.mjs, through the goals table).
 // Read from the built files and their static imports. Run with `npm run bench -- size`; not part of the tests.
 
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { BUDGET_BYTES, startupScripts } from "./size_budget.mjs";
-import { ensureBuilt, report } from "./bench_lib/browser";
+import { startupScripts } from "./size_budget.mjs";
+import { ensureBuilt, reportGoal } from "./bench_lib/browser";
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), "..", "dist");
 const assets = join(dist, "assets");
@@ -28,21 +29,26 @@ function closure(files: readonly string[]): Set<string> {
 const gzip = (files: Iterable<string>) =>
   [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(assets, file)), { level: 9 }).length, 0) / 1000;
 
-function chunk(prefix: string): string {
-  const found = readdirSync(assets).find((name) => name.startsWith(`${prefix}-`) && name.endsWith(".js"));
-  if (!found) throw new Error(`no ${prefix} chunk in dist/assets`);
-  return found;
+/** The built chunk whose name starts with the module's name, if the build made one. */
+function chunkOf(prefix: string): string | undefined {
+  return readdirSync(assets).find((name) => name.startsWith(`${prefix}-`) && name.endsWith(".js"));
 }
 
 export async function main(): Promise<void> {
   ensureBuilt();
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const startup = closure(startupScripts(html).map((src) => src.replace(/^\/assets\//, "")));
-  const signIn = closure([...startup, chunk("login_screen")]);
-  const shell = closure([...signIn, chunk("main_shell")]);
+  // The sign-in screen comes with the entry today; should it move into a chunk of its own, that chunk counts too.
+  const loginChunk = chunkOf("login_screen");
+  const signIn = closure([...startup, ...(loginChunk ? [loginChunk] : [])]);
+  const shellChunk = chunkOf("main_shell");
+  if (shellChunk === undefined) throw new Error("no main_shell chunk in dist/assets");
+  // The gate draws the shell once its chunk and the built-in carrier table's have both arrived.
+  const carriersChunk = chunkOf("carriers");
+  const shell = closure([...signIn, shellChunk, ...(carriersChunk ? [carriersChunk] : [])]);
   const shellOnly = [...shell].filter((file) => !signIn.has(file));
-  console.log("Scripts, gzip (level 9)");
-  report("start-up scripts (entry and its preloads)", gzip(startup), "kB", { max: BUDGET_BYTES / 1000 });
-  report("before the sign-in screen is usable", gzip(signIn), "kB", { max: 200 });
-  report("the shell's own scripts, after sign-in", gzip(shellOnly), "kB", { max: 60 });
+  console.log(`Scripts, gzip (level 9); the sign-in screen ${loginChunk ? `in ${loginChunk}` : "is in the entry"}`);
+  reportGoal("size.startup", gzip(startup), { variant: "entry and its preloads" });
+  reportGoal("size.startup", gzip(signIn), { variant: "all the sign-in screen needs" });
+  reportGoal("size.shell", gzip(shellOnly), { spread: `${shellOnly.length} files` });
 }

@@ -1,6 +1,7 @@
-// The built app's two browser databases, read and written from outside for browser tests and benchmarks: the
-// device store's entries (text values under the app's keys) and the embedded local backend's session and cloud
-// documents. The running app does not notice writes made behind its back: reload the page afterwards.
+// The built app's two browser databases, read and written from outside by the browser tests: the device store's
+// entries (text values under the app's keys) and the embedded local backend's session and cloud documents. The
+// running app does not notice writes made behind its back: reload the page afterwards. The benchmarks seed through
+// the app's own operations instead (src/platform/local/seed_fixture.ts, run in a page by bench_lib/seeding.ts).
 
 import type { Page } from "playwright-core";
 

@@ -1,7 +1,7 @@
-// A book of saved cases put where the app keeps it, for browser tests and benchmarks: the device store's case list
-// and the signed-in user's cloud documents on the embedded local backend (a synced sign-in lets the cloud's list
-// win, so both are written). The records are built with the app's own modules, so they are exactly what the
-// calculator would have saved.
+// A book of saved cases for browser tests and benchmarks, built with the app's own modules, so the records are
+// exactly what the calculator would have saved; and, for the browser tests, put where the app keeps it: the device
+// store's case list and the signed-in user's cloud documents on the embedded local backend (a synced sign-in lets
+// the cloud's list win, so both are written). The benchmarks seed it through bench_lib/seeding.ts.
 
 import type { Page } from "playwright-core";
 import { carriers } from "../../src/data/carriers";

@@ -8,10 +8,10 @@ import { useAppProvider } from "../../providers/app_provider_context";
 import { StorageService } from "../../services/storage_service";
 import { now } from "../../utils/clock";
 import { debugLog } from "../../utils/debug_log";
-import { readCaseDates } from "../../utils/production_windows";
 import type { PtsRange } from "./dashboard_dates";
-import { buildDashboard, classificationSource, type DashboardView, type PointsChange, pointsChange } from "./dashboard_model";
-import { buildTrendData, type TrendKind, type TrendPoint, type TrendRange } from "./trend_model";
+import { type DashboardView, type PointsChange, pointsChange } from "./dashboard_model";
+import { redrawDashboard } from "./dashboard_redraw";
+import type { TrendKind, TrendPoint, TrendRange } from "./trend_model";
 
 export interface DashboardController {
   readonly view: DashboardView;
@@ -42,13 +42,16 @@ export function useDashboard(): DashboardController {
       .catch((error: unknown) => debugLog("loadAllLogs error: ", error));
   }, [mounted]);
 
-  const at = now();
-  const cases = app.cases;
-  const dates = readCaseDates(cases);
-  const view = buildDashboard(
-    { cases, goal: app.goal, source: classificationSource(app.carriers, app.customProducts), now: at },
-    dates,
-  );
+  const { view, trend } = redrawDashboard({
+    cases: app.cases,
+    goal: app.goal,
+    carriers: app.carriers,
+    customProducts: app.customProducts,
+    logs,
+    trendKind,
+    trendRange,
+    now: now(),
+  });
   return {
     view,
     ptsRange,
@@ -58,6 +61,6 @@ export function useDashboard(): DashboardController {
     setTrendKind,
     trendRange,
     setTrendRange,
-    trend: buildTrendData(cases, logs, trendKind, trendRange, at, dates),
+    trend,
   };
 }
