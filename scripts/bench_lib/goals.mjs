@@ -22,6 +22,10 @@ export const GOALS = [
   { id: "save.tapToMessage", bench: "save", figure: '"Confirm & Save" to "Case saved!" shown, 10,000 stored, 4×', max: 150, unit: "ms" },
   { id: "save.longestTask", bench: "save", figure: "longest task from the tap until the main thread is quiet", max: 50, unit: "ms" },
 
+  // The same save on the data path alone (the app state without its screens): journal, device list, cloud write.
+  { id: "sync.save.mainThread", bench: "sync", figure: "one save's main-thread time until the cloud's echo is in, 10,000 stored, 4×", max: 16, unit: "ms" },
+  { id: "sync.save.longestTask", bench: "sync", figure: "one save's longest task on the data path, 10,000 stored, 4×", max: 50, unit: "ms" },
+
   { id: "dashboard.redraw", bench: "dashboard", figure: "dashboard redraw's figures, 10,000 cases, Chromium 4×", max: 8, unit: "ms", variants: ["the same book again", "after one case changed"] },
   { id: "signin.lcp", bench: "signin", figure: "sign-in largest contentful paint, 4×, loopback", max: 1200, unit: "ms" },
 
