@@ -92,6 +92,19 @@ describe("the import zones of npm run lint", () => {
     expect(await zoneViolations(file, "src/screens/main_shell.tsx")).toEqual([]);
   }, 60_000);
 
+  it.each([
+    ["imports MUI's Select", 'export { Select } from "@mui/material";', "no-restricted-imports"],
+    ["imports MUI's Select module", 'export { default } from "@mui/material/Select";', "no-restricted-imports"],
+    ["draws a TextField as a drop-down", 'import { TextField } from "@mui/material";\nexport const F = () => <TextField select />;', "no-restricted-syntax"],
+  ])("refuses a drop-down that back would not close when a screen %s", async (_, text, rule) => {
+    const file = probe("src/screens/lint_probe_select.tsx", `${text}\n`);
+    expect(await eslintRules(file)).toEqual([rule]);
+  }, 60_000);
+
+  it("lets the dismissable select use MUI's Select", async () => {
+    expect(await eslintRules("src/widgets/dismissable_select.tsx")).toEqual([]);
+  }, 60_000);
+
   it("finds no cycle and no import against the zones in src as it stands", async () => {
     expect(await zoneViolations("src")).toEqual([]);
   }, 60_000);

@@ -9,7 +9,6 @@ import {
   Button,
   InputAdornment,
   MenuItem,
-  Select,
   type SxProps,
   TextField,
   type TextFieldProps,
@@ -27,6 +26,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { DismissableSelect } from "../../widgets/dismissable_select";
 import { FieldCaption } from "../../widgets/field_caption";
 import type { SegmentedLook } from "../../widgets/segmented_toggle";
 import { SurfaceCard } from "../../widgets/surface_card";
@@ -129,7 +129,7 @@ export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropd
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: `${props.captionGap ?? 6}px`, minWidth: 0, flex: 1 }}>
       {props.caption ? props.caption(id, label) : <LabelText id={id}>{label}</LabelText>}
-      <Select
+      <DismissableSelect
         labelId={id}
         size="small"
         fullWidth
@@ -183,7 +183,7 @@ export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropd
             </MenuItem>
           ),
         )}
-      </Select>
+      </DismissableSelect>
     </Box>
   );
 });
