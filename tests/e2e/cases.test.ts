@@ -123,6 +123,26 @@ test("a status chosen on the chip is dated in the dialog, and the timeline shows
   await expect(rows.nth(1)).toContainText("Issued");
 });
 
+test("a status date that is no calendar day is refused under the field, and nothing is stored", async ({ page }) => {
+  await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
+  await openCasesTab(page);
+  const card = caseCard(page, "Dana Reyes");
+  await card.getByRole("button", { name: "Submitted" }).click();
+  await page.getByRole("menuitem", { name: "Paid" }).click();
+  const dialog = page.getByRole("dialog", { name: "When did this case become Paid?" });
+  const field = dialog.getByLabel("Date (YYYY-MM-DD)");
+  await field.fill("2026-13-45");
+  await dialog.getByRole("button", { name: "Save date" }).click();
+  await expect(dialog.getByText("Enter a date as YYYY-MM-DD.")).toBeVisible();
+  await expect(field).toHaveAttribute("aria-invalid", "true");
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  await reopenCasesTab(page);
+  await expect(caseCard(page, "Dana Reyes").getByRole("button", { name: "Submitted" })).toBeVisible();
+  await caseCard(page, "Dana Reyes").getByRole("button", { name: "Show details" }).click();
+  await expect(caseCard(page, "Dana Reyes").getByTestId("case-timeline")).not.toContainText("2026-13-45");
+});
+
 test("back closes the status menu and then the date dialog, changing nothing", async ({ page }) => {
   await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
   await openCasesTab(page);
