@@ -241,6 +241,34 @@ test.describe("on a touch screen", () => {
     await expect(casesTab).toHaveAttribute("aria-selected", "true");
     await expect(caseCard(page, "Dana Reyes")).toBeInViewport();
   });
+
+  test("the switch follows a slow drag, and a drag past a fifth of the width turns the page", async ({ page }) => {
+    await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
+    await openCasesTab(page);
+    const insightsTab = page.getByRole("tab", { name: "Insights" });
+    const casesTab = page.getByRole("tab", { name: "Cases" });
+    const box = (await casesPage(page).boundingBox())!;
+    const at = (share: number) => box.x + box.width * share;
+    const finger = await touchFinger(page, box.y + 120);
+
+    // Held past half the width, the switch already shows Insights; brought back, Cases again.
+    await finger.down(at(0.85));
+    await finger.slide(at(0.85), at(0.25));
+    await expect(insightsTab).toHaveAttribute("aria-selected", "true");
+    await finger.slide(at(0.25), at(0.75));
+    await expect(casesTab).toHaveAttribute("aria-selected", "true");
+    await finger.up();
+    await expect(casesTab).toHaveAttribute("aria-selected", "true");
+    await expect(caseCard(page, "Dana Reyes")).toBeInViewport();
+
+    // A slow drag of a quarter of the width is past a fifth: the page turns.
+    await finger.down(at(0.6));
+    await finger.slide(at(0.6), at(0.35));
+    await finger.up();
+    await expect(insightsTab).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByText("Patterns from 1 case with client profile data.")).toBeInViewport();
+    await finger.detach();
+  });
 });
 
 test("leaving the tab and coming back starts with no filters, no search and closed cards", async ({ page }) => {
@@ -285,4 +313,20 @@ async function swipe(page: Page, fromX: number, toX: number, y: number, stepMs =
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/** One finger on the touch screen, moved slowly: 20 steps at least 25 ms apart, far below a flick's speed. */
+async function touchFinger(page: Page, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    down: (x: number) => cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
+    async slide(fromX: number, toX: number): Promise<void> {
+      for (let step = 1; step <= 20; step++) {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: fromX + ((toX - fromX) * step) / 20, y }] });
+        await page.waitForTimeout(25);
+      }
+    },
+    up: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+    detach: () => cdp.detach(),
+  };
 }
