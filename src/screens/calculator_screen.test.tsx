@@ -159,6 +159,28 @@ describe("saving a case", () => {
   });
 });
 
+describe("the split section", () => {
+  it("clears the other agent's level and generation when the user's own level is chosen again", async () => {
+    const { user } = await renderCalculator({ defaultContractId: "smd" });
+    await choose(user, "Line of Business", "Life Insurance");
+    await choose(user, "Product Type", "IUL");
+    await choose(user, "Carrier", "Transamerica");
+    await choose(user, "Product", "Financial Foundation IUL II");
+    await user.type(screen.getByLabelText("Monthly Premium"), "500");
+    await expectResult("$4,875.00");
+    await user.click(screen.getByLabelText("Another writing agent?"));
+    await user.click(screen.getByRole("button", { name: "Yes" }));
+    await choose(user, "Other Agent's Contract Level", "Senior Marketing Director (SMD)");
+    await user.click(screen.getByRole("button", { name: "1st Gen (12.0%)" }));
+    expect(screen.getByRole("button", { name: "1st Gen (12.0%)" })).toHaveAttribute("aria-pressed", "true");
+
+    await choose(user, "Your Current Level", "Senior Marketing Director (SMD)");
+    expect(screen.getByRole("combobox", { name: "Your Current Level" })).toHaveTextContent("Senior Marketing Director (SMD)");
+    expect(screen.getByRole("combobox", { name: "Other Agent's Contract Level" })).toHaveTextContent("Select contract level");
+    expect(screen.queryByRole("button", { name: "1st Gen (12.0%)" })).toBeNull();
+  });
+});
+
 describe("opening the calculator", () => {
   it("shows the level's hint for a default level the table does not have, and no premiums", async () => {
     const { user } = await renderCalculator({ defaultContractId: "vp" });

@@ -114,6 +114,8 @@ export interface LabeledDropdownProps {
   readonly value: string | undefined;
   /** Without it the field is disabled. */
   readonly onChange?: ((value: string) => void) | undefined;
+  /** Choosing the item already shown calls `onChange` too (a Select tells only of a changed value). */
+  readonly rechoosable?: boolean;
   /** "16px" in the profile form's denser rows. */
   readonly padding?: string;
   readonly captionGap?: number;
@@ -123,7 +125,7 @@ export interface LabeledDropdownProps {
 
 /** A caption over a single-choice drop-down whose menu stays within 280 px and scrolls. */
 export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropdownProps) {
-  const { label, hint, items, value, onChange, itemFontSize } = props;
+  const { label, hint, items, value, onChange, itemFontSize, rechoosable } = props;
   const id = useId();
   const shown = value !== undefined && items.some((i) => !i.header && i.value === value) ? value : "";
   return (
@@ -175,6 +177,7 @@ export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropd
             <MenuItem
               key={item.value}
               value={item.value}
+              onClick={rechoosable && item.value === shown ? () => onChange?.(item.value) : undefined}
               sx={{ fontSize: itemFontSize ?? 14, pl: item.indent ? 3.5 : 2, maxWidth: "100vw" }}
             >
               <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
