@@ -6,6 +6,8 @@ import { choose, chooseFoundationIul, field } from "./calculator_helpers";
 import { barItem, shell, switchToDarkTheme } from "./shell_helpers";
 import { screenshot } from "./accounts_helpers";
 import { addProspect, captureSheet, card, openVault, openVaultAsNewUser } from "./prospects_helpers";
+import { seedCloudAndRestart } from "./cloud_helpers";
+import { makeProspect } from "../../src/services/record_fixtures";
 
 const CSV_HEADER =
   "First Name,Last Name,Phone,Email,Status,Lead Source,Occupation,State,Date Added,Appointment Date,Cases";
@@ -198,6 +200,53 @@ test("the PDF report downloads, drawn off the main thread, with the footer and t
   expect(text).toContain("KOLU Vevaroro — Prospect Report");
   const dir = process.env.SCREENS_DIR;
   if (dir) execFileSync("pdftoppm", ["-png", "-r", "110", "-f", "1", "-l", "1", "-singlefile", path, `${dir}/report-page-1`]);
+});
+
+test("a card's Calculate before its menu, the appointment line's wide dot, the sheets' surfaces and the export subtitle", async ({ page }) => {
+  await openVaultAsNewUser(page);
+  const maria = makeProspect(1, {
+    firstName: "Maria",
+    lastName: "Lopez",
+    appointmentScheduled: true,
+    appointmentDate: "2026-03-20",
+    appointmentTime: "09:30",
+    status: "appointmentScheduled",
+  });
+  await seedCloudAndRestart(page, [{ path: `prospects/${maria.id}`, data: maria.toJson() }]);
+  await openVault(page);
+
+  const buttons = card(page, "Maria Lopez").getByRole("button");
+  await expect(buttons).toHaveText(["Calculate", ""]);
+  await expect(buttons.nth(1)).toHaveAccessibleName("More actions for Maria Lopez");
+  const [calculate, more] = [(await buttons.nth(0).boundingBox())!, (await buttons.nth(1).boundingBox())!];
+  expect(calculate.x + calculate.width).toBeLessThanOrEqual(more.x);
+
+  await card(page, "Maria Lopez").getByRole("heading", { name: "Maria Lopez" }).click();
+  const details = page.getByRole("dialog", { name: "Maria Lopez" });
+  const line = details.getByText("2026-03-20");
+  expect(await line.evaluate((element) => (element as HTMLElement).innerText)).toBe("2026-03-20  ·  09:30");
+  await details.getByRole("button", { name: "Close" }).click();
+  await expect(details).toBeHidden();
+
+  // The capture form's sheet is drawn in the screen's own colour with corners of 20; the export sheet on the card.
+  const screenColour = await shell(page).evaluate((element) => getComputedStyle(element.closest("[data-page-level]")!).backgroundColor);
+  await page.getByRole("button", { name: "New", exact: true }).click();
+  await expect(captureSheet(page)).toHaveCSS("background-color", screenColour);
+  await expect(captureSheet(page)).toHaveCSS("border-top-left-radius", "20px");
+  await captureSheet(page).getByRole("button", { name: "Close" }).click();
+  await expect(captureSheet(page)).toBeHidden();
+
+  await page.getByRole("button", { name: "Export prospects" }).click();
+  const sheet = page.getByRole("dialog", { name: "Export Prospects" });
+  const subtitle = sheet.getByText("Choose scope and format");
+  await expect(subtitle).toBeVisible();
+  // The subtitle's top edge is drawn: the point just inside it hits the subtitle, not what would clip or cover it.
+  const topDrawn = await subtitle.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + 4, box.top + 1);
+    return hit !== null && element.contains(hit);
+  });
+  expect(topDrawn).toBe(true);
 });
 
 test("the vault, a card menu, the details and the export sheet in both themes", async ({ page }, testInfo) => {
