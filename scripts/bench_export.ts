@@ -3,6 +3,7 @@
 // longest main-thread task meanwhile, and the PDF drawing itself on a throttled thread as the worst case.
 // Run with `npm run bench -- export`; figures only, nothing here is a test.
 
+import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { writeDeviceEntries } from "./bench_lib/local_stores";
 import { buildProspectsCsv, buildReportModel } from "../src/services/prospect_report";
@@ -26,6 +27,8 @@ const RUNS = 3;
 const prospects = Array.from({ length: COUNT }, (_, i) =>
   makeProspect(i, { status: (["contactReceived", "appointmentScheduled", "client"] as const)[i % 3] }),
 );
+/** The report's Latin font, as the worker fetches it (the prospects' names need no other). */
+const fonts = { sans: readFileSync(new URL("../src/services/report_fonts/report-sans.ttf", import.meta.url)) };
 const cases = Array.from({ length: COUNT / 2 }, (_, i) => makeCase(i, { prospectId: `prospect-${i * 2}` }));
 
 function timed(runs: number, operation: () => unknown): number {
@@ -41,7 +44,7 @@ function timed(runs: number, operation: () => unknown): number {
 function benchInNode(): void {
   console.log(`Node, ${COUNT} prospects, ${cases.length} cases`);
   report("CSV text (median)", timed(30, () => buildProspectsCsv(prospects, cases)), "ms", { max: 50 });
-  report("PDF drawing, unthrottled (median)", timed(5, () => drawProspectReport(buildReportModel(prospects, cases, "all", new Date()))), "ms");
+  report("PDF drawing, unthrottled (median)", timed(5, () => drawProspectReport(buildReportModel(prospects, cases, "all", new Date()), fonts)), "ms");
 }
 
 async function until(page: Page, condition: () => Promise<boolean>, what: string, ms = 30_000): Promise<void> {

@@ -25,6 +25,15 @@ async function addThree(page: Page): Promise<void> {
 
 const cards = (page: Page) => shell(page).getByRole("article");
 
+/** The report fonts fetched from now on (by the report's worker), as their addresses. */
+function fontRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.context().on("request", (request) => {
+    if (request.url().endsWith(".ttf")) urls.push(request.url());
+  });
+  return urls;
+}
+
 test("an empty vault, then prospects added through New, newest first", async ({ page }) => {
   await openVaultAsNewUser(page);
   await expect(page.getByText("No prospects yet")).toBeVisible();
@@ -184,6 +193,7 @@ test("the export sheet offers the current view only with a filter, and the CSV d
 test("the PDF report downloads, drawn off the main thread, with the footer and the prospects", async ({ page }, testInfo) => {
   await openVaultAsNewUser(page);
   await addThree(page);
+  const fonts = fontRequests(page);
   await page.getByRole("button", { name: "Export prospects" }).click();
   const download = page.waitForEvent("download");
   const worker = page.waitForEvent("worker");
@@ -198,8 +208,34 @@ test("the PDF report downloads, drawn off the main thread, with the footer and t
   expect(text).toContain("3 prospects");
   expect(text).toMatch(/John Whitaker\s+\(212\) 555-0199\s+jw@mail\.example\s+Contact Received/);
   expect(text).toContain("KOLU Vevaroro — Prospect Report");
+  // Latin names need the Latin font alone: the ideograph font is not fetched.
+  expect(fonts).toEqual([expect.stringMatching(/report-sans-[^/]*\.ttf$/)]);
   const dir = process.env.SCREENS_DIR;
   if (dir) execFileSync("pdftoppm", ["-png", "-r", "110", "-f", "1", "-l", "1", "-singlefile", path, `${dir}/report-page-1`]);
+});
+
+test("the PDF report prints Latin, Greek, Cyrillic and Chinese names as typed, with no other letters", async ({ page }, testInfo) => {
+  await openVaultAsNewUser(page);
+  const names = [
+    { first: "Zoë", last: "Émile" },
+    { first: "Ωμέγα", last: "Παπαδοπούλου" },
+    { first: "Нина", last: "Иванова" },
+    { first: "Li Wei", last: "李伟" },
+  ];
+  for (const name of names) await addProspect(page, name);
+  const fonts = fontRequests(page);
+  await page.getByRole("button", { name: "Export prospects" }).click();
+  const download = page.waitForEvent("download");
+  await page.getByRole("dialog", { name: "Export Prospects" }).getByRole("button", { name: "All prospects (4) PDF" }).click();
+  const path = testInfo.outputPath("names.pdf");
+  await (await download).saveAs(path);
+  const text = execFileSync("pdftotext", ["-layout", path, "-"], { encoding: "utf8" });
+  for (const { first, last } of names) expect(text).toMatch(new RegExp(`^\\s*${first} ${last}\\s{2,}`, "m"));
+  // Every letter beyond ASCII in the report is one of the names' own (and the footer's dash): nothing garbled.
+  const beyondAscii = (value: string) => new Set([...value].filter((character) => character > "~" && character.trim() !== ""));
+  expect([...beyondAscii(text)].sort()).toEqual([...beyondAscii(names.map((n) => n.first + n.last).join("") + "—")].sort());
+  expect(fonts).toHaveLength(2);
+  expect(fonts.some((url) => /report-cjk-[^/]*\.ttf$/.test(url))).toBe(true);
 });
 
 test("a card's Calculate before its menu, the appointment line's wide dot, the sheets' surfaces and the export subtitle", async ({ page }) => {
