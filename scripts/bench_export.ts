@@ -44,7 +44,7 @@ function timed(runs: number, operation: () => unknown): number {
 function benchInNode(): void {
   console.log(`Node, ${COUNT} prospects, ${cases.length} cases`);
   report("CSV text (median)", timed(30, () => buildProspectsCsv(prospects, cases)), "ms", { max: 50 });
-  report("PDF drawing, unthrottled (median)", timed(5, () => drawProspectReport(buildReportModel(prospects, cases, "all", new Date()), fonts)), "ms");
+  report("PDF drawing with its Latin font, unthrottled (median)", timed(5, () => drawProspectReport(buildReportModel(prospects, cases, "all", new Date()), fonts)), "ms");
 }
 
 async function until(page: Page, condition: () => Promise<boolean>, what: string, ms = 30_000): Promise<void> {
@@ -196,19 +196,20 @@ async function benchInBrowser(): Promise<void> {
       // Written as text: the module runner would rewrite a dynamic import inside a function.
       await page.evaluate(`import(${JSON.stringify(workerUrl)})`);
       const times = await page.evaluate(
-        ({ model, runs }) => {
-          const draw = (self as unknown as { onmessage: (event: MessageEvent) => void }).onmessage;
+        async ({ model, runs }) => {
+          // The worker's handler fetches the report's fonts (from the cache after the first run), then draws.
+          const draw = (self as unknown as { onmessage: (event: MessageEvent) => Promise<void> }).onmessage;
           const result: number[] = [];
           for (let run = 0; run < runs; run++) {
             const start = performance.now();
-            draw(new MessageEvent("message", { data: model }));
+            await draw(new MessageEvent("message", { data: model }));
             result.push(performance.now() - start);
           }
           return result;
         },
         { model, runs: RUNS },
       );
-      report(`PDF drawing on a ${RATE}× throttled thread (median)`, median(times), "ms", { max: 1000 });
+      report(`PDF drawing with its fonts on a ${RATE}× throttled thread (median)`, median(times), "ms", { max: 1000 });
     }
   } finally {
     await browser.close();
