@@ -74,20 +74,36 @@ function binaryText(bytes: Uint8Array): string {
   return parts.join("");
 }
 
-function embed(doc: jsPDF, name: CellFont, bytes: Uint8Array): GlyphCoverage<CellFont> {
+/** The font as the writer read it. */
+interface ParsedFont {
+  /** 0, the glyph drawn for a character the font lacks, when it has none for the code. */
+  characterToGlyph(code: number): number;
+  /** In points, at the size given (no spacing between characters here). */
+  widthOfString(text: string, size: number, charSpace: number): number;
+}
+
+interface EmbeddedFont extends GlyphCoverage<CellFont> {
+  /** A text's width at the cells' size, read from the font itself (the writer's own measure reshapes every text). */
+  width(text: string): number;
+}
+
+function embed(doc: jsPDF, name: CellFont, bytes: Uint8Array): EmbeddedFont {
   doc.addFileToVFS(`${name}.ttf`, binaryText(bytes));
   doc.addFont(`${name}.ttf`, name, "normal", "normal", "Identity-H");
   doc.setFont(name, "normal");
-  // The font as the writer read it: glyph 0 is the one it draws for a character the font lacks.
-  const { metadata } = doc.getFont() as { metadata: { characterToGlyph(code: number): number } };
-  return { font: name, has: (point) => metadata.characterToGlyph(point) !== 0 };
+  const font = (doc.getFont() as { metadata: ParsedFont }).metadata;
+  return {
+    font: name,
+    has: (point) => font.characterToGlyph(point) !== 0,
+    width: (text) => font.widthOfString(text, BODY_SIZE, 0),
+  };
 }
 
 /** Each cell as the runs of its first line, in the embedded fonts. */
-function cellLines(doc: jsPDF, rows: readonly (readonly string[])[], fonts: readonly GlyphCoverage<CellFont>[]): CellLine[][] {
-  doc.setFontSize(BODY_SIZE);
+function cellLines(rows: readonly (readonly string[])[], fonts: readonly EmbeddedFont[]): CellLine[][] {
   const room = COLUMN_WIDTHS.map((width) => width - BODY_PADDING.left - BODY_PADDING.right);
-  const width = (run: TextRun<CellFont>) => doc.setFont(run.font, "normal").getTextWidth(run.text);
+  const widthOf = new Map(fonts.map((font) => [font.font, font.width]));
+  const width = (run: TextRun<CellFont>) => widthOf.get(run.font)!(run.text);
   return rows.map((row) => row.map((cell, i) => firstLine(textRuns(cell, fonts), room[i]!, width)));
 }
 
@@ -96,7 +112,7 @@ function cellLines(doc: jsPDF, rows: readonly (readonly string[])[], fonts: read
  * table asks for on every cell, is built once (after the fonts are in), and the Arabic shaping pass is left out, as
  * the report draws no Arabic letters to shape.
  */
-function newDocument(files: ReportFontFiles): { doc: jsPDF; fonts: GlyphCoverage<CellFont>[] } {
+function newDocument(files: ReportFontFiles): { doc: jsPDF; fonts: EmbeddedFont[] } {
   const doc = new jsPDF({ unit: "pt", format: "letter", orientation: "portrait", compress: true });
   const cellFonts = [embed(doc, SANS, files.sans)];
   if (files.cjk !== undefined) cellFonts.push(embed(doc, CJK, files.cjk));
@@ -127,7 +143,8 @@ export function drawProspectReport(model: ProspectReportModel, files: ReportFont
   y += 9 * LINE + 8;
   y = drawSummary(doc, model, y) + 20;
 
-  const lines = cellLines(doc, model.rows, fonts);
+  const lines = cellLines(model.rows, fonts);
+  const widthOf = new Map(fonts.map((font) => [font.font, font.width]));
 
   autoTable(doc, {
     startY: y,
@@ -137,7 +154,8 @@ export function drawProspectReport(model: ProspectReportModel, files: ReportFont
     showHead: "firstPage",
     rowPageBreak: "avoid",
     head: [[...model.header]],
-    // Cells hold one line already, so the table need not wrap them; it lays them out, and they are drawn below.
+    // Cells hold one line already, so the table need not wrap them; it only lays them out (in Helvetica, the row
+    // height being the font size's), and they are drawn below.
     body: lines.map((row) => row.map((runs) => runs.map((run) => run.text).join(""))),
     styles: { font: "helvetica", overflow: "visible", halign: "left", valign: "top", fillColor: false },
     headStyles: {
@@ -148,17 +166,18 @@ export function drawProspectReport(model: ProspectReportModel, files: ReportFont
       lineWidth: { top: 0, right: 0, bottom: 0.5, left: 0 },
       lineColor: RULE,
     },
-    bodyStyles: { font: SANS, fontSize: BODY_SIZE, fontStyle: "normal", textColor: DARK, cellPadding: BODY_PADDING, lineWidth: 0 },
+    bodyStyles: { fontSize: BODY_SIZE, fontStyle: "normal", textColor: DARK, cellPadding: BODY_PADDING, lineWidth: 0 },
     // A cell's runs, each in its font, one after the other on the line the table would draw.
     willDrawCell: ({ section, row, column, cell, doc: page }) => {
       if (section !== "body") return;
       let x = cell.x + BODY_PADDING.left;
       const y = cell.y + BODY_PADDING.top + BODY_BASELINE;
-      for (const run of lines[row.index]![column.index]!) {
+      const runs = lines[row.index]![column.index]!;
+      runs.forEach((run, i) => {
         page.setFont(run.font, "normal");
         page.text(run.text, x, y);
-        x += page.getTextWidth(run.text);
-      }
+        if (i < runs.length - 1) x += widthOf.get(run.font)!(run.text);
+      });
       cell.text = [];
     },
     // One rule under each row, drawn once the row's last cell is down (not one piece per cell).

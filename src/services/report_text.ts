@@ -16,7 +16,16 @@ export interface TextRun<F extends string> {
   readonly text: string;
 }
 
-const graphemes = new Intl.Segmenter("en", { granularity: "grapheme" });
+const segmenter = new Intl.Segmenter("en", { granularity: "grapheme" });
+
+/** Latin letters, digits and signs without combining marks: each character is one grapheme (most cells). */
+const ONE_UNIT_EACH = /^[\u0020-\u007e\u00a0-\u02ff]*$/;
+
+/** The text's characters as a person sees them: a letter with its marks, an emoji sequence, each as one. */
+function graphemesOf(text: string): string[] {
+  if (ONE_UNIT_EACH.test(text)) return text.split("");
+  return Array.from(segmenter.segment(text), ({ segment }) => segment);
+}
 
 /** The PDF writer reads text by UTF-16 units: a character beyond the Basic Multilingual Plane never draws. */
 const MAX_DRAWN = 0xffff;
@@ -35,7 +44,7 @@ export function textRuns<F extends string>(text: string, fonts: readonly GlyphCo
   const first = fonts[0];
   if (first === undefined) throw new Error("A report text needs a font");
   const runs: TextRun<F>[] = [];
-  for (const { segment } of graphemes.segment(text.normalize("NFC"))) {
+  for (const segment of graphemesOf(text.normalize("NFC"))) {
     const points = [...segment].map((character) => character.codePointAt(0)!);
     const source = fonts.find((font) => points.every((point) => point <= MAX_DRAWN && font.has(point)));
     if (source === undefined) pushPiece(runs, first.font, REPLACEMENT_MARK);
@@ -54,7 +63,7 @@ export function firstLine<F extends string>(
   width: (run: TextRun<F>) => number,
 ): TextRun<F>[] {
   if (runs.reduce((sum, run) => sum + width(run), 0) <= room) return [...runs];
-  const pieces = runs.flatMap((run) => [...graphemes.segment(run.text)].map(({ segment }) => ({ font: run.font, text: segment })));
+  const pieces = runs.flatMap((run) => graphemesOf(run.text).map((segment) => ({ font: run.font, text: segment })));
   let used = 0;
   let lastBlank = -1;
   let end = pieces.length;
