@@ -103,13 +103,18 @@ test("a search finds a case by its product name in any letter case, and the clea
   await expect(cardTitles(page)).toHaveText(["Dana Reyes", "Omar Haddad"]);
 });
 
-test("a status chosen on the chip is dated in the dialog, and the timeline shows it after a reload", async ({ page }) => {
+/** A book of two cases on the cases tab, and the date dialog of Dana's case moving from Submitted to `status`. */
+async function openStatusDialog(page: Page, status: string) {
   await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
   await openCasesTab(page);
   const card = caseCard(page, "Dana Reyes");
   await card.getByRole("button", { name: "Submitted" }).click();
-  await page.getByRole("menuitem", { name: "Issued" }).click();
-  const dialog = page.getByRole("dialog", { name: "When did this case become Issued?" });
+  await page.getByRole("menuitem", { name: status }).click();
+  return { card, dialog: page.getByRole("dialog", { name: `When did this case become ${status}?` }) };
+}
+
+test("a status chosen on the chip is dated in the dialog, and the timeline shows it after a reload", async ({ page }) => {
+  const { card, dialog } = await openStatusDialog(page, "Issued");
   await expect(dialog.getByLabel("Date (YYYY-MM-DD)")).toHaveValue(localIsoString(new Date()).slice(0, 10));
   await dialog.getByRole("button", { name: "Save date" }).click();
   await expect(dialog).toBeHidden();
@@ -124,12 +129,7 @@ test("a status chosen on the chip is dated in the dialog, and the timeline shows
 });
 
 test("a status date that is no calendar day is refused under the field, and nothing is stored", async ({ page }) => {
-  await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
-  await openCasesTab(page);
-  const card = caseCard(page, "Dana Reyes");
-  await card.getByRole("button", { name: "Submitted" }).click();
-  await page.getByRole("menuitem", { name: "Paid" }).click();
-  const dialog = page.getByRole("dialog", { name: "When did this case become Paid?" });
+  const { dialog } = await openStatusDialog(page, "Paid");
   const field = dialog.getByLabel("Date (YYYY-MM-DD)");
   await field.fill("2026-13-45");
   await dialog.getByRole("button", { name: "Save date" }).click();
