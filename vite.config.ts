@@ -174,7 +174,16 @@ async function installableApp(): Promise<Plugin[]> {
       icons: [icon(192, "any"), icon(512, "any"), icon(192, "maskable"), icon(512, "maskable")],
     },
     workbox: {
-      globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2,txt}"],
+      // The report's Latin font with the rest, so that a report is made offline too; its ideograph font (some 3 MB)
+      // is kept once a report has needed it.
+      globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2,txt}", "**/report-sans-*.ttf"],
+      runtimeCaching: [
+        {
+          urlPattern: /\/report-cjk-[^/]*\.ttf$/,
+          handler: "CacheFirst",
+          options: { cacheName: "report-fonts", expiration: { maxEntries: 2 } },
+        },
+      ],
       // The report worker and the PDF writer are the largest files; every file must be there offline.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: "/index.html",

@@ -4,6 +4,7 @@
 // as the worst case.
 // Run with `npm run bench -- export`; figures only, nothing here is a test.
 
+import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { buildProspectsCsv, buildReportModel } from "../src/services/prospect_report";
 import { drawProspectReport } from "../src/services/prospect_report_pdf";
@@ -29,6 +30,8 @@ const RATE = 4;
 const RUNS = 3;
 
 const prospects = buildVault(COUNT);
+/** The report's Latin font, as the worker fetches it (the prospects' names need no other). */
+const fonts = { sans: readFileSync(new URL("../src/services/report_fonts/report-sans.ttf", import.meta.url)) };
 const cases = Array.from({ length: COUNT / 2 }, (_, i) => makeCase(i, { prospectId: `prospect-${i * 2}` }));
 
 function timed(runs: number, operation: () => unknown): number {
@@ -44,7 +47,11 @@ function timed(runs: number, operation: () => unknown): number {
 function benchInNode(): void {
   console.log(`Node, ${COUNT} prospects, ${cases.length} cases`);
   reportGoal("export.csvText", timed(30, () => buildProspectsCsv(prospects, cases)));
-  report("PDF drawing, unthrottled (median)", timed(5, () => drawProspectReport(buildReportModel(prospects, cases, "all", new Date()))), "ms");
+  report(
+    "PDF drawing with its Latin font, unthrottled (median)",
+    timed(5, () => drawProspectReport(buildReportModel(prospects, cases, "all", new Date()), fonts)),
+    "ms",
+  );
 }
 
 async function openVault(page: Page): Promise<void> {
@@ -151,12 +158,13 @@ async function benchInBrowser(): Promise<void> {
     // Written as text: the module runner would rewrite a dynamic import inside a function.
     await page.evaluate(`import(${JSON.stringify(workerUrl)})`);
     const times = await page.evaluate(
-      ({ model, runs }) => {
-        const draw = (self as unknown as { onmessage: (event: MessageEvent) => void }).onmessage;
+      async ({ model, runs }) => {
+        // The worker's handler fetches the report's fonts (from the cache after the first run), then draws.
+        const draw = (self as unknown as { onmessage: (event: MessageEvent) => Promise<void> }).onmessage;
         const result: number[] = [];
         for (let run = 0; run < runs; run++) {
           const start = performance.now();
-          draw(new MessageEvent("message", { data: model }));
+          await draw(new MessageEvent("message", { data: model }));
           result.push(performance.now() - start);
         }
         return result;

@@ -2,7 +2,7 @@
 // repository's own configuration (ESLint and dependency-cruiser, as the lint script runs them) and removed again.
 
 import { execFile } from "node:child_process";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
@@ -23,8 +23,16 @@ function probe(path: string, text: string): string {
 
 afterEach(() => {
   for (const path of written.splice(0)) rmSync(join(root, path), { force: true });
-  rmSync(join(root, "src/screens/zone_probe"), { recursive: true, force: true });
+  // Another run of these tests may have its own probes in the folder still.
+  try {
+    rmdirSync(join(root, "src/screens/zone_probe"));
+  } catch {
+    // not empty, or gone already
+  }
 });
+
+/** Probes of other runs of these tests (another suite at the same time): never read, they come and go. */
+const otherRunsProbes = `(lint_probe|zone_probe)(?!.*_${process.pid}_\\d+\\.tsx?$)`;
 
 interface Violation {
   readonly from: string;
@@ -35,7 +43,7 @@ interface Violation {
 /** The rules that dependency-cruiser reports for imports made by the given files. */
 async function zoneViolations(...files: string[]): Promise<string[]> {
   const cruiser = join(root, "node_modules/.bin/depcruise");
-  const args = [...files, "--config", ".dependency-cruiser.cjs", "--output-type", "json"];
+  const args = [...files, "--config", ".dependency-cruiser.cjs", "--exclude", otherRunsProbes, "--output-type", "json"];
   // The checker exits non-zero on an error; its report is on standard output either way.
   const output = await run(cruiser, args, { cwd: root, maxBuffer: 64 * 1024 * 1024 }).catch(
     (failure: { stdout?: string }) => ({ stdout: failure.stdout ?? "" }),
@@ -93,6 +101,19 @@ describe("the import zones of npm run lint", () => {
   it("lets a screen reach the shell through its state module, and the shell open the screens", async () => {
     const file = probe("src/screens/zone_probe/probe.ts", 'import "../main_shell/shell_state";\n');
     expect(await zoneViolations(file, "src/screens/main_shell.tsx")).toEqual([]);
+  }, 60_000);
+
+  it.each([
+    ["imports MUI's Select", 'export { Select } from "@mui/material";', "no-restricted-imports"],
+    ["imports MUI's Select module", 'export { default } from "@mui/material/Select";', "no-restricted-imports"],
+    ["draws a TextField as a drop-down", 'import { TextField } from "@mui/material";\nexport const F = () => <TextField select />;', "no-restricted-syntax"],
+  ])("refuses a drop-down that back would not close when a screen %s", async (_, text, rule) => {
+    const file = probe("src/screens/lint_probe_select.tsx", `${text}\n`);
+    expect(await eslintRules(file)).toEqual([rule]);
+  }, 60_000);
+
+  it("lets the dismissable select use MUI's Select", async () => {
+    expect(await eslintRules("src/widgets/dismissable_select.tsx")).toEqual([]);
   }, 60_000);
 
   it("finds no cycle and no import against the zones in src as it stands", async () => {

@@ -16,6 +16,7 @@ import { useNavigation } from "./navigation";
 import { fetchLaterChunks, loadedChunk, screenChunk } from "./screen_chunk";
 import { SnackScope } from "./snack";
 import { SplashScreen } from "./splash_screen";
+import { useSwapTapGuard } from "./swap_tap_guard";
 import { useAppValue } from "./use_app_value";
 
 const screens = {
@@ -135,6 +136,7 @@ function useShownView(wanted: GateView): GateView {
 export function AuthGate() {
   const navigation = useNavigation();
   const shown = useShownView(useAppValue(gateView));
+  useSwapTapGuard(shown);
   const signedIn = useAppValue((app) => app.user != null);
 
   const wasSignedIn = useRef(false);

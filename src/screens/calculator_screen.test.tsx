@@ -52,12 +52,17 @@ async function choose(user: User, caption: string, option: string) {
   await user.click(within(screen.getByRole("listbox")).getByRole("option", { name: option }));
 }
 
-/** Financial Foundation IUL II at the level given by default, monthly 500: $3,750.00. */
-async function foundationIul(user: User) {
+/** Life Insurance → IUL → Transamerica → Financial Foundation IUL II. */
+async function chooseFoundationIul(user: User) {
   await choose(user, "Line of Business", "Life Insurance");
   await choose(user, "Product Type", "IUL");
   await choose(user, "Carrier", "Transamerica");
   await choose(user, "Product", "Financial Foundation IUL II");
+}
+
+/** Financial Foundation IUL II at the level given by default, monthly 500: $3,750.00. */
+async function foundationIul(user: User) {
+  await chooseFoundationIul(user);
   await user.type(screen.getByLabelText("Monthly Premium"), "500");
   await expectResult("$3,750.00");
 }
@@ -159,13 +164,29 @@ describe("saving a case", () => {
   });
 });
 
+describe("the split section", () => {
+  it("clears the other agent's level and generation when the user's own level is chosen again", async () => {
+    const { user } = await renderCalculator({ defaultContractId: "smd" });
+    await chooseFoundationIul(user);
+    await user.type(screen.getByLabelText("Monthly Premium"), "500");
+    await expectResult("$4,875.00");
+    await user.click(screen.getByLabelText("Another writing agent?"));
+    await user.click(screen.getByRole("button", { name: "Yes" }));
+    await choose(user, "Other Agent's Contract Level", "Senior Marketing Director (SMD)");
+    await user.click(screen.getByRole("button", { name: "1st Gen (12.0%)" }));
+    expect(screen.getByRole("button", { name: "1st Gen (12.0%)" })).toHaveAttribute("aria-pressed", "true");
+
+    await choose(user, "Your Current Level", "Senior Marketing Director (SMD)");
+    expect(screen.getByRole("combobox", { name: "Your Current Level" })).toHaveTextContent("Senior Marketing Director (SMD)");
+    expect(screen.getByRole("combobox", { name: "Other Agent's Contract Level" })).toHaveTextContent("Select contract level");
+    expect(screen.queryByRole("button", { name: "1st Gen (12.0%)" })).toBeNull();
+  });
+});
+
 describe("opening the calculator", () => {
   it("shows the level's hint for a default level the table does not have, and no premiums", async () => {
     const { user } = await renderCalculator({ defaultContractId: "vp" });
-    await choose(user, "Line of Business", "Life Insurance");
-    await choose(user, "Product Type", "IUL");
-    await choose(user, "Carrier", "Transamerica");
-    await choose(user, "Product", "Financial Foundation IUL II");
+    await chooseFoundationIul(user);
     expect(screen.getByRole("combobox", { name: "Your Current Level" })).toHaveTextContent("Select contract level");
     expect(screen.queryByLabelText("Monthly Premium")).toBeNull();
   });
@@ -213,10 +234,7 @@ describe("typing an amount", () => {
     await waitFor(() => expect(screen.getByLabelText("Annual Premium")).toHaveValue("60000.00"));
     expect(screen.getByTestId("result-amount")).toHaveTextContent("$37,500.00");
     await user.click(screen.getByRole("button", { name: "Reset" }));
-    await choose(user, "Line of Business", "Life Insurance");
-    await choose(user, "Product Type", "IUL");
-    await choose(user, "Carrier", "Transamerica");
-    await choose(user, "Product", "Financial Foundation IUL II");
+    await chooseFoundationIul(user);
     await choose(user, "Your Current Level", "Marketing Director (MD)");
     expect(screen.getByLabelText("Monthly Premium")).toHaveValue("");
   });

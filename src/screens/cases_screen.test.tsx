@@ -112,7 +112,6 @@ describe("status change", () => {
     ["Use today stores the present moment with its time", null, "Use today", "2026-05-20T14:22:05.250"],
     ["an emptied field stores the present moment", "", "Save date", "2026-05-20T14:22:05.250"],
     ["a date typed with blanks is stored trimmed", "  2021-03-03  ", "Save date", "2021-03-03"],
-    ["a text that is no date is stored as typed", "next tuesday", "Save date", "next tuesday"],
   ])("%s", async (_name, typed, action, expected) => {
     const user = await renderCases();
     const dialog = await chooseStatus(user, "Dana Reyes", "Submitted", "Pending");
@@ -123,6 +122,27 @@ describe("status change", () => {
     }
     await user.click(within(dialog).getByRole("button", { name: action }));
     await waitFor(() => expect(stored("dana").statusDates?.pending).toBe(expected));
+  });
+
+  it("refuses a date that is no calendar day under the field, keeps the dialog open, and saves the mended one", async () => {
+    const user = await renderCases();
+    const dialog = await chooseStatus(user, "Dana Reyes", "Submitted", "Paid");
+    const field = within(dialog).getByLabelText("Date (YYYY-MM-DD)");
+    await user.clear(field);
+    await user.type(field, "2026-13-45");
+    await user.click(within(dialog).getByRole("button", { name: "Save date" }));
+    expect(within(dialog).getByText("Enter a date as YYYY-MM-DD.")).toBeInTheDocument();
+    expect(field).toHaveAttribute("aria-invalid", "true");
+    expect(screen.getByRole("dialog")).toBe(dialog);
+    expect(stored("dana").status).toBe(CaseStatus.submitted);
+
+    // Editing the text takes the message away; a real day is then stored.
+    await user.clear(field);
+    expect(within(dialog).queryByText("Enter a date as YYYY-MM-DD.")).not.toBeInTheDocument();
+    await user.type(field, "2026-03-14");
+    await user.click(within(dialog).getByRole("button", { name: "Save date" }));
+    await waitFor(() => expect(stored("dana").statusDates?.paid).toBe("2026-03-14"));
+    expect(stored("dana").status).toBe(CaseStatus.paid);
   });
 
   it("replaces only the chosen date when the current status is chosen again, and keeps later dates", async () => {

@@ -1,8 +1,9 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { basename, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearPlatform, setPlatform } from "../platform";
 import type { Backend } from "../platform/backend";
 import { createWebDevice } from "../platform/device";
@@ -21,6 +22,8 @@ let shared: Shared[] = [];
 let failDownload: Error | undefined;
 let device: ReturnType<typeof createWebDevice>;
 let restoreClock: () => void;
+/** The report fonts the export fetched, by file name. */
+let fetchedFonts: string[] = [];
 const folder = mkdtempSync(join(tmpdir(), "prospect-report-"));
 
 beforeEach(() => {
@@ -36,8 +39,15 @@ beforeEach(() => {
   // The export reaches only the device; the backend is never asked.
   setPlatform({ backend: {} as Backend, keyValueStore: createMemoryKeyValueStore(), device });
   restoreClock = setClock(fixedClock(new Date(2024, 4, 7, 9, 30)));
+  // The fonts come from the files the build serves; here they are read where they lie.
+  fetchedFonts = [];
+  vi.stubGlobal("fetch", async (url: URL) => {
+    fetchedFonts.push(basename(url.pathname));
+    return new Response(readFileSync(fileURLToPath(url)));
+  });
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   restoreClock();
   clearPlatform();
 });
@@ -72,14 +82,21 @@ describe("the CSV export", () => {
   });
 });
 
+/** Runs a poppler tool on the file; anything it says about the file on its error output fails the test. */
+function poppler(tool: string, args: readonly string[]): string {
+  const run = spawnSync(tool, args, { encoding: "utf8" });
+  expect(run.stderr, `${tool} complains`).toBe("");
+  expect(run.status).toBe(0);
+  return run.stdout;
+}
+
 /** The text of each page of a PDF, as poppler's pdftotext reads it. */
 function pagesOf(bytes: Uint8Array, name: string): string[] {
   const path = join(folder, name);
   writeFileSync(path, bytes);
-  const info = execFileSync("pdfinfo", [path], { encoding: "utf8" });
-  const pages = Number(/^Pages:\s+(\d+)/m.exec(info)![1]);
+  const pages = Number(/^Pages:\s+(\d+)/m.exec(poppler("pdfinfo", [path]))![1]);
   return Array.from({ length: pages }, (_, i) =>
-    execFileSync("pdftotext", ["-layout", "-f", String(i + 1), "-l", String(i + 1), path, "-"], { encoding: "utf8" }),
+    poppler("pdftotext", ["-layout", "-f", String(i + 1), "-l", String(i + 1), path, "-"]),
   );
 }
 
@@ -115,6 +132,35 @@ describe("the PDF report", () => {
     expect(page).toMatch(/^\s*1 prospect\s*$/m);
     expect(page).toMatch(/^\s*1\s+1\s+0\s+0\s+1\s*$/m);
     expect(page).toMatch(/^\s*First1 Last1\s+prospect1@example\.com\s+Contact Received\s+2024-03-05\s+3\s*$/m);
+  });
+
+  it("prints Latin, Greek, Cyrillic, Vietnamese and Chinese names as typed, and one mark for an emoji", async () => {
+    const names = [
+      ["Zoë", "Émile"],
+      ["Ωμέγα", "Παπαδοπούλου"],
+      ["Нина", "Иванова"],
+      ["Nguyễn", "Thị Ánh"],
+      ["Li Wei", "李伟"],
+      ["Ann", "Lee 😀"],
+    ];
+    const prospects = names.map(([firstName, lastName], i) => makeProspect(i, { firstName, lastName }));
+    await ExportService.exportProspectsPdf(prospects, [], "all");
+    const [page] = pagesOf((await sharedFile()).bytes, "names.pdf");
+    for (const [first, last] of names.slice(0, 5)) expect(page).toMatch(new RegExp(`^\\s*${first} ${last}\\s{2,}`, "m"));
+    expect(page).toMatch(/^\s*Ann Lee \uFFFD\s{2,}/m);
+    expect(fetchedFonts.sort()).toEqual(["report-cjk.ttf", "report-sans.ttf"]);
+  });
+
+  it("fetches the ideograph font only for a report that holds ideographs", async () => {
+    await ExportService.exportProspectsPdf([makeProspect(1, { firstName: "Zoë" })], [], "all");
+    await sharedFile();
+    expect(fetchedFonts).toEqual(["report-sans.ttf"]);
+  });
+
+  it("fails with the fetch's error when a font cannot be had, and shares nothing", async () => {
+    vi.stubGlobal("fetch", async () => new Response("", { status: 404 }));
+    await expect(ExportService.exportProspectsPdf([makeProspect(1)], [], "all")).rejects.toThrow(/could not be fetched \(404\)/);
+    expect(shared).toEqual([]);
   });
 
   it("of 300 prospects flows over pages with the footer on each and the header row on the first only", async () => {

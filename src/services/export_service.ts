@@ -52,8 +52,8 @@ async function drawReport(model: ProspectReportModel): Promise<ArrayBuffer> {
     }
   }
   // No worker here (tests, an old web view): the same drawing on this thread.
-  const { drawProspectReport } = await import("./prospect_report_pdf");
-  return drawProspectReport(model);
+  const { makeProspectReport } = await import("./prospect_report_pdf");
+  return makeProspectReport(model);
 }
 
 export const ExportService = {

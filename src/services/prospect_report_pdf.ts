@@ -1,9 +1,13 @@
 // Draws the prospect report as a letter-size PDF: title block, summary row, the table of prospects flowing over as
-// many pages as it needs, and the footer line on every page. Heavy (jsPDF): only the report worker loads it.
+// many pages as it needs, and the footer line on every page. The report's own texts are in the built-in Helvetica;
+// what the agent typed (the table's cells) is in the embedded fonts, so that every name prints as typed. Heavy
+// (jsPDF): only the report worker loads it.
 
 import { jsPDF } from "jspdf";
 import { autoTable } from "jspdf-autotable";
 import type { ProspectReportModel } from "./prospect_report";
+import { fetchReportFonts, type FontFetch, type ReportFontFiles } from "./report_fonts";
+import { firstLine, type GlyphCoverage, textRuns, type TextRun } from "./report_text";
 
 type Rgb = [number, number, number];
 
@@ -30,6 +34,13 @@ const COLUMN_WIDTHS = COLUMN_SHARES.map((share) => (CONTENT_WIDTH * share) / SHA
 const BODY_SIZE = 8;
 const BODY_PADDING = { top: 5, right: 2, bottom: 5, left: 2 };
 const HEAD_PADDING = { top: 0, right: 4, bottom: 6, left: 0 };
+/** From a cell's top padding to its text's baseline, as the table places a line of text. */
+const BODY_BASELINE = BODY_SIZE * (2 - LINE);
+
+const SANS = "ReportSans";
+const CJK = "ReportCJK";
+type CellFont = typeof SANS | typeof CJK;
+type CellLine = readonly TextRun<CellFont>[];
 
 function text(doc: jsPDF, value: string, x: number, y: number, size: number, bold: boolean, color: Rgb, align?: "right") {
   doc.setFont("helvetica", bold ? "bold" : "normal");
@@ -56,36 +67,66 @@ function drawSummary(doc: jsPDF, model: ProspectReportModel, top: number): numbe
   return top + 8 * LINE + 3 + 13 * LINE;
 }
 
-/** Each cell keeps the first line of its wrapped text. */
-function firstLines(doc: jsPDF, rows: readonly (readonly string[])[]): string[][] {
-  doc.setFont("helvetica", "normal").setFontSize(BODY_SIZE);
+/** The bytes as the PDF writer's file store takes them: one character per byte. */
+function binaryText(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += 0x8000) parts.push(String.fromCharCode(...bytes.subarray(i, i + 0x8000)));
+  return parts.join("");
+}
+
+/** The font as the writer read it. */
+interface ParsedFont {
+  /** 0, the glyph drawn for a character the font lacks, when it has none for the code. */
+  characterToGlyph(code: number): number;
+  /** In points, at the size given (no spacing between characters here). */
+  widthOfString(text: string, size: number, charSpace: number): number;
+}
+
+interface EmbeddedFont extends GlyphCoverage<CellFont> {
+  /** A text's width at the cells' size, read from the font itself (the writer's own measure reshapes every text). */
+  width(text: string): number;
+}
+
+function embed(doc: jsPDF, name: CellFont, bytes: Uint8Array): EmbeddedFont {
+  doc.addFileToVFS(`${name}.ttf`, binaryText(bytes));
+  doc.addFont(`${name}.ttf`, name, "normal", "normal", "Identity-H");
+  doc.setFont(name, "normal");
+  const font = (doc.getFont() as { metadata: ParsedFont }).metadata;
+  return {
+    font: name,
+    has: (point) => font.characterToGlyph(point) !== 0,
+    width: (text) => font.widthOfString(text, BODY_SIZE, 0),
+  };
+}
+
+/** Each cell as the runs of its first line, in the embedded fonts. */
+function cellLines(rows: readonly (readonly string[])[], fonts: readonly EmbeddedFont[]): CellLine[][] {
   const room = COLUMN_WIDTHS.map((width) => width - BODY_PADDING.left - BODY_PADDING.right);
-  return rows.map((row) =>
-    row.map((cell, i) => {
-      if (cell === "" || doc.getTextWidth(cell) <= room[i]!) return cell;
-      return (doc.splitTextToSize(cell, room[i]!) as string[])[0] ?? "";
-    }),
-  );
+  const widthOf = new Map(fonts.map((font) => [font.font, font.width]));
+  const width = (run: TextRun<CellFont>) => widthOf.get(run.font)!(run.text);
+  return rows.map((row) => row.map((cell, i) => firstLine(textRuns(cell, fonts), room[i]!, width)));
 }
 
 /**
- * A letter document made lighter for thousands of short texts: the font list, which the table asks for on every
- * cell, is built once (this document adds no fonts), and the Arabic shaping pass is left out, as the built-in
- * Helvetica has no Arabic letters to shape into.
+ * A letter document with the report's fonts, made lighter for thousands of short texts: the font list, which the
+ * table asks for on every cell, is built once (after the fonts are in), and the Arabic shaping pass is left out, as
+ * the report draws no Arabic letters to shape.
  */
-function newDocument(): jsPDF {
+function newDocument(files: ReportFontFiles): { doc: jsPDF; fonts: EmbeddedFont[] } {
   const doc = new jsPDF({ unit: "pt", format: "letter", orientation: "portrait", compress: true });
+  const cellFonts = [embed(doc, SANS, files.sans)];
+  if (files.cjk !== undefined) cellFonts.push(embed(doc, CJK, files.cjk));
   const fonts = doc.getFontList();
   doc.getFontList = () => fonts;
   const events = doc.internal.events;
   for (const token of Object.keys(events.getTopics()["preProcessText"] ?? {})) events.unsubscribe(token);
   doc.setLineHeightFactor(LINE);
-  return doc;
+  return { doc, fonts: cellFonts };
 }
 
-/** The report's bytes. */
-export function drawProspectReport(model: ProspectReportModel): ArrayBuffer {
-  const doc = newDocument();
+/** The report's bytes, drawn with the given fonts. */
+export function drawProspectReport(model: ProspectReportModel, files: ReportFontFiles): ArrayBuffer {
+  const { doc, fonts } = newDocument(files);
 
   let y = MARGIN;
   const titleHeight = 20 * LINE;
@@ -102,6 +143,9 @@ export function drawProspectReport(model: ProspectReportModel): ArrayBuffer {
   y += 9 * LINE + 8;
   y = drawSummary(doc, model, y) + 20;
 
+  const lines = cellLines(model.rows, fonts);
+  const widthOf = new Map(fonts.map((font) => [font.font, font.width]));
+
   autoTable(doc, {
     startY: y,
     margin: { top: MARGIN, right: MARGIN, bottom: MARGIN + FOOTER_BAND, left: MARGIN },
@@ -110,8 +154,9 @@ export function drawProspectReport(model: ProspectReportModel): ArrayBuffer {
     showHead: "firstPage",
     rowPageBreak: "avoid",
     head: [[...model.header]],
-    body: firstLines(doc, model.rows),
-    // Cells hold one line already (firstLines), so the table need not wrap them.
+    // Cells hold one line already, so the table need not wrap them; it only lays them out (in Helvetica, the row
+    // height being the font size's), and they are drawn below.
+    body: lines.map((row) => row.map((runs) => runs.map((run) => run.text).join(""))),
     styles: { font: "helvetica", overflow: "visible", halign: "left", valign: "top", fillColor: false },
     headStyles: {
       fontSize: 8,
@@ -122,6 +167,19 @@ export function drawProspectReport(model: ProspectReportModel): ArrayBuffer {
       lineColor: RULE,
     },
     bodyStyles: { fontSize: BODY_SIZE, fontStyle: "normal", textColor: DARK, cellPadding: BODY_PADDING, lineWidth: 0 },
+    // A cell's runs, each in its font, one after the other on the line the table would draw.
+    willDrawCell: ({ section, row, column, cell, doc: page }) => {
+      if (section !== "body") return;
+      let x = cell.x + BODY_PADDING.left;
+      const y = cell.y + BODY_PADDING.top + BODY_BASELINE;
+      const runs = lines[row.index]![column.index]!;
+      runs.forEach((run, i) => {
+        page.setFont(run.font, "normal");
+        page.text(run.text, x, y);
+        if (i < runs.length - 1) x += widthOf.get(run.font)!(run.text);
+      });
+      cell.text = [];
+    },
     // One rule under each row, drawn once the row's last cell is down (not one piece per cell).
     didDrawCell: ({ section, column, cell, doc: page }) => {
       if (section !== "body" || column.index !== COLUMN_WIDTHS.length - 1) return;
@@ -141,5 +199,26 @@ export function drawProspectReport(model: ProspectReportModel): ArrayBuffer {
     doc.setTextColor(...GREY);
     doc.text(FOOTER_TEXT, MARGIN, PAGE_HEIGHT - MARGIN, { baseline: "bottom" });
   }
-  return doc.output("arraybuffer");
+  return withIdentityOrdering(doc.output("arraybuffer"));
+}
+
+const WRITTEN_ORDERING = "/Ordering (Identity-H)";
+const IDENTITY_ORDERING = "/Ordering (Identity)  ";
+
+/**
+ * The writer names an embedded font's character collection after its encoding ("Identity-H"), which readers report
+ * as an unknown collection; the collection is "Identity". Mended in place, blanks keeping every offset of the file.
+ */
+function withIdentityOrdering(buffer: ArrayBuffer): ArrayBuffer {
+  const bytes = new Uint8Array(buffer);
+  const text = new TextDecoder("latin1").decode(bytes);
+  for (let at = text.indexOf(WRITTEN_ORDERING); at >= 0; at = text.indexOf(WRITTEN_ORDERING, at + 1)) {
+    for (let i = 0; i < IDENTITY_ORDERING.length; i++) bytes[at + i] = IDENTITY_ORDERING.charCodeAt(i);
+  }
+  return buffer;
+}
+
+/** The report's bytes, once its fonts have been fetched. */
+export async function makeProspectReport(model: ProspectReportModel, fetchBytes?: FontFetch): Promise<ArrayBuffer> {
+  return drawProspectReport(model, await fetchReportFonts(model, fetchBytes));
 }

@@ -5,7 +5,7 @@ import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { Box, Button, IconButton, InputAdornment, OutlinedInput, type OutlinedInputProps } from "@mui/material";
 import { alpha } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { maxLengthOf } from "../utils/input_limits";
 import { BusyButton } from "./busy_button";
 import { FieldCaption } from "./field_caption";
@@ -110,13 +110,25 @@ export interface AuthFormFooterProps {
   readonly onSwitch: () => void;
 }
 
+/**
+ * The message the error box shows: the current one, or while an attempt runs the last one, kept in place but not
+ * shown, so that the buttons under it do not move under a finger that taps again.
+ */
+function useHeldError(error: string | null, busy: boolean): { message: string | null; shown: boolean } {
+  const [held, setHeld] = useState(error);
+  if (error !== null && error !== held) setHeld(error);
+  if (error === null && !busy && held !== null) setHeld(null);
+  return { message: error ?? held, shown: error !== null };
+}
+
 /** The end of the sign-in and sign-up forms: the error box, the submit button and the way to the other form. */
 export function AuthFormFooter({ error, busy, submitLabel, onSubmit, switchLabel, onSwitch }: AuthFormFooterProps) {
+  const box = useHeldError(error, busy);
   return (
     <>
-      {error !== null && (
-        <Box sx={{ mt: 2 }}>
-          <ErrorBox message={error} />
+      {box.message !== null && (
+        <Box sx={{ mt: 2, visibility: box.shown ? "visible" : "hidden" }}>
+          <ErrorBox message={box.message} />
         </Box>
       )}
       <Box sx={{ mt: 3 }}>

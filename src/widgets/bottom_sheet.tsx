@@ -28,6 +28,10 @@ export interface BottomSheetProps {
   readonly onClose: () => void;
   /** The title row's text; without it, only the grab bar is drawn above the content. */
   readonly title?: ReactNode;
+  /** A line under the title, in the fixed header (it never scrolls away or under the header's edge). */
+  readonly subtitle?: ReactNode;
+  /** The card colour with corners of 16 (the default), or the screen's background colour with corners of 20. */
+  readonly surface?: "card" | "screen";
   /** The close cross in the title row (on by default when there is a title). */
   readonly showClose?: boolean;
   /** Drawn at the right of the title row, before the cross. */
@@ -48,6 +52,7 @@ const CLOSE_DRAG_PX = 80;
 export function BottomSheet(props: BottomSheetProps) {
   const { open, onClose, title, heights, children } = props;
   const showClose = props.showClose ?? title !== undefined;
+  const corner = props.surface === "screen" ? 20 : 16;
   const titleId = useId();
   useBackDismiss(open, onClose);
 
@@ -117,9 +122,9 @@ export function BottomSheet(props: BottomSheetProps) {
           "aria-labelledby": title !== undefined ? titleId : undefined,
           "aria-label": title === undefined ? props.ariaLabel : undefined,
           sx: {
-            bgcolor: "card",
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
+            bgcolor: props.surface === "screen" ? "background.default" : "card",
+            borderTopLeftRadius: corner,
+            borderTopRightRadius: corner,
             maxHeight: "95dvh",
             height: height !== undefined ? `${height * 100}dvh` : undefined,
             width: "100%",
@@ -140,7 +145,7 @@ export function BottomSheet(props: BottomSheetProps) {
           <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider" }} />
         </Box>
         {title !== undefined && (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2.5, pt: 0.5, pb: 1 }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2.5, pt: 0.5, pb: props.subtitle !== undefined ? 0 : 1 }}>
             <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
               {title}
             </Typography>
@@ -151,6 +156,9 @@ export function BottomSheet(props: BottomSheetProps) {
               </IconButton>
             )}
           </Box>
+        )}
+        {props.subtitle !== undefined && (
+          <Typography sx={{ px: 2.5, pb: 1, fontSize: 13, lineHeight: 1.5, color: "text.secondary" }}>{props.subtitle}</Typography>
         )}
       </Box>
       <Box sx={[{ flex: 1, minHeight: 0, overflowY: "auto" }, ...(Array.isArray(props.contentSx) ? props.contentSx : [props.contentSx])]}>

@@ -135,12 +135,15 @@ describe("the prospect capture form", () => {
     await user.type(sheet.getByLabelText("First name *"), "Ana");
     await user.type(sheet.getByLabelText("Last name *"), "Reyes");
     const button = sheet.getByRole("button", { name: "Add prospect" });
-    await act(async () => {
+    // Both taps before the form has drawn itself busy.
+    act(() => {
       button.click();
       button.click();
     });
     await waitFor(() => expect(results).toHaveLength(1));
     expect(fixture.provider.prospects).toHaveLength(1);
+    // The sheet has closed once; nothing of it is left to update.
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
   it("edits keep the stored date outside the calendar's range and answer nothing", async () => {

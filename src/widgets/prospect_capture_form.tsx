@@ -260,6 +260,7 @@ export function useProspectCaptureSheet(): ProspectCaptureSheet {
       open={question.open}
       onClose={() => answer(null)}
       title={editing === undefined ? "New prospect" : "Edit prospect"}
+      surface="screen"
     >
       <ProspectCaptureForm key={question.round} prospect={editing} onDone={answer} />
     </BottomSheet>

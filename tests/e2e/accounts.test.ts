@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { barItem, enterShellAsNewUser } from "./shell_helpers";
 import {
   expectShell,
   fillSignUp,
@@ -105,6 +106,43 @@ test("sign-in mistakes and the password reset", async ({ page }, testInfo) => {
 
   await signIn(page, email);
   await expect(verifyHeading(page)).toBeVisible();
+});
+
+test("a double tap on Sign In after a wrong password signs in and opens nothing else", async ({ page }) => {
+  const email = await enterShellAsNewUser(page, "Ann Lee", "double");
+  const signInButton = page.getByRole("button", { name: "Sign In", exact: true });
+
+  /** A wrong password first, so the error box stands above the button; then the right one, typed in. */
+  async function afterAWrongPassword(): Promise<{ x: number; y: number }> {
+    await signOutFromShell(page);
+    await signIn(page, email, "not-the-password");
+    await expect(page.getByRole("alert")).toHaveText("Incorrect email or password.");
+    await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+    const box = (await signInButton.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async function expectHomeAlone(): Promise<void> {
+    await expectShell(page);
+    await expect(page.locator("[data-page-level]")).toHaveCount(1);
+    await expect(barItem(page, "Home")).toHaveAttribute("aria-current", "page");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+
+  // Both taps while the sign-in runs: the second finds the button where it was, busy.
+  const at = await afterAWrongPassword();
+  await page.mouse.dblclick(at.x, at.y);
+  await expectHomeAlone();
+
+  // The sign-in lands between the taps: the second tap is the shell's to ignore.
+  const again = await afterAWrongPassword();
+  await page.mouse.click(again.x, again.y);
+  await expectShell(page);
+  // The same finger's second tap: a press that counts as the double tap's second.
+  await page.mouse.down({ clickCount: 2 });
+  await page.mouse.up({ clickCount: 2 });
+  await expectHomeAlone();
+  await expect(page.getByTestId("main-shell")).toContainText("Today's Progress");
 });
 
 test("the back button closes the sign-up page, and a tap beside a field closes the keyboard", async ({ page }) => {

@@ -103,13 +103,18 @@ test("a search finds a case by its product name in any letter case, and the clea
   await expect(cardTitles(page)).toHaveText(["Dana Reyes", "Omar Haddad"]);
 });
 
-test("a status chosen on the chip is dated in the dialog, and the timeline shows it after a reload", async ({ page }) => {
+/** A book of two cases on the cases tab, and the date dialog of Dana's case moving from Submitted to `status`. */
+async function openStatusDialog(page: Page, status: string) {
   await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
   await openCasesTab(page);
   const card = caseCard(page, "Dana Reyes");
   await card.getByRole("button", { name: "Submitted" }).click();
-  await page.getByRole("menuitem", { name: "Issued" }).click();
-  const dialog = page.getByRole("dialog", { name: "When did this case become Issued?" });
+  await page.getByRole("menuitem", { name: status }).click();
+  return { card, dialog: page.getByRole("dialog", { name: `When did this case become ${status}?` }) };
+}
+
+test("a status chosen on the chip is dated in the dialog, and the timeline shows it after a reload", async ({ page }) => {
+  const { card, dialog } = await openStatusDialog(page, "Issued");
   await expect(dialog.getByLabel("Date (YYYY-MM-DD)")).toHaveValue(localIsoString(new Date()).slice(0, 10));
   await dialog.getByRole("button", { name: "Save date" }).click();
   await expect(dialog).toBeHidden();
@@ -121,6 +126,21 @@ test("a status chosen on the chip is dated in the dialog, and the timeline shows
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText("Submitted");
   await expect(rows.nth(1)).toContainText("Issued");
+});
+
+test("a status date that is no calendar day is refused under the field, and nothing is stored", async ({ page }) => {
+  const { dialog } = await openStatusDialog(page, "Paid");
+  const field = dialog.getByLabel("Date (YYYY-MM-DD)");
+  await field.fill("2026-13-45");
+  await dialog.getByRole("button", { name: "Save date" }).click();
+  await expect(dialog.getByText("Enter a date as YYYY-MM-DD.")).toBeVisible();
+  await expect(field).toHaveAttribute("aria-invalid", "true");
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  await reopenCasesTab(page);
+  await expect(caseCard(page, "Dana Reyes").getByRole("button", { name: "Submitted" })).toBeVisible();
+  await caseCard(page, "Dana Reyes").getByRole("button", { name: "Show details" }).click();
+  await expect(caseCard(page, "Dana Reyes").getByTestId("case-timeline")).not.toContainText("2026-13-45");
 });
 
 test("back closes the status menu and then the date dialog, changing nothing", async ({ page }) => {
@@ -221,6 +241,34 @@ test.describe("on a touch screen", () => {
     await expect(casesTab).toHaveAttribute("aria-selected", "true");
     await expect(caseCard(page, "Dana Reyes")).toBeInViewport();
   });
+
+  test("the switch follows a slow drag, and a drag past a fifth of the width turns the page", async ({ page }) => {
+    await enterShellWithCases(page, "Avery Quinn", twoSavedCases());
+    await openCasesTab(page);
+    const insightsTab = page.getByRole("tab", { name: "Insights" });
+    const casesTab = page.getByRole("tab", { name: "Cases" });
+    const box = (await casesPage(page).boundingBox())!;
+    const at = (share: number) => box.x + box.width * share;
+    const finger = await touchFinger(page, box.y + 120);
+
+    // Held past half the width, the switch already shows Insights; brought back, Cases again.
+    await finger.down(at(0.85));
+    await finger.slide(at(0.85), at(0.25));
+    await expect(insightsTab).toHaveAttribute("aria-selected", "true");
+    await finger.slide(at(0.25), at(0.75));
+    await expect(casesTab).toHaveAttribute("aria-selected", "true");
+    await finger.up();
+    await expect(casesTab).toHaveAttribute("aria-selected", "true");
+    await expect(caseCard(page, "Dana Reyes")).toBeInViewport();
+
+    // A slow drag of a quarter of the width is past a fifth: the page turns.
+    await finger.down(at(0.6));
+    await finger.slide(at(0.6), at(0.35));
+    await finger.up();
+    await expect(insightsTab).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByText("Patterns from 1 case with client profile data.")).toBeInViewport();
+    await finger.detach();
+  });
 });
 
 test("leaving the tab and coming back starts with no filters, no search and closed cards", async ({ page }) => {
@@ -265,4 +313,20 @@ async function swipe(page: Page, fromX: number, toX: number, y: number, stepMs =
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/** One finger on the touch screen, moved slowly: 20 steps at least 25 ms apart, far below a flick's speed. */
+async function touchFinger(page: Page, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    down: (x: number) => cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
+    async slide(fromX: number, toX: number): Promise<void> {
+      for (let step = 1; step <= 20; step++) {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: fromX + ((toX - fromX) * step) / 20, y }] });
+        await page.waitForTimeout(25);
+      }
+    },
+    up: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+    detach: () => cdp.detach(),
+  };
 }

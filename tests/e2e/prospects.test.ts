@@ -6,6 +6,8 @@ import { choose, chooseFoundationIul, field } from "./calculator_helpers";
 import { barItem, shell, switchToDarkTheme } from "./shell_helpers";
 import { screenshot } from "./accounts_helpers";
 import { addProspect, captureSheet, card, openVault, openVaultAsNewUser } from "./prospects_helpers";
+import { seedCloudAndRestart } from "./cloud_helpers";
+import { makeProspect } from "../../src/services/record_fixtures";
 
 const CSV_HEADER =
   "First Name,Last Name,Phone,Email,Status,Lead Source,Occupation,State,Date Added,Appointment Date,Cases";
@@ -22,6 +24,15 @@ async function addThree(page: Page): Promise<void> {
 }
 
 const cards = (page: Page) => shell(page).getByRole("article");
+
+/** The report fonts fetched from now on (by the report's worker), as their addresses. */
+function fontRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.context().on("request", (request) => {
+    if (request.url().endsWith(".ttf")) urls.push(request.url());
+  });
+  return urls;
+}
 
 test("an empty vault, then prospects added through New, newest first", async ({ page }) => {
   await openVaultAsNewUser(page);
@@ -182,6 +193,7 @@ test("the export sheet offers the current view only with a filter, and the CSV d
 test("the PDF report downloads, drawn off the main thread, with the footer and the prospects", async ({ page }, testInfo) => {
   await openVaultAsNewUser(page);
   await addThree(page);
+  const fonts = fontRequests(page);
   await page.getByRole("button", { name: "Export prospects" }).click();
   const download = page.waitForEvent("download");
   const worker = page.waitForEvent("worker");
@@ -196,8 +208,81 @@ test("the PDF report downloads, drawn off the main thread, with the footer and t
   expect(text).toContain("3 prospects");
   expect(text).toMatch(/John Whitaker\s+\(212\) 555-0199\s+jw@mail\.example\s+Contact Received/);
   expect(text).toContain("KOLU Vevaroro — Prospect Report");
+  // Latin names need the Latin font alone: the ideograph font is not fetched.
+  expect(fonts).toEqual([expect.stringMatching(/report-sans-[^/]*\.ttf$/)]);
   const dir = process.env.SCREENS_DIR;
   if (dir) execFileSync("pdftoppm", ["-png", "-r", "110", "-f", "1", "-l", "1", "-singlefile", path, `${dir}/report-page-1`]);
+});
+
+test("the PDF report prints Latin, Greek, Cyrillic and Chinese names as typed, with no other letters", async ({ page }, testInfo) => {
+  await openVaultAsNewUser(page);
+  const names = [
+    { first: "Zoë", last: "Émile" },
+    { first: "Ωμέγα", last: "Παπαδοπούλου" },
+    { first: "Нина", last: "Иванова" },
+    { first: "Li Wei", last: "李伟" },
+  ];
+  for (const name of names) await addProspect(page, name);
+  const fonts = fontRequests(page);
+  await page.getByRole("button", { name: "Export prospects" }).click();
+  const download = page.waitForEvent("download");
+  await page.getByRole("dialog", { name: "Export Prospects" }).getByRole("button", { name: "All prospects (4) PDF" }).click();
+  const path = testInfo.outputPath("names.pdf");
+  await (await download).saveAs(path);
+  const text = execFileSync("pdftotext", ["-layout", path, "-"], { encoding: "utf8" });
+  for (const { first, last } of names) expect(text).toMatch(new RegExp(`^\\s*${first} ${last}\\s{2,}`, "m"));
+  // Every letter beyond ASCII in the report is one of the names' own (and the footer's dash): nothing garbled.
+  const beyondAscii = (value: string) => new Set([...value].filter((character) => character > "~" && character.trim() !== ""));
+  expect([...beyondAscii(text)].sort()).toEqual([...beyondAscii(names.map((n) => n.first + n.last).join("") + "—")].sort());
+  expect(fonts).toHaveLength(2);
+  expect(fonts.some((url) => /report-cjk-[^/]*\.ttf$/.test(url))).toBe(true);
+});
+
+test("a card's Calculate before its menu, the appointment line's wide dot, the sheets' surfaces and the export subtitle", async ({ page }) => {
+  await openVaultAsNewUser(page);
+  const maria = makeProspect(1, {
+    firstName: "Maria",
+    lastName: "Lopez",
+    appointmentScheduled: true,
+    appointmentDate: "2026-03-20",
+    appointmentTime: "09:30",
+    status: "appointmentScheduled",
+  });
+  await seedCloudAndRestart(page, [{ path: `prospects/${maria.id}`, data: maria.toJson() }]);
+  await openVault(page);
+
+  const buttons = card(page, "Maria Lopez").getByRole("button");
+  await expect(buttons).toHaveText(["Calculate", ""]);
+  await expect(buttons.nth(1)).toHaveAccessibleName("More actions for Maria Lopez");
+  const [calculate, more] = [(await buttons.nth(0).boundingBox())!, (await buttons.nth(1).boundingBox())!];
+  expect(calculate.x + calculate.width).toBeLessThanOrEqual(more.x);
+
+  await card(page, "Maria Lopez").getByRole("heading", { name: "Maria Lopez" }).click();
+  const details = page.getByRole("dialog", { name: "Maria Lopez" });
+  const line = details.getByText("2026-03-20");
+  expect(await line.evaluate((element) => (element as HTMLElement).innerText)).toBe("2026-03-20  ·  09:30");
+  await details.getByRole("button", { name: "Close" }).click();
+  await expect(details).toBeHidden();
+
+  // The capture form's sheet is drawn in the screen's own colour with corners of 20; the export sheet on the card.
+  const screenColour = await shell(page).evaluate((element) => getComputedStyle(element.closest("[data-page-level]")!).backgroundColor);
+  await page.getByRole("button", { name: "New", exact: true }).click();
+  await expect(captureSheet(page)).toHaveCSS("background-color", screenColour);
+  await expect(captureSheet(page)).toHaveCSS("border-top-left-radius", "20px");
+  await captureSheet(page).getByRole("button", { name: "Close" }).click();
+  await expect(captureSheet(page)).toBeHidden();
+
+  await page.getByRole("button", { name: "Export prospects" }).click();
+  const sheet = page.getByRole("dialog", { name: "Export Prospects" });
+  const subtitle = sheet.getByText("Choose scope and format");
+  await expect(subtitle).toBeVisible();
+  // The subtitle's top edge is drawn: the point just inside it hits the subtitle, not what would clip or cover it.
+  const topDrawn = await subtitle.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + 4, box.top + 1);
+    return hit !== null && element.contains(hit);
+  });
+  expect(topDrawn).toBe(true);
 });
 
 test("the vault, a card menu, the details and the export sheet in both themes", async ({ page }, testInfo) => {

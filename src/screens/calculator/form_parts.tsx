@@ -9,7 +9,6 @@ import {
   Button,
   InputAdornment,
   MenuItem,
-  Select,
   type SxProps,
   TextField,
   type TextFieldProps,
@@ -28,6 +27,7 @@ import {
   useState,
 } from "react";
 import { maxLengthOf } from "../../utils/input_limits";
+import { DismissableSelect } from "../../widgets/dismissable_select";
 import { FieldCaption } from "../../widgets/field_caption";
 import type { SegmentedLook } from "../../widgets/segmented_toggle";
 import { SurfaceCard } from "../../widgets/surface_card";
@@ -115,6 +115,8 @@ export interface LabeledDropdownProps {
   readonly value: string | undefined;
   /** Without it the field is disabled. */
   readonly onChange?: ((value: string) => void) | undefined;
+  /** Choosing the item already shown calls `onChange` too (a Select tells only of a changed value). */
+  readonly rechoosable?: boolean;
   /** "16px" in the profile form's denser rows. */
   readonly padding?: string;
   readonly captionGap?: number;
@@ -124,13 +126,13 @@ export interface LabeledDropdownProps {
 
 /** A caption over a single-choice drop-down whose menu stays within 280 px and scrolls. */
 export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropdownProps) {
-  const { label, hint, items, value, onChange, itemFontSize } = props;
+  const { label, hint, items, value, onChange, itemFontSize, rechoosable } = props;
   const id = useId();
   const shown = value !== undefined && items.some((i) => !i.header && i.value === value) ? value : "";
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: `${props.captionGap ?? 6}px`, minWidth: 0, flex: 1 }}>
       {props.caption ? props.caption(id, label) : <LabelText id={id}>{label}</LabelText>}
-      <Select
+      <DismissableSelect
         labelId={id}
         size="small"
         fullWidth
@@ -176,6 +178,7 @@ export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropd
             <MenuItem
               key={item.value}
               value={item.value}
+              onClick={rechoosable && item.value === shown ? () => onChange?.(item.value) : undefined}
               sx={{ fontSize: itemFontSize ?? 14, pl: item.indent ? 3.5 : 2, maxWidth: "100vw" }}
             >
               <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
@@ -184,7 +187,7 @@ export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropd
             </MenuItem>
           ),
         )}
-      </Select>
+      </DismissableSelect>
     </Box>
   );
 });

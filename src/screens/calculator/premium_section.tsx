@@ -146,6 +146,8 @@ export function LevelSection() {
         hint="Select contract level"
         items={items}
         value={contractId}
+        // Choosing the own level again also clears the other agent's level and generation.
+        rechoosable
         onChange={(value) => actions.update((s) => T.chooseLevel(s, value))}
       />
     </Section>

@@ -179,11 +179,26 @@ describe("dates on the card and in the status dialog", () => {
   it.each([
     ["2026-05-02", "2026-05-02"],
     ["  2021-03-03  ", "2021-03-03"],
-    [" next tuesday ", "next tuesday"],
+    ["2024-02-29", "2024-02-29"],
+    ["2026-05-02T14:30", "2026-05-02T14:30"],
+    ["2026-05-02 14:30:05.250", "2026-05-02 14:30:05.250"],
+    ["2026-05-02T14:30:05Z", "2026-05-02T14:30:05Z"],
     ["", undefined],
     ["   ", undefined],
   ])("Save date with %j stores %j", (field, stored) => {
-    expect(statusDateToSave(field)).toBe(stored);
+    expect(statusDateToSave(field)).toEqual({ kind: "store", date: stored });
+  });
+
+  it.each([
+    ["a month 13 and a day 45", "2026-13-45"],
+    ["a 29 February outside a leap year", "2026-02-29"],
+    ["an hour 25", "2026-05-02T25:00"],
+    ["words", " next tuesday "],
+    ["a day without its dashes", "20260502"],
+    ["one-digit month and day", "2026-5-2"],
+    ["a date in another order", "05/02/2026"],
+  ])("Save date refuses %s", (_, field) => {
+    expect(statusDateToSave(field)).toEqual({ kind: "refuse", message: "Enter a date as YYYY-MM-DD." });
   });
 
   it("starts the calendar on the field's date, or today when the field holds no date", () => {

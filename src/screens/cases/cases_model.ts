@@ -140,10 +140,27 @@ export function todayDateText(today: Date): string {
   return dayKey(today);
 }
 
-/** What "Save date" stores: the trimmed text, or undefined (the present moment) when nothing is left. */
-export function statusDateToSave(fieldText: string): string | undefined {
+export const STATUS_DATE_REFUSED = "Enter a date as YYYY-MM-DD.";
+
+/** A day written YYYY-MM-DD, optionally with a time of day after "T" or a blank (seconds, fraction and zone too). */
+const STATUS_DATE_FORM = /^\d{4}-\d\d-\d\d(?:[T ]\d\d:\d\d(?::\d\d(?:[.,]\d+)?)?(?: ?(?:[zZ]|[-+]\d\d(?::?\d\d)?))?)?$/;
+
+/** What "Save date" does with the field: store a date (undefined: the present moment), or refuse with a message. */
+export type StatusDateSave =
+  | { readonly kind: "store"; readonly date: string | undefined }
+  | { readonly kind: "refuse"; readonly message: string };
+
+/**
+ * The trimmed text when it is a real calendar date in the field's form, the present moment when nothing is left,
+ * else a refusal: a stored "2026-13-45" would read as no date everywhere (the dashboard would drop the case).
+ */
+export function statusDateToSave(fieldText: string): StatusDateSave {
   const trimmed = fieldText.trim();
-  return trimmed === "" ? undefined : trimmed;
+  if (trimmed === "") return { kind: "store", date: undefined };
+  if (!STATUS_DATE_FORM.test(trimmed) || parseDateText(trimmed) === null) {
+    return { kind: "refuse", message: STATUS_DATE_REFUSED };
+  }
+  return { kind: "store", date: trimmed };
 }
 
 /** Where a calendar opened on a field's text starts: that date when it parses, else now. */

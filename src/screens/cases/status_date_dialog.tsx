@@ -51,12 +51,14 @@ export function StatusDateDialog({ state, onText, onClose, onUseToday, onSaveDat
           <Typography sx={{ fontSize: 13.5, color: alpha(palette.text.primary, 0.6), mb: 2 }}>
             Pick the actual date — you can backdate if needed.
           </Typography>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
             <TextField
               fullWidth
               size="small"
               label="Date (YYYY-MM-DD)"
               value={state.text}
+              error={state.error !== undefined}
+              helperText={state.error}
               onChange={(event) => onText(event.target.value)}
               slotProps={{ htmlInput: { autoComplete: "off", spellCheck: false, maxLength: MAX_LINE_LENGTH } }}
             />

@@ -29,6 +29,8 @@ export interface StatusDialogState {
   readonly status: CaseStatus | undefined;
   /** The date field's text. */
   readonly text: string;
+  /** Why "Save date" refused the text, under the field until it is edited. */
+  readonly error: string | undefined;
 }
 
 export function useCasesScreen() {
@@ -45,6 +47,7 @@ export function useCasesScreen() {
     caseId: undefined,
     status: undefined,
     text: "",
+    error: undefined,
   });
   const deleteQuestion = useQuestion<boolean>();
   const [deleting, setDeleting] = useState<SavedCase | undefined>();
@@ -85,10 +88,10 @@ export function useCasesScreen() {
   }, []);
 
   const chooseStatus = useCallback((savedCase: SavedCase, status: CaseStatus) => {
-    setStatusDialog({ open: true, caseId: savedCase.id, status, text: todayDateText(now()) });
+    setStatusDialog({ open: true, caseId: savedCase.id, status, text: todayDateText(now()), error: undefined });
   }, []);
 
-  const setStatusText = useCallback((text: string) => setStatusDialog((d) => ({ ...d, text })), []);
+  const setStatusText = useCallback((text: string) => setStatusDialog((d) => ({ ...d, text, error: undefined })), []);
   const closeStatusDialog = useCallback(() => setStatusDialog((d) => ({ ...d, open: false })), []);
 
   const storeStatus = (date: string | undefined) => {
@@ -167,7 +170,11 @@ export function useCasesScreen() {
     setStatusText,
     closeStatusDialog,
     onUseToday: () => storeStatus(undefined),
-    onSaveDate: () => storeStatus(statusDateToSave(statusDialog.text)),
+    onSaveDate: () => {
+      const save = statusDateToSave(statusDialog.text);
+      if (save.kind === "store") storeStatus(save.date);
+      else setStatusDialog((d) => ({ ...d, error: save.message }));
+    },
     askDelete,
     deleteQuestion,
     deleting,

@@ -6,9 +6,8 @@
 // rested on after a programmatic glide, which carried the pager back to the page just left.
 
 import { type PointerEvent, useCallback, useRef, useState } from "react";
+import { nearestPage, pageAfterRelease, pageWidthOf } from "./pager_model";
 
-const TURN_SHARE = 0.2;
-const FLICK_PX_PER_MS = 0.5;
 /** Movement before a touch counts as a horizontal swipe (or, vertically, as the page's own scrolling). */
 const SLOP_PX = 10;
 
@@ -17,6 +16,7 @@ interface Gesture {
   readonly x: number;
   readonly y: number;
   readonly time: number;
+  /** One page's width (the track under the finger holds all the pages). */
   readonly width: number;
   axis: "x" | "y" | undefined;
 }
@@ -31,9 +31,9 @@ export function usePager(count: number) {
 
   const onPointerDown = useCallback((event: PointerEvent<HTMLElement>) => {
     if (event.pointerType === "mouse" || !event.isPrimary) return;
-    const width = event.currentTarget.clientWidth;
+    const width = pageWidthOf(event.currentTarget.clientWidth, count);
     gesture.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp, width, axis: undefined };
-  }, []);
+  }, [count]);
 
   const onPointerMove = useCallback(
     (event: PointerEvent<HTMLElement>) => {
@@ -63,17 +63,15 @@ export function usePager(count: number) {
       gesture.current = undefined;
       if (g.axis !== "x") return;
       const dx = event.type === "pointercancel" ? 0 : event.clientX - g.x;
-      const speed = Math.abs(dx) / Math.max(1, event.timeStamp - g.time);
-      const turn = Math.abs(dx) > g.width * TURN_SHARE || speed > FLICK_PX_PER_MS ? -Math.sign(dx) : 0;
-      setPage((current) => clampPage(current + turn));
+      setPage((current) => pageAfterRelease(current, count, dx, event.timeStamp - g.time, g.width));
       setDrag(undefined);
     },
-    [clampPage],
+    [count],
   );
 
   const goTo = useCallback((index: number) => setPage(clampPage(index)), [clampPage]);
 
-  const highlight = drag === undefined || drag.width === 0 ? page : clampPage(Math.round(page - drag.dx / drag.width));
+  const highlight = drag === undefined ? page : nearestPage(page, count, drag.dx, drag.width);
 
   return {
     page,

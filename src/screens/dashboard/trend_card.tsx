@@ -1,9 +1,10 @@
 // The Performance Trend card: the measure and range drop-downs over the bar chart, or the empty text. The chart
 // itself (and the charting library) is a chunk of its own, fetched only when there are bars to draw.
 
-import { Box, InputBase, MenuItem, Select, Typography } from "@mui/material";
+import { Box, InputBase, MenuItem, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { lazy, Suspense } from "react";
+import { DismissableSelect } from "../../widgets/dismissable_select";
 import { SurfaceCard } from "../../widgets/surface_card";
 import {
   hasTrendData,
@@ -31,7 +32,7 @@ interface DropdownProps<T extends string> {
 
 function Dropdown<T extends string>({ name, value, values, label, onChange }: DropdownProps<T>) {
   return (
-    <Select
+    <DismissableSelect
       value={value}
       onChange={(event) => {
         const next = event.target.value as T;
@@ -56,7 +57,7 @@ function Dropdown<T extends string>({ name, value, values, label, onChange }: Dr
           {label(option)}
         </MenuItem>
       ))}
-    </Select>
+    </DismissableSelect>
   );
 }
 

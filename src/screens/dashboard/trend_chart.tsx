@@ -5,7 +5,7 @@
 
 import { Box, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
-import { type PointerEvent, useState } from "react";
+import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { Bar, BarChart, Cell, Rectangle, ResponsiveContainer, XAxis, YAxis } from "recharts";
 import type { BarShapeProps, XAxisTickContentProps } from "recharts";
 import { barIndexAt, type TrendPoint, trendScale, trendValueText } from "./trend_model";
@@ -48,7 +48,20 @@ export function TrendChart({ points, isMoney, isPoints, height }: TrendChartProp
     const index = barIndexAt(event.clientX - rect.left, rect.width, points.length);
     setTouch(index === undefined ? undefined : { index, width: rect.width });
   };
-  const release = () => setTouch(undefined);
+  // The browser's own leave event: React's is made from pointerout, which it drops when the node the pointer was
+  // over has just been redrawn away (the touched bar changes colour), and the tooltip would stay.
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = area.current;
+    if (element === null) return;
+    const release = () => setTouch(undefined);
+    element.addEventListener("pointerleave", release);
+    element.addEventListener("pointercancel", release);
+    return () => {
+      element.removeEventListener("pointerleave", release);
+      element.removeEventListener("pointercancel", release);
+    };
+  }, []);
 
   const point = touched === undefined ? undefined : points[touched];
   return (
@@ -56,9 +69,8 @@ export function TrendChart({ points, isMoney, isPoints, height }: TrendChartProp
       data-testid="trend-chart"
       onPointerDown={follow}
       onPointerMove={follow}
-      onPointerUp={(event) => (event.pointerType === "mouse" ? follow(event) : release())}
-      onPointerCancel={release}
-      onPointerLeave={release}
+      onPointerUp={(event) => (event.pointerType === "mouse" ? follow(event) : setTouch(undefined))}
+      ref={area}
       sx={{ position: "relative", height, touchAction: "pan-y", userSelect: "none", WebkitTapHighlightColor: "transparent" }}
     >
       <ResponsiveContainer width="100%" height={height}>

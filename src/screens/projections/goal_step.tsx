@@ -1,6 +1,6 @@
 // Step 1: the monthly income and the contract level, with the points they need.
 
-import { Box, InputBase, MenuItem, Select, Typography } from "@mui/material";
+import { Box, InputBase, MenuItem, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { type ReactNode, useCallback } from "react";
 import {
@@ -12,6 +12,7 @@ import {
   fmtPts,
   yearlyRemark,
 } from "./projections_model";
+import { DismissableSelect } from "../../widgets/dismissable_select";
 import { accentOnPrimary, Caption, GoldButton, InputLabel, PrimaryCard, StepHeading, useFieldBinding } from "./projections_parts";
 import { projectionColors } from "./projections_colors";
 import type { Projections } from "./use_projections";
@@ -72,7 +73,7 @@ export function GoalStep({ planner }: { planner: Projections }) {
           Your contract level
         </Typography>
         <BorderedBox>
-          <Select
+          <DismissableSelect
             value={selected}
             onChange={(event) => planner.setContractId(event.target.value)}
             displayEmpty
@@ -97,7 +98,7 @@ export function GoalStep({ planner }: { planner: Projections }) {
                 {choice.label}
               </MenuItem>
             ))}
-          </Select>
+          </DismissableSelect>
         </BorderedBox>
       </Box>
 

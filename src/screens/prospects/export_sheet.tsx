@@ -2,7 +2,7 @@
 
 import FilterList from "@mui/icons-material/FilterList";
 import PeopleOutline from "@mui/icons-material/PeopleOutlined";
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
+import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { Fragment } from "react";
 import type { SavedCase } from "../../models/saved_case";
@@ -19,10 +19,7 @@ export interface ExportSheetProps {
 
 export function ExportSheet({ open, tiles, cases, onClose, onExport }: ExportSheetProps) {
   return (
-    <BottomSheet open={open} onClose={onClose} title="Export Prospects">
-      <Typography sx={{ px: 2.5, mt: -0.75, mb: 1, fontSize: 13, color: "text.secondary" }}>
-        Choose scope and format
-      </Typography>
+    <BottomSheet open={open} onClose={onClose} title="Export Prospects" subtitle="Choose scope and format">
       <List component="div" sx={{ pb: 2 }}>
         {tiles.map((tile, i) => (
           <Fragment key={`${tile.scope}-${tile.format}`}>

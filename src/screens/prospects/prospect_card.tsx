@@ -126,17 +126,9 @@ export const ProspectCard = memo(function ProspectCard({ prospect, onView, onEdi
         <Typography sx={{ fontSize: 11, color: "hint" }}>Added {fmtDate(prospect.createdAt)}</Typography>
       </Box>
       <Box
-        sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", justifyContent: "space-between" }}
+        sx={{ display: "flex", alignItems: "flex-start", gap: 0.25, mt: -0.25 }}
         onClick={(event) => event.stopPropagation()}
       >
-        <IconButton
-          aria-label={`More actions for ${prospect.fullName}`}
-          size="small"
-          onClick={menu.openFrom}
-          sx={{ mr: -0.75, mt: -0.5, color: "text.secondary" }}
-        >
-          <MoreVert fontSize="small" />
-        </IconButton>
         <Button
           variant="outlined"
           size="small"
@@ -146,6 +138,14 @@ export const ProspectCard = memo(function ProspectCard({ prospect, onView, onEdi
         >
           Calculate
         </Button>
+        <IconButton
+          aria-label={`More actions for ${prospect.fullName}`}
+          size="small"
+          onClick={menu.openFrom}
+          sx={{ mr: -0.75, color: "text.secondary" }}
+        >
+          <MoreVert fontSize="small" />
+        </IconButton>
         <Menu
           {...menu.menuProps}
           anchorOrigin={{ vertical: "bottom", horizontal: "right" }}

@@ -116,7 +116,10 @@ export function ProspectDetailDialog({ open, prospect, onClose }: { open: boolea
             {fields.length > 0 && <Divider />}
             <Box>
               <SectionHeader title="Appointment" />
-              {appointment !== undefined && <Typography sx={{ fontSize: 13 }}>{appointment}</Typography>}
+              {appointment !== undefined && (
+                // The blanks around the dot are the line's own: two on each side.
+                <Typography sx={{ fontSize: 13, whiteSpace: "pre-wrap" }}>{appointment}</Typography>
+              )}
               {prospect.appointmentNotes !== undefined && (
                 <Typography sx={{ fontSize: 12, color: "text.secondary", mt: 0.5, whiteSpace: "pre-wrap" }}>
                   {prospect.appointmentNotes}

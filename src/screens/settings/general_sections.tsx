@@ -5,11 +5,12 @@ import DeleteOutline from "@mui/icons-material/DeleteOutlined";
 import Refresh from "@mui/icons-material/Refresh";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import TrackChanges from "@mui/icons-material/TrackChanges";
-import { Box, Button, Link, MenuItem, Select, Switch, Typography } from "@mui/material";
+import { Box, Button, Link, MenuItem, Switch, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useId } from "react";
 import type { BusinessLevelView, GoalView } from "./settings_model";
 import { SettingsText } from "./settings_model";
+import { DismissableSelect } from "../../widgets/dismissable_select";
 import { DataRow, SettingRow, SettingsCard } from "./settings_parts";
 
 export function AppearanceCard({ dark, onChange }: { dark: boolean; onChange: (dark: boolean) => void }) {
@@ -46,7 +47,7 @@ export function BusinessLevelCard({
   return (
     <SettingsCard>
       <SettingRow icon={ShieldOutlined} title={level.title} line={SettingsText.levelLine} />
-      <Select
+      <DismissableSelect
         value={level.selected}
         displayEmpty
         fullWidth
@@ -71,7 +72,7 @@ export function BusinessLevelCard({
             {contract.name}
           </MenuItem>
         ))}
-      </Select>
+      </DismissableSelect>
       {level.canClear && (
         <Link
           component="button"
