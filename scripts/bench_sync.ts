@@ -2,7 +2,7 @@
 // backend of the app's origin, without the screens (bench_lib/sync_probe.ts), a signed-in agent, 4x CPU. Figures:
 // the main thread's time from the call until the cloud's echo of the case has been taken in (journal, device list,
 // cloud write and its delivery), and the longest task in that span. The save as the agent sees it, from the tap, is
-// bench_save.ts. Tasks come from a trace of the page's main thread, leaving out those that carry the benchmark's
+// bench_save.ts. The app starts and syncs at full speed, and one save before the timed ones settles it. Tasks come from a trace of the page's main thread, leaving out those that carry the benchmark's
 // own DevTools messages. Run with `npm run bench -- sync`; figures only, not part of the tests.
 
 import { dirname, join } from "node:path";
@@ -65,11 +65,14 @@ export async function main(): Promise<void> {
     await seedAccount(context, preview.origin, { email: "bench-sync@example.com", cases: BOOK });
     const page: Page = await openBundlePage(context, preview.origin, "/__bench_sync_probe", join(here, "bench_lib", "sync_probe.ts"));
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
     await page.waitForFunction(() => "__syncProbe" in window);
+    // The start and its sign-in sync run at full speed: the figures are of a save in a settled app.
     const held = await page.evaluate(() => (window as unknown as Probe).__syncProbe.start());
     if (held !== BOOK) throw new Error(`the probe holds ${held} cases, not ${BOOK}`);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
     const [sample] = buildBook(1, { seed: 99 });
+    // One save first, not counted: the first write after a start also lays the list out in the cloud's order.
+    await page.evaluate((m) => (window as unknown as Probe).__syncProbe.addOne(m), { ...sample!.toJson(), id: "bench-warm-up" });
     const busy: number[] = [];
     const longest: number[] = [];
     for (let run = 0; run < SAVES; run++) {
