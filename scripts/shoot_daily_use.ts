@@ -8,7 +8,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { Prospect } from "../src/models/prospect";
 import { CaseStatus } from "../src/models/saved_case";
-import { makeCase } from "../src/services/record_fixtures";
+import { makeCase } from "../src/services/record_fixture";
 import { ensureBuilt, launchChromium, phonePage, startPreview } from "./bench_lib/browser";
 import { seedSignedInAccount, writeCloudDocuments, writeDeviceEntries } from "./bench_lib/local_stores";
 import { seedCases } from "./bench_lib/seed_book";

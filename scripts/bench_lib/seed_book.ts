@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { carriers } from "../../src/data/carriers";
 import { contracts } from "../../src/data/contracts";
 import { CaseStatus, ClientProfile, type SavedCase, type SavedCaseFields } from "../../src/models/saved_case";
-import { makeCase } from "../../src/services/record_fixtures";
+import { makeCase } from "../../src/services/record_fixture";
 import { StorageKeys } from "../../src/services/storage_service";
 import {
   clientAgeRangeOptions,

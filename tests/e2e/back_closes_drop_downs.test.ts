@@ -5,7 +5,7 @@ import { topPage } from "./accounts_helpers";
 import { choose, chooseFoundationIul, field, openCalculator } from "./calculator_helpers";
 import { caseCard, caseCardById, enterShellWithCases, openCasesTab } from "./cases_helpers";
 import { captureSheet, openVault } from "./prospects_helpers";
-import { makeCase } from "../../src/services/record_fixtures";
+import { makeCase } from "../../src/services/record_fixture";
 import { barItem, chooseMenuRow, enterShellAsNewUser, openTab, shell } from "./shell_helpers";
 
 interface Row {

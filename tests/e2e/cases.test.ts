@@ -4,7 +4,7 @@
 import { expect, type Page, test } from "./fixtures";
 import { buildBook } from "../../scripts/bench_lib/seed_book";
 import { CaseStatus, ClientProfile, type SavedCase } from "../../src/models/saved_case";
-import { makeCase } from "../../src/services/record_fixtures";
+import { makeCase } from "../../src/services/record_fixture";
 import { localIsoString } from "../../src/utils/dates";
 import {
   caseCard,

@@ -2,7 +2,7 @@
 // cloud is out of reach: the cases of every other chunk are listed, and once the cloud is back it fills the gap,
 // the damaged chunk's stored text kept aside first.
 import { expect, test } from "./fixtures";
-import { makeCase } from "../../src/services/record_fixtures";
+import { makeCase } from "../../src/services/record_fixture";
 import { StorageKeys } from "../../src/services/storage_service";
 import { caseCard, enterShellWithCases, openCasesTab, summaryLine } from "./cases_helpers";
 import { readDeviceEntry } from "../../scripts/bench_lib/local_stores";

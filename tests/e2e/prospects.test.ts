@@ -7,7 +7,7 @@ import { barItem, shell, switchToDarkTheme } from "./shell_helpers";
 import { screenshot } from "./accounts_helpers";
 import { addProspect, captureSheet, card, openVault, openVaultAsNewUser } from "./prospects_helpers";
 import { seedCloudAndRestart } from "./cloud_helpers";
-import { makeProspect } from "../../src/services/record_fixtures";
+import { makeProspect } from "../../src/services/record_fixture";
 
 const CSV_HEADER =
   "First Name,Last Name,Phone,Email,Status,Lead Source,Occupation,State,Date Added,Appointment Date,Cases";

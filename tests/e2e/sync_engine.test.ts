@@ -9,7 +9,7 @@ import { setCloudFaults } from "./faults";
 import { planGoal, saveGoal } from "./projections_helpers";
 import { chooseMenuRow, enterShellAsNewUser, openTab, shell } from "./shell_helpers";
 import { CaseStatus } from "../../src/models/saved_case";
-import { makeCase } from "../../src/services/record_fixtures";
+import { makeCase } from "../../src/services/record_fixture";
 import { localIsoString } from "../../src/utils/dates";
 import { choose, chooseFoundationIul, field, openCalculator } from "./calculator_helpers";
 

@@ -1,7 +1,7 @@
 // Changes still waiting for the cloud survive damage to the device: to the chunk of the case list that holds them,
 // and to the journal of waiting writes itself (which then costs only its damaged entries).
 import { expect, type Locator, type Page, test } from "./fixtures";
-import { makeCase } from "../../src/services/record_fixtures";
+import { makeCase } from "../../src/services/record_fixture";
 import { StorageKeys } from "../../src/services/storage_service";
 import { readDeviceEntry, writeDeviceEntries } from "../../scripts/bench_lib/local_stores";
 import { cardTitles, caseCard, enterShellWithCases, openCasesTab, summaryLine } from "./cases_helpers";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startAppFixture, type AppFixture } from "../../providers/app_provider_fixture";
 import { FirestoreService } from "../../services/firestore_service";
-import { makeCase, makeProspect } from "../../services/record_fixtures";
+import { makeCase, makeProspect } from "../../services/record_fixture";
 import { createMemoryKeyValueStore } from "../key_value_store";
 import { freshDatabaseName } from "./local_fixture";
 import { seedSignedInAccount } from "./seed_fixture";
