@@ -11,7 +11,10 @@ import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { ensureBuilt, launchChromium, startPreview } from "./bench_lib/browser";
 import { callSeedPage, openSeedPage } from "./bench_lib/seeding";
-import { type Camera, type Theme, seededAgent, signedInTour, signedOutTour } from "./screenshot_tours";
+import type { Camera, Theme } from "./screens_lib/camera";
+import { seededAgent } from "./screens_lib/seeded_agent";
+import { signedInTour } from "./screens_lib/signed_in_tour";
+import { signedOutTour } from "./screens_lib/signed_out_tour";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const NOW = new Date("2026-03-18T10:00:00-04:00");
