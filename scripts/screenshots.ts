@@ -20,9 +20,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const NOW = new Date("2026-03-18T10:00:00-04:00");
 const themes: readonly Theme[] = ["light", "dark"];
 
-/** Waits until pages, ripples and messages have stopped moving (spinners keep turning), then shoots. */
+/** Waits until the pictures are in and pages, ripples and messages have stopped moving (spinners keep turning). */
 async function still(page: Page, path: string): Promise<void> {
   await page.mouse.move(0, 0);
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await page.waitForFunction(() => !document.querySelector("[data-page-level]:not([data-page-level='0'])[inert]"));
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),

@@ -62,7 +62,7 @@ export async function openScriptPage(context: BrowserContext, origin: string, pa
   const address = `${origin}${path}`;
   const page = await context.newPage();
   await context.route(address, (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><html><head><title>bench</title></head><body></body></html>" }),
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><html><head><title>page module</title></head><body></body></html>" }),
   );
   try {
     await page.goto(address);

@@ -22,6 +22,10 @@ async function homeAndActivity(camera: Camera): Promise<void> {
 
   await openTab(page, "Activity", "Activity");
   await camera.shoot("activity");
+  await page.getByRole("button", { name: "Increase Prospects Contacted" }).click();
+  await page.locator(".MuiSnackbarContent-root").waitFor();
+  await camera.shoot("activity-message");
+  await page.locator(".MuiSnackbar-root").waitFor({ state: "detached" });
   const period = page.getByRole("group", { name: "Period" });
   await period.getByRole("button", { name: "Weekly" }).click();
   await page.getByRole("heading", { name: "CORE ACTIVITIES — THIS WEEK" }).waitFor();
