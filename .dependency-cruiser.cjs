@@ -5,20 +5,22 @@
 /** The given folders of src/, as a path pattern. */
 const layers = (...names) => `^src/(${names.join("|")})/`;
 
-// Tests and their fixtures build whatever they need from any layer; the zones hold for the app's own code.
-const testSupport = [
-  "\\.test\\.tsx?$",
-  "_fixtures?\\.ts$",
-  "_harness\\.tsx?$",
-  "^src/test_setup/",
-  "^src/services/local_test_platform\\.ts$",
-];
+// Tests and their support build whatever they need from any layer; the zones hold for the app's own code. Test
+// support is named one way: `<what>_fixture.ts` / `<what>_fixture.tsx` beside what it serves, or src/test_setup/.
+const testSupport = ["\\.test\\.tsx?$", "_fixture\\.tsx?$", "^src/test_setup/"];
 
 /** The app's own files under the path pattern, test support left out. */
 const appCode = (path) => ({ path, pathNot: testSupport });
 
 module.exports = {
   forbidden: [
+    {
+      name: "app-code-imports-no-test-support",
+      comment: "Fixtures and the test set-up serve the tests only: nothing the app ships may load them.",
+      severity: "error",
+      from: appCode("^src/"),
+      to: { path: testSupport },
+    },
     {
       name: "vendor-sdk-outside-platform",
       comment: "Only src/platform talks to Firebase and Capacitor; everything else goes through its seams.",

@@ -53,7 +53,7 @@ export default tseslint.config(
           paths: [
             {
               name: "@playwright/test",
-              message: "Import test and expect from ./fixtures: it fails a test whose page refused content.",
+              message: "Import test and expect from ./test_helpers: it fails a test whose page refused content.",
             },
           ],
         },

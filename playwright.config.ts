@@ -6,6 +6,8 @@ const port = Number(process.env.E2E_PORT ?? 4318);
 export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "**/*.test.ts",
+  // The page the tests reach the app's data through, bundled once for every worker.
+  globalSetup: "./tests/e2e/seed_page_helpers.ts",
   outputDir: "test-results",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { buildProspectsCsv, buildReportModel } from "../src/services/prospect_report";
 import { drawProspectReport } from "../src/services/prospect_report_pdf";
-import { makeCase } from "../src/services/record_fixtures";
+import { makeCase } from "../src/services/record_fixture";
 import {
   ensureBuilt,
   launchChromium,

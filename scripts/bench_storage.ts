@@ -10,7 +10,7 @@ import { setPlatform } from "../src/platform";
 import type { Backend } from "../src/platform/backend";
 import type { Device } from "../src/platform/device";
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from "../src/platform/key_value_store";
-import { makeCase, makeProspect } from "../src/services/record_fixtures";
+import { makeCase, makeProspect } from "../src/services/record_fixture";
 import { StorageService } from "../src/services/storage_service";
 import { addDays } from "../src/utils/dates";
 

@@ -14,7 +14,8 @@ const run = promisify(execFile);
 const written: string[] = [];
 
 function probe(path: string, text: string): string {
-  const unique = path.replace(/(\.tsx?)$/, `_${process.pid}_${written.length}$1`);
+  // The run's mark goes before a fixture's suffix, so that the probe keeps the name of what it stands for.
+  const unique = path.replace(/(_fixture)?(\.tsx?)$/, `_${process.pid}_${written.length}$1$2`);
   mkdirSync(dirname(join(root, unique)), { recursive: true });
   writeFileSync(join(root, unique), text);
   written.push(unique);
@@ -32,7 +33,7 @@ afterEach(() => {
 });
 
 /** Probes of other runs of these tests (another suite at the same time): never read, they come and go. */
-const otherRunsProbes = `(lint_probe|zone_probe)(?!.*_${process.pid}_\\d+\\.tsx?$)`;
+const otherRunsProbes = `(lint_probe|zone_probe)(?!.*_${process.pid}_\\d+(_fixture)?\\.tsx?$)`;
 
 interface Violation {
   readonly from: string;
@@ -84,6 +85,8 @@ describe("the import zones of npm run lint", () => {
     ["a widget imports a screen", "src/widgets/lint_probe.ts", 'import "../screens/settings_screen";', "widgets-import-no-screens"],
     ["a screen imports another screen's section", "src/screens/zone_probe/probe.ts", 'import "../profile/profile_model";', "screen-folders-are-private"],
     ["a screen imports another screen", "src/screens/lint_probe_screen.tsx", 'import "./settings_screen";', "screens-import-no-other-screen"],
+    ["a service imports a fixture", "src/services/lint_probe.ts", 'import "./record_fixture";', "app-code-imports-no-test-support"],
+    ["a screen imports the test set-up", "src/screens/lint_probe_screen.tsx", 'import "../test_setup/settling";', "app-code-imports-no-test-support"],
   ])("refuses it when %s", async (_, path, text, rule) => {
     const file = probe(path, `${text}\n`);
     expect(await zoneViolations(file)).toEqual([expect.stringMatching(new RegExp(`^${rule}: `))]);
@@ -114,6 +117,14 @@ describe("the import zones of npm run lint", () => {
 
   it("lets the dismissable select use MUI's Select", async () => {
     expect(await eslintRules("src/widgets/dismissable_select.tsx")).toEqual([]);
+  }, 60_000);
+
+  it("lets a fixture build on other fixtures and on any layer", async () => {
+    const file = probe(
+      "src/utils/lint_probe_fixture.ts",
+      'import "../providers/app_provider_fixture";\nimport "../screens/settings_screen";\n',
+    );
+    expect(await zoneViolations(file)).toEqual([]);
   }, 60_000);
 
   it("finds no cycle and no import against the zones in src as it stands", async () => {

@@ -3,7 +3,7 @@
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { phonePage, waitForQuiet, watchLongTasks } from "./browser";
-import { seedAccount, type SeedRequest } from "./seeding";
+import { seedAccount, seededCaseCount, type SeedRequest } from "./seeding";
 import { waitForShellReady, watchStart } from "./start_timeline";
 
 export function barItem(page: Page, label: string) {
@@ -53,7 +53,7 @@ export async function openAsReturningUser(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ acceptDownloads: true });
   await seedAccount(context, origin, seed);
-  await settleAsReturningUser(context, origin, seed.cases ?? 0);
+  await settleAsReturningUser(context, origin, seededCaseCount(seed));
   const page = await phonePage(context, 1);
   await watchLongTasks(page);
   await page.goto(origin);

@@ -41,7 +41,9 @@ async function buildBundle(entry: string): Promise<string> {
     });
     return readFileSync(join(out, "bundle.mjs"), "utf8");
   } finally {
-    process.env.NODE_ENV = nodeEnv;
+    // Assigning undefined would leave the text "undefined" for every child process to inherit.
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
     rmSync(out, { recursive: true, force: true });
   }
 }
@@ -52,13 +54,22 @@ async function buildBundle(entry: string): Promise<string> {
  * a worker would answer the address with the app.
  */
 export async function openBundlePage(context: BrowserContext, origin: string, path: string, entry: string): Promise<Page> {
-  const script = await bundleForPage(entry);
+  return openScriptPage(context, origin, path, await bundleForPage(entry));
+}
+
+/** The same for a module text bundled already. */
+export async function openScriptPage(context: BrowserContext, origin: string, path: string, script: string): Promise<Page> {
   const address = `${origin}${path}`;
-  await context.route(address, (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><html><head><title>bench</title></head><body></body></html>" }),
-  );
   const page = await context.newPage();
-  await page.goto(address);
+  await context.route(address, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><html><head><title>page module</title></head><body></body></html>" }),
+  );
+  try {
+    await page.goto(address);
+  } finally {
+    // A routed context loads without the HTTP cache: the app's own pages are left as they were.
+    await context.unroute(address);
+  }
   await page.addScriptTag({ content: script, type: "module" });
   return page;
 }

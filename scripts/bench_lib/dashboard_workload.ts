@@ -9,7 +9,7 @@ import { SavedCase } from "../../src/models/saved_case";
 import { redrawDashboard } from "../../src/screens/dashboard/dashboard_redraw";
 import { trendKinds, trendRanges } from "../../src/screens/dashboard/trend_model";
 import { computeHome } from "../../src/screens/home/home_model";
-import { makeCase } from "../../src/services/record_fixtures";
+import { makeCase } from "../../src/services/record_fixture";
 import { defaultFunnelRatios } from "../../src/utils/activity_plan";
 import { addDays, dayKey } from "../../src/utils/dates";
 

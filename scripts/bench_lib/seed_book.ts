@@ -1,14 +1,10 @@
-// A book of saved cases for browser tests and benchmarks, built with the app's own modules, so the records are
-// exactly what the calculator would have saved; and, for the browser tests, put where the app keeps it: the device
-// store's case list and the signed-in user's cloud documents on the embedded local backend (a synced sign-in lets
-// the cloud's list win, so both are written). The benchmarks seed it through bench_lib/seeding.ts.
+// A book of saved cases for browser tests, benchmarks and the screenshots, built with the app's own modules, so the
+// records are exactly what the calculator would have saved. They are stored through bench_lib/seeding.ts.
 
-import type { Page } from "playwright-core";
 import { carriers } from "../../src/data/carriers";
 import { contracts } from "../../src/data/contracts";
 import { CaseStatus, ClientProfile, type SavedCase, type SavedCaseFields } from "../../src/models/saved_case";
-import { makeCase } from "../../src/services/record_fixtures";
-import { StorageKeys } from "../../src/services/storage_service";
+import { makeCase } from "../../src/services/record_fixture";
 import {
   clientAgeRangeOptions,
   householdStatusOptions,
@@ -19,7 +15,6 @@ import {
   usStateNames,
 } from "../../src/utils/client_profile_options";
 import { addDays, localIsoString } from "../../src/utils/dates";
-import { writeCloudDocuments, writeDeviceEntries } from "./local_stores";
 
 /** A small deterministic generator, so every run seeds the same book. */
 function random(seed: number): () => number {
@@ -131,14 +126,4 @@ export function buildBook(count: number, options: BookOptions = {}): SavedCase[]
     book.push(makeCase(n, fields));
   }
   return book;
-}
-
-/**
- * Puts the cases (newest first) on the device and into the user's cloud collection, each in its map form.
- * Reload the page afterwards: the running app does not notice writes made behind its back.
- */
-export async function seedCases(page: Page, uid: string, cases: readonly SavedCase[]): Promise<void> {
-  const maps = cases.map((savedCase) => savedCase.toJson());
-  await writeDeviceEntries(page, { [StorageKeys.cases]: JSON.stringify(maps) });
-  await writeCloudDocuments(page, uid, maps.map((data) => ({ path: `cases/${String(data.id)}`, data })));
 }

@@ -1,7 +1,7 @@
 // The prospects of the export benchmark, the same in Node and in the seeded page.
 
 import type { Prospect } from "../../src/models/prospect";
-import { makeProspect } from "../../src/services/record_fixtures";
+import { makeProspect } from "../../src/services/record_fixture";
 
 const statuses = ["contactReceived", "appointmentScheduled", "client"] as const;
 

@@ -1,7 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createMemoryKeyValueStore } from "../platform/key_value_store";
-import { closeApps, latestLink, renderApp } from "./app_test_harness";
+import { closeApps, latestLink, renderApp } from "./app_fixture";
 
 // The gate decides between screens; the shell itself is not under test here.
 vi.mock("../screens/main_shell", () => ({

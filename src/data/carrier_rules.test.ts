@@ -10,7 +10,7 @@ import {
   resolveAnnuityRate,
   resolveMultiplier,
 } from "./carriers";
-import { product } from "./carriers_test_kit";
+import { product } from "./carriers_fixture";
 
 describe("bandLabel", () => {
   it.each([

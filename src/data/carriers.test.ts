@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Carrier, type Product, carriers } from "./carriers";
-import { allProducts, product } from "./carriers_test_kit";
+import { allProducts, product } from "./carriers_fixture";
 
 function shapeOf(p: Product): string {
   const parts = [

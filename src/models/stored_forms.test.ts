@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AgeBand, Carrier, MultiplierOption, Product, ProductOption, carriers } from "../data/carriers";
 import { Contract, contracts } from "../data/contracts";
-import { makeCase, makeCustomProduct, makeProspect } from "../services/record_fixtures";
+import { makeCase, makeCustomProduct, makeProspect } from "../services/record_fixture";
 import { ActivityPlan, buildActivityPlan, defaultFunnelRatios } from "../utils/activity_plan";
 import { fixedClock, setClock } from "../utils/clock";
 import { sha256Hex } from "../utils/sha256";

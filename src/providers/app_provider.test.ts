@@ -4,9 +4,9 @@ import { carriers as builtInCarriers } from "../data/carriers";
 import { DailyLog } from "../models/daily_log";
 import { FirestoreService } from "../services/firestore_service";
 import { AuthService } from "../services/auth_service";
-import { makeCase } from "../services/record_fixtures";
+import { makeCase } from "../services/record_fixture";
 import { trackSettling } from "../test_setup/settling";
-import { appProviderTests, documents } from "./app_provider_test_kit";
+import { appProviderTests, documents } from "./app_provider_frame_fixture";
 
 const { start, fixtures, log } = appProviderTests();
 

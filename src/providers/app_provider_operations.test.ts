@@ -4,9 +4,9 @@ import { getPlatform } from "../platform";
 import { FirestoreService } from "../services/firestore_service";
 import { GhlService } from "../services/ghl_service";
 import { StorageKeys, StorageService } from "../services/storage_service";
-import { makeCase, makeCustomProduct, makeProspect } from "../services/record_fixtures";
+import { makeCase, makeCustomProduct, makeProspect } from "../services/record_fixture";
 import { trackSettling } from "../test_setup/settling";
-import { appProviderTests, goal } from "./app_provider_test_kit";
+import { appProviderTests, goal } from "./app_provider_frame_fixture";
 
 const { start, log } = appProviderTests();
 

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { DailyLog } from "../models/daily_log";
 import { FirestoreService } from "../services/firestore_service";
 import { StorageService } from "../services/storage_service";
-import { makeCase, makeCustomProduct, makeProspect } from "../services/record_fixtures";
-import { appProviderTests, documents, goal } from "./app_provider_test_kit";
+import { makeCase, makeCustomProduct, makeProspect } from "../services/record_fixture";
+import { appProviderTests, documents, goal } from "./app_provider_frame_fixture";
 
 const { start, fixtures, log } = appProviderTests();
 

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackendError } from "../platform/backend";
 import { createMemoryKeyValueStore } from "../platform/key_value_store";
 import { FirestoreService } from "../services/firestore_service";
-import { makeCase, makeGoal } from "../services/record_fixtures";
+import { makeCase, makeGoal } from "../services/record_fixture";
 import { StorageKeys, StorageService } from "../services/storage_service";
 import { JOURNAL_KEY, syncJournal } from "../sync/journal";
 import { fixedClock, setClock } from "../utils/clock";

@@ -5,13 +5,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { DailyLog } from "../models/daily_log";
 import { FirestoreService } from "../services/firestore_service";
-import { makeCase, makeCustomProduct, makeProspect } from "../services/record_fixtures";
+import { makeCase, makeCustomProduct, makeProspect } from "../services/record_fixture";
 import { StorageService } from "../services/storage_service";
 import { syncJournal } from "../sync/journal";
 import { dayKey } from "../utils/dates";
 import { now } from "../utils/clock";
 import type { AppFixture } from "./app_provider_fixture";
-import { appProviderTests, goal } from "./app_provider_test_kit";
+import { appProviderTests, goal } from "./app_provider_frame_fixture";
 
 const { start, fixtures } = appProviderTests();
 

@@ -8,7 +8,7 @@ import { buildTheme } from "../app/theme";
 import { CaseStatus, ClientProfile, type SavedCase } from "../models/saved_case";
 import { AppProviderRoot } from "../providers/app_provider_context";
 import { type AppFixture, startAppFixture } from "../providers/app_provider_fixture";
-import { makeCase } from "../services/record_fixtures";
+import { makeCase } from "../services/record_fixture";
 import { fixedClock, setClock } from "../utils/clock";
 import { captureDebugLines } from "../utils/debug_log";
 import { CasesScreen } from "./cases_screen";

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { closeApps, latestLink, renderApp } from "../app/app_test_harness";
+import { closeApps, latestLink, renderApp } from "../app/app_fixture";
 import { AuthService } from "../services/auth_service";
 import { deferred } from "../utils/deferred";
 

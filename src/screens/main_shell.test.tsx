@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { closeApps } from "../app/app_test_harness";
+import { closeApps } from "../app/app_fixture";
 import { useMainShell } from "./main_shell/shell_state";
-import { renderShellWithGoogleUser, renderShellWithPasswordUser, setPhotoURL } from "./main_shell/shell_test_harness";
+import { renderShellWithGoogleUser, renderShellWithPasswordUser, setPhotoURL } from "./main_shell/shell_fixture";
 
 // The shell and the real tab screens load lazily, which takes a while on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });

@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { closeApps } from "../app/app_test_harness";
+import { closeApps } from "../app/app_fixture";
 import { getPlatform, setPlatform } from "../platform";
 import { createWebDevice } from "../platform/device";
 import { AuthService } from "../services/auth_service";
 import { PhotoService } from "../services/photo_service";
-import { makeCase } from "../services/record_fixtures";
+import { makeCase } from "../services/record_fixture";
 import {
   PASSWORD,
   renderShellWithGoogleUser,
   renderShellWithPasswordUser,
   setPhotoURL,
-} from "./main_shell/shell_test_harness";
+} from "./main_shell/shell_fixture";
 import { deferred } from "../utils/deferred";
 
 afterEach(async () => {

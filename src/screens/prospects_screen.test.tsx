@@ -6,7 +6,7 @@ import { SnackHost } from "../app/snack";
 import { getPlatform, setPlatform } from "../platform";
 import { AppProviderRoot } from "../providers/app_provider_context";
 import { type AppFixture, startAppFixture } from "../providers/app_provider_fixture";
-import { makeCase, makeProspect } from "../services/record_fixtures";
+import { makeCase, makeProspect } from "../services/record_fixture";
 import { DELETE_FAILED, EXPORT_FAILED } from "./prospects/use_prospects";
 import { ProspectsScreen } from "./prospects_screen";
 

@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { closeApps, renderApp } from "../app/app_test_harness";
+import { closeApps, renderApp } from "../app/app_fixture";
 import { getPlatform } from "../platform";
 import { AuthService } from "../services/auth_service";
 import { captureDebugLines } from "../utils/debug_log";

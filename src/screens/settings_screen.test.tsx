@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeApps } from "../app/app_test_harness";
+import { closeApps } from "../app/app_fixture";
 import { GhlConnectionInfo } from "../models/ghl_connection";
 import { getPlatform, setPlatform } from "../platform";
 import { createWebDevice } from "../platform/device";
 import { GhlService } from "../services/ghl_service";
-import { makeGoal } from "../services/record_fixtures";
+import { makeGoal } from "../services/record_fixture";
 import { StorageService } from "../services/storage_service";
 import { captureDebugLines } from "../utils/debug_log";
-import { renderShellWithPasswordUser } from "./main_shell/shell_test_harness";
+import { renderShellWithPasswordUser } from "./main_shell/shell_fixture";
 import { deferred } from "../utils/deferred";
 
 // Each test draws the whole app, the lazily loaded shell included: slow on a busy machine.

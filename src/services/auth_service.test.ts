@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthErrorCodes, BackendError, type AuthUser } from "../platform/backend";
 import { sha256Hex } from "../utils/sha256";
 import { AuthService } from "./auth_service";
-import { installLocalTestPlatform, type LocalTestPlatform } from "./local_test_platform";
+import { installLocalTestPlatform, type LocalTestPlatform } from "./local_platform_fixture";
 
 const EMAIL = "agent@example.com";
 const PASSWORD = "s3cret-pass";

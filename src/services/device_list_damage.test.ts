@@ -8,7 +8,7 @@ import { createWebDevice } from "../platform/device";
 import { createDeviceKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
 import { indexedDbPersistence } from "../platform/key_value_persistence";
 import { captureDebugLines } from "../utils/debug_log";
-import { makeCase } from "./record_fixtures";
+import { makeCase } from "./record_fixture";
 import { StorageKeys, StorageService } from "./storage_service";
 
 const KEY = StorageKeys.cases;

@@ -11,7 +11,7 @@ import {
 } from "../platform/key_value_store";
 import { captureDebugLines } from "../utils/debug_log";
 import { listTextElements } from "./list_text";
-import { makeCase } from "./record_fixtures";
+import { makeCase } from "./record_fixture";
 import { StorageKeys, StorageService } from "./storage_service";
 
 let quietDebug: () => void;

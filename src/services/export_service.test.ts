@@ -10,7 +10,7 @@ import { createWebDevice } from "../platform/device";
 import { createMemoryKeyValueStore } from "../platform/key_value_store";
 import { fixedClock, setClock } from "../utils/clock";
 import { ExportService } from "./export_service";
-import { makeCase, makeProspect } from "./record_fixtures";
+import { makeCase, makeProspect } from "./record_fixture";
 
 interface Shared {
   readonly name: string;

@@ -10,7 +10,7 @@ import { freshDatabaseName, makeLocalFixture } from "../platform/local/local_fix
 import { captureDebugLines } from "../utils/debug_log";
 import type { Stream } from "../utils/stream";
 import { FirestoreService } from "./firestore_service";
-import { makeCase, makeCustomProduct, makeProspect } from "./record_fixtures";
+import { makeCase, makeCustomProduct, makeProspect } from "./record_fixture";
 
 const uid = "user-1";
 const backendNow = Date.UTC(2024, 4, 7, 18, 0, 0);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getPlatform, setPlatform } from "../platform";
 import { FunctionsErrorCodes } from "../platform/backend";
 import { GhlService, isOpenableAuthorizationUrl } from "./ghl_service";
-import { installLocalTestPlatform, type LocalTestPlatform } from "./local_test_platform";
+import { installLocalTestPlatform, type LocalTestPlatform } from "./local_platform_fixture";
 
 let platform: LocalTestPlatform;
 let uid: string;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackendError, StorageErrorCodes } from "../platform/backend";
 import type { PickedImage } from "../platform/device";
-import { installLocalTestPlatform, type LocalTestPlatform } from "./local_test_platform";
+import { installLocalTestPlatform, type LocalTestPlatform } from "./local_platform_fixture";
 import { PhotoService, profilePhotoPath } from "./photo_service";
 import { NotAnImageError } from "./profile_photo_image";
 

@@ -8,7 +8,7 @@ import {
   fmtDate,
   reportFileName,
 } from "./prospect_report";
-import { makeCase, makeProspect } from "./record_fixtures";
+import { makeCase, makeProspect } from "./record_fixture";
 
 const HEADER =
   "First Name,Last Name,Phone,Email,Status,Lead Source,Occupation,State,Date Added,Appointment Date,Cases";

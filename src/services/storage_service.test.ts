@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DailyLog } from "../models/daily_log";
 import { Goal } from "../models/goal";
 import { type MemoryKeyValueStore } from "../platform/key_value_store";
-import { makeCase, makeCustomProduct, makeProspect } from "./record_fixtures";
+import { makeCase, makeCustomProduct, makeProspect } from "./record_fixture";
 import { StorageKeys, StorageService } from "./storage_service";
-import { countWritesTo, installMemoryStore, logsText, storedIn, today } from "./storage_test_kit";
+import { countWritesTo, installMemoryStore, logsText, storedIn, today } from "./storage_frame_fixture";
 
 let store: MemoryKeyValueStore;
 let uninstall: () => void;

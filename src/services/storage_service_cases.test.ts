@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CaseStatus, ClientProfile } from "../models/saved_case";
 import { type MemoryKeyValueStore } from "../platform/key_value_store";
 import { captureDebugLines } from "../utils/debug_log";
-import { makeCase, makeCustomProduct, makeProspect } from "./record_fixtures";
+import { makeCase, makeCustomProduct, makeProspect } from "./record_fixture";
 import { StorageKeys, StorageService } from "./storage_service";
-import { countWritesTo, installMemoryStore, storedIn } from "./storage_test_kit";
+import { countWritesTo, installMemoryStore, storedIn } from "./storage_frame_fixture";
 
 let store: MemoryKeyValueStore;
 let uninstall: () => void;

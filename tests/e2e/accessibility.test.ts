@@ -1,7 +1,7 @@
 // axe over every screen, page, sheet and dialog in both themes: no serious or critical violation, except the
 // contrast of the few colours the app's design fixes, listed here by name.
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test } from "./test_helpers";
 import { openApp, signInHeading } from "./accounts_helpers";
 import { barItem, chooseMenuRow, enterShellAsNewUser, openUserMenu, shell, switchToDarkTheme } from "./shell_helpers";
 
@@ -47,8 +47,10 @@ interface Finding {
 
 /** Runs axe on what is on screen now; answers its serious and critical findings. */
 async function audit(page: Page, where: string): Promise<Finding[]> {
-  // Let transitions settle, so that axe sees the final colours.
-  await page.waitForTimeout(400);
+  // Transitions have ended, so that axe sees the final colours.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
   const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"]).analyze();
   return result.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, test } from "./test_helpers";
 import { barItem, enterShellAsNewUser } from "./shell_helpers";
 import {
   expectShell,
@@ -12,7 +12,6 @@ import {
   signInHeading,
   signOutFromShell,
   signUp,
-  stillShot,
   storeDarkTheme,
   topPage,
   verifyHeading,
@@ -22,13 +21,12 @@ import {
 test("a new agent signs up, verifies the address, stays signed in across a reload, signs out and in again", async ({
   page,
   context,
-}, testInfo) => {
+}) => {
   await recordScreens(page);
   const mail = watchMail(page);
   await openApp(page);
   expect((await screensSeen(page))[0]).toBe("splash");
   await expect(signInHeading(page)).toBeVisible();
-  await stillShot(page, testInfo.outputPath("sign-in-light.png"));
 
   await page.getByRole("button", { name: "Don't have an account? Sign Up" }).click();
   await expect(page.getByRole("heading", { name: "Welcome!" })).toBeVisible();
@@ -42,7 +40,6 @@ test("a new agent signs up, verifies the address, stays signed in across a reloa
   await fillSignUp(page, { name: "Ana Agent", email, password: "abcde", confirm: "abcde" });
   await create.click();
   await expect(page.getByRole("alert")).toHaveText("Password too short (6 characters minimum).");
-  await stillShot(page, testInfo.outputPath("sign-up-light.png"));
 
   await fillSignUp(page, { name: "Ana Agent", email, password: PASSWORD, confirm: PASSWORD });
   await create.click();
@@ -51,7 +48,6 @@ test("a new agent signs up, verifies the address, stays signed in across a reloa
   await expect(
     page.getByText(`We've sent a verification link to ${email}. Click it, then come back here.`),
   ).toBeVisible();
-  await stillShot(page, testInfo.outputPath("verification-light.png"));
 
   await page.getByRole("button", { name: "I've verified my email" }).click();
   await expect(page.getByText("Still not verified — check your inbox (and spam folder).")).toBeVisible();
@@ -76,7 +72,7 @@ test("a new agent signs up, verifies the address, stays signed in across a reloa
   await expectShell(page);
 });
 
-test("sign-in mistakes and the password reset", async ({ page }, testInfo) => {
+test("sign-in mistakes and the password reset", async ({ page }) => {
   const mail = watchMail(page);
   await openApp(page);
   const email = freshEmail("forgetful");
@@ -86,7 +82,6 @@ test("sign-in mistakes and the password reset", async ({ page }, testInfo) => {
 
   await signIn(page, email, "not-the-password");
   await expect(page.getByRole("alert")).toHaveText("Incorrect email or password.");
-  await stillShot(page, testInfo.outputPath("sign-in-error-light.png"));
 
   await page.getByLabel("Email", { exact: true }).fill("");
   await page.getByRole("button", { name: "Sign In", exact: true }).click();
@@ -98,7 +93,6 @@ test("sign-in mistakes and the password reset", async ({ page }, testInfo) => {
   await dialog.getByRole("button", { name: "Send Reset Email" }).click();
   await expect(dialog.getByRole("alert")).toHaveText("Please enter your email address.");
   await dialog.getByLabel("Email").fill(email);
-  await stillShot(page, testInfo.outputPath("reset-dialog-light.png"));
   await dialog.getByRole("button", { name: "Send Reset Email" }).click();
   await expect(page.getByText("Reset link sent. Check your inbox.")).toBeVisible();
   await expect(dialog).toBeHidden();
@@ -176,7 +170,7 @@ test("a Google account goes straight to the shell; a closed chooser is a cancell
   await expectShell(page);
 });
 
-test("the dark theme", async ({ page }, testInfo) => {
+test("the dark theme", async ({ page }) => {
   await openApp(page);
   await storeDarkTheme(page);
   await page.reload();
@@ -184,19 +178,16 @@ test("the dark theme", async ({ page }, testInfo) => {
   await expect(page.locator("body")).toHaveCSS("background-color", "rgb(9, 12, 21)");
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#090C15");
   await expect(page.getByRole("img", { name: "KOLU" })).toHaveAttribute("src", "/assets/images/kolu_dark.svg");
-  await stillShot(page, testInfo.outputPath("sign-in-dark.png"));
 
   await page.getByRole("button", { name: "Don't have an account? Sign Up" }).click();
   await expect(page.getByRole("heading", { name: "Welcome!" })).toBeVisible();
   await fillSignUp(page, { name: "Dee Dark", email: "not-an-address", password: "abc", confirm: "abd" });
   await page.getByRole("button", { name: "Create Account", exact: true }).click();
   await expect(page.getByRole("alert")).toHaveText("Passwords do not match.");
-  await stillShot(page, testInfo.outputPath("sign-up-dark.png"));
 
   await fillSignUp(page, { name: "Dee Dark", email: freshEmail("dark"), password: PASSWORD, confirm: PASSWORD });
   await page.getByRole("button", { name: "Create Account", exact: true }).click();
   await expect(verifyHeading(page)).toBeVisible();
   await page.getByRole("button", { name: "Resend verification email" }).click();
   await expect(page.getByText("Verification email sent.")).toBeVisible();
-  await stillShot(page, testInfo.outputPath("verification-dark.png"));
 });

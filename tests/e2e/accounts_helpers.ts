@@ -1,7 +1,7 @@
 // Driving the account screens as a person would, on the built app with the embedded local backend, whose
 // "e-mails" are console lines carrying the link.
-import { expect, type Page, type TestInfo } from "@playwright/test";
-import { writeDeviceEntries } from "../../scripts/bench_lib/local_stores";
+import { expect, type Page } from "@playwright/test";
+import { writeDeviceEntries } from "./store_helpers";
 
 let counter = 0;
 
@@ -123,28 +123,4 @@ export async function recordScreens(page: Page): Promise<void> {
 
 export function screensSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
-}
-
-/** A screenshot once pages, ripples and messages have finished moving (spinners keep turning). */
-export async function stillShot(page: Page, path: string): Promise<void> {
-  await expect(page.locator("[data-page-level]:not([data-page-level='0'])[inert]")).toHaveCount(0);
-  await page.mouse.move(0, 0);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
-  await page.waitForTimeout(600); // MUI's ripples and fades run on timers as well as animations
-  await page.screenshot({ path });
-}
-
-/** Where a screenshot goes: into SCREENS_DIR when it is set (for looking at), else into the test's output. */
-export function screenshotPath(testInfo: TestInfo, name: string): string {
-  const dir = process.env.SCREENS_DIR;
-  return dir ? `${dir}/${name}.png` : testInfo.outputPath(`${name}.png`);
-}
-
-/** A still screenshot, to `screenshotPath`. */
-export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await stillShot(page, screenshotPath(testInfo, name));
 }

@@ -1,11 +1,10 @@
 // The activity tab as a new agent uses it: counting the day, the messages and the outcome sheet, the targets of a
 // saved goal, and the weekly and monthly totals of the stored days.
-import { expect, type Locator, type Page, test } from "./fixtures";
+import { expect, type Locator, type Page, test } from "./test_helpers";
 import { logDocument, seedCloudAndRestart } from "./cloud_helpers";
-import { screenshot } from "./accounts_helpers";
 import { planGoal, saveGoal } from "./projections_helpers";
 import { captureSheet, card, openVault } from "./prospects_helpers";
-import { enterShellAsNewUser, openTab, shell, switchToDarkTheme } from "./shell_helpers";
+import { enterShellAsNewUser, openTab, shell } from "./shell_helpers";
 
 const counters = [
   "Prospects Contacted",
@@ -59,8 +58,22 @@ function snack(page: Page): Locator {
   return page.locator(".MuiSnackbar-root");
 }
 
-async function scrollPage(page: Page, top: number): Promise<void> {
-  await shell(page).locator("main").evaluate((main, y) => main.querySelector("div")?.scrollTo(0, y), top);
+/** Records, from now on, the text of every bottom message that appears; `snacksShown` answers them in order. */
+async function recordSnacks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __snacks: string[] }).__snacks = shown;
+    let last = document.querySelector(".MuiSnackbar-root")?.textContent ?? "";
+    new MutationObserver(() => {
+      const text = document.querySelector(".MuiSnackbar-root")?.textContent ?? "";
+      if (text !== last && text !== "") shown.push(text);
+      last = text;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+function snacksShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
 }
 
 async function choosePeriod(page: Page, label: "Daily" | "Weekly" | "Monthly"): Promise<void> {
@@ -95,9 +108,9 @@ test("without a goal every counter reads 0 / 1; plus, plus and minus count and a
   // Each message lasts two seconds.
   await expect(snack(page)).toBeHidden({ timeout: 3500 });
 
+  await recordSnacks(page);
   await plus(page, "Prospects Contacted").click();
   await expect(tile(page, "Prospects Contacted")).toContainText("2 / 1");
-  await page.waitForTimeout(700);
   await expect(snack(page)).toHaveCount(0);
 
   const decrease = minus(page, "Prospects Contacted");
@@ -110,6 +123,9 @@ test("without a goal every counter reads 0 / 1; plus, plus and minus count and a
   // What was counted is on the device: it is still there after a restart.
   await plus(page, "Applications Submitted").click();
   await expect(snack(page)).toHaveText("Great start — your first application 🎉");
+  // The app answers each tap once its count is stored, in the order of the taps: with this later message on
+  // screen, the second tap and the three minus taps have had their chance to show one, and showed none.
+  expect(await snacksShown(page)).toEqual(["Great start — your first application 🎉"]);
   await page.reload();
   await openActivity(page);
   await expect(tile(page, "Applications Submitted")).toContainText("1 / 1");
@@ -204,36 +220,5 @@ test("weekly and monthly totals come from the stored days and leave out older on
   for (const period of ["Weekly", "Monthly"] as const) {
     await choosePeriod(page, period);
     await expectTargets(page, ["5 / 1", "2 / 1", "0 / 1", "0 / 1", "0 / 1", "1 / 1"]);
-  }
-});
-
-test("screenshots: daily and weekly views and the outcome sheet, light and dark, at phone size", async ({ page }, testInfo) => {
-  await enterShellAsNewUser(page, "Ann Lee", "activity");
-  await saveGoalOfFourCases(page);
-  await openActivity(page);
-  for (const [label, taps] of [["Prospects Contacted", 5], ["Appointments Set", 1], ["Applications Submitted", 1]] as const) {
-    for (let i = 0; i < taps; i++) await plus(page, label).click();
-  }
-  await expect(tile(page, "Prospects Contacted")).toContainText("5 / 8");
-  for (const mode of ["light", "dark"] as const) {
-    if (mode === "dark") {
-      await switchToDarkTheme(page);
-      await openActivity(page);
-    }
-    await expect(snack(page)).toHaveCount(0, { timeout: 3500 });
-    await scrollPage(page, 0);
-    await screenshot(page, testInfo, `daily-${mode}`);
-    await scrollPage(page, 10_000);
-    await screenshot(page, testInfo, `daily-end-${mode}`);
-    await scrollPage(page, 0);
-    await choosePeriod(page, "Weekly");
-    await expect(tile(page, "Prospects Contacted")).toContainText("5 / 40");
-    await screenshot(page, testInfo, `weekly-${mode}`);
-    await choosePeriod(page, "Daily");
-    await plus(page, "Conversations").click();
-    await expect(page.getByRole("dialog", { name: "Conversation Logged" })).toBeVisible();
-    await screenshot(page, testInfo, `outcome-sheet-${mode}`);
-    await page.getByRole("dialog", { name: "Conversation Logged" }).getByRole("button", { name: /^Nothing Else/ }).click();
-    await expect(page.getByRole("dialog", { name: "Conversation Logged" })).toBeHidden();
   }
 });

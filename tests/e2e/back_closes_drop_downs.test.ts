@@ -1,11 +1,11 @@
 // The browser's back (Android's back gesture in the web view) with a drop-down open closes only the drop-down: the
 // screen, its page and what was typed or chosen on it stay. One row per screen, with every drop-down it has.
-import { expect, type Locator, type Page, test } from "./fixtures";
+import { expect, type Locator, type Page, test } from "./test_helpers";
 import { topPage } from "./accounts_helpers";
 import { choose, chooseFoundationIul, field, openCalculator } from "./calculator_helpers";
 import { caseCard, caseCardById, enterShellWithCases, openCasesTab } from "./cases_helpers";
 import { captureSheet, openVault } from "./prospects_helpers";
-import { makeCase } from "../../src/services/record_fixtures";
+import { makeCase } from "../../src/services/record_fixture";
 import { barItem, chooseMenuRow, enterShellAsNewUser, openTab, shell } from "./shell_helpers";
 
 interface Row {

@@ -1,5 +1,5 @@
 // The browser's back (Android's back gesture in the web view) closes the open menu or dialog first, and only it.
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test } from "./test_helpers";
 import { openApp, signInHeading } from "./accounts_helpers";
 import { barItem, chooseMenuRow, enterShellAsNewUser, openUserMenu, shell, userMenu } from "./shell_helpers";
 

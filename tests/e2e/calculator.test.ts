@@ -1,6 +1,6 @@
 // The calculator driven as a new agent would: the IUL sale from product to saved case, the last calculation,
 // the carriers used most, Reset, and the money field's commas and caret.
-import { expect, test } from "./fixtures";
+import { expect, test } from "./test_helpers";
 import { barItem, shell } from "./shell_helpers";
 import {
   breakdown,

@@ -1,6 +1,6 @@
 // The calculator's other products and its save form: Everest's 10-month rule, a banded annuity, a custom product
 // kept for reuse, a custom split, the state picker and a prospect added on the spot.
-import { expect, type Locator, test } from "./fixtures";
+import { expect, type Locator, test } from "./test_helpers";
 import { captureSheet } from "./prospects_helpers";
 import { barItem } from "./shell_helpers";
 import {

@@ -1,10 +1,10 @@
 // The cases tab as a new user meets it on the built app: cases saved through the calculator, or a book put where
 // the calculator leaves them (the device and the user's cloud documents), the summary, search, status changes with their dates, editing, deleting, the insights page and the
 // swipe between the pages.
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test } from "./test_helpers";
 import { buildBook } from "../../scripts/bench_lib/seed_book";
 import { CaseStatus, ClientProfile, type SavedCase } from "../../src/models/saved_case";
-import { makeCase } from "../../src/services/record_fixtures";
+import { makeCase } from "../../src/services/record_fixture";
 import { localIsoString } from "../../src/utils/dates";
 import {
   caseCard,

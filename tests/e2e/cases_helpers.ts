@@ -1,17 +1,16 @@
-// The cases tab on the built app: a new user whose book holds given cases (seeded where the app keeps them, as
+// The cases tab on the built app: a new user whose book holds given cases (stored where the app keeps them, as
 // the calculator would have saved them), and the tab's parts found by what a person sees.
 import { expect, type Page } from "@playwright/test";
 import type { SavedCase } from "../../src/models/saved_case";
-import { signedInUid } from "../../scripts/bench_lib/local_stores";
-import { seedCases } from "../../scripts/bench_lib/seed_book";
 import { enterShellAsNewUser, openTab, shell } from "./shell_helpers";
+import { signedInUid, storeCases } from "./store_helpers";
 
 /** Signs up a new user, puts `cases` (newest first) on the device and in the cloud, and reopens the app. */
 export async function enterShellWithCases(page: Page, name: string, cases: readonly SavedCase[]): Promise<string> {
   await enterShellAsNewUser(page, name, "cases");
   const uid = await signedInUid(page);
   if (cases.length > 0) {
-    await seedCases(page, uid, cases);
+    await storeCases(page, cases);
     await page.reload();
     await expect(shell(page)).toBeVisible();
   }

@@ -1,16 +1,16 @@
 // Records put into the signed-in user's cloud area of the local backend, as another device of the same account
-// would have written them. The app reads them at its next start: the sign-in sync replaces the device's goal and
-// activity logs with the cloud's, and the cases stream brings the cases.
+// would have written them. The running app hears them at once; restarted, its sign-in sync replaces the device's
+// goal and activity logs with the cloud's, and the cases stream brings the cases.
 import { expect, type Page } from "@playwright/test";
-import { type CloudDocument, signedInUid, writeCloudDocuments } from "../../scripts/bench_lib/local_stores";
 import { SavedCase } from "../../src/models/saved_case";
 import { shell } from "./shell_helpers";
+import { type CloudDocument, writeCloudDocuments } from "./store_helpers";
 
-export type { CloudDocument };
+export { type CloudDocument, readCloudCollection, readCloudDocument } from "./store_helpers";
 
 /** Writes the documents for the signed-in user, then restarts the app so that its sign-in sync reads them. */
 export async function seedCloudAndRestart(page: Page, documents: readonly CloudDocument[]): Promise<void> {
-  await writeCloudDocuments(page, await signedInUid(page), documents);
+  await writeCloudDocuments(page, documents);
   await page.reload();
   await expect(shell(page)).toBeVisible();
 }
@@ -56,48 +56,4 @@ export function savedCaseDocument(fields: Record<string, unknown> & { id: string
 
 export function logDocument(date: string, counts: Record<string, number>): CloudDocument {
   return { path: `logs/${date}`, data: { date, counts } };
-}
-
-/** The data of a document in the signed-in user's cloud area of the local backend ("data/goal", "logs/2026-01-05"). */
-export async function readCloudDocument(page: Page, path: string): Promise<Record<string, unknown> | undefined> {
-  const uid = await signedInUid(page);
-  return page.evaluate(
-    async ({ path }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open("kolu-local-backend");
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const record = await new Promise<{ data?: Record<string, unknown> } | undefined>((resolve, reject) => {
-        const read = db.transaction("documents").objectStore("documents").get(path);
-        read.onsuccess = () => resolve(read.result as { data?: Record<string, unknown> } | undefined);
-        read.onerror = () => reject(read.error);
-      });
-      db.close();
-      return record?.data;
-    },
-    { path: `users/${uid}/${path}` },
-  );
-}
-
-/** The data of every document of a collection in the signed-in user's cloud area ("cases"). */
-export async function readCloudCollection(page: Page, collection: string): Promise<Record<string, unknown>[]> {
-  const uid = await signedInUid(page);
-  return page.evaluate(
-    async ({ parent }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open("kolu-local-backend");
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const all = await new Promise<{ parent: string; data: Record<string, unknown> }[]>((resolve, reject) => {
-        const read = db.transaction("documents").objectStore("documents").getAll();
-        read.onsuccess = () => resolve(read.result as { parent: string; data: Record<string, unknown> }[]);
-        read.onerror = () => reject(read.error);
-      });
-      db.close();
-      return all.filter((doc) => doc.parent === parent).map((doc) => doc.data);
-    },
-    { parent: `users/${uid}/${collection}` },
-  );
 }

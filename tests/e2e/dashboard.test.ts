@@ -1,11 +1,10 @@
 // The home screen and the dashboard as a new agent sees them, with saved cases moved through their statuses (put in
 // the agent's cloud area, which the app reads at its next start) and a goal saved through the income planner. The
 // page's clock stands still in mid-March 2026, New York time.
-import { expect, type Locator, type Page, test } from "./fixtures";
-import { screenshot, screenshotPath } from "./accounts_helpers";
+import { expect, type Locator, type Page, test } from "./test_helpers";
 import { type CloudDocument, logDocument, savedCaseDocument, seedCloudAndRestart } from "./cloud_helpers";
 import { planGoal, saveGoal } from "./projections_helpers";
-import { barItem, enterShellAsNewUser, shell, switchToDarkTheme } from "./shell_helpers";
+import { barItem, enterShellAsNewUser, shell } from "./shell_helpers";
 
 test.use({ timezoneId: "America/New_York" });
 
@@ -234,36 +233,6 @@ test("the trend card waits for paid income, then draws bars with a tooltip; Year
   await hoverBar(bars, 2);
   await expect(tooltip).toHaveText("Mar1,204");
 });
-
-for (const mode of ["light", "dark"] as const) {
-  test(`screenshots: home without and with a goal, the dashboard with data, ${mode}`, async ({ page }, testInfo) => {
-    const scroller = main(page).locator(":scope > div").first();
-    await enterShellAsNewUser(page, "Ann Lee", "shots");
-    await seedCloudAndRestart(page, book);
-    if (mode === "dark") await switchToDarkTheme(page);
-    await expect(page.getByTestId("home-earned")).toHaveText("$1,250.50");
-    await screenshot(page, testInfo, `home-no-goal-${mode}`);
-
-    await saveGoalThroughPlanner(page);
-    await expect(page.getByTestId("home-goal-card")).toBeVisible();
-    await expect(page.getByText("Goal saved! Activity targets are now active.")).toBeHidden({ timeout: 8000 });
-    await screenshot(page, testInfo, `home-goal-${mode}`);
-    await scroller.evaluate((el) => el.scrollTo(0, 10_000));
-    await screenshot(page, testInfo, `home-goal-end-${mode}`);
-
-    await barItem(page, "Dashboard").click();
-    await expect(page.getByTestId("dashboard-goal")).toBeVisible();
-    await screenshot(page, testInfo, `dashboard-1-${mode}`);
-    await scroller.evaluate((el) => el.scrollTo(0, 640));
-    await screenshot(page, testInfo, `dashboard-2-${mode}`);
-    const card = page.getByTestId("trend-card");
-    await hoverBar(card.locator(".recharts-bar-background-rectangle"), 2);
-    await expect(page.getByTestId("trend-tooltip")).toBeVisible();
-    await page.screenshot({ path: screenshotPath(testInfo, `dashboard-3-${mode}`) });
-    await scroller.evaluate((el) => el.scrollTo(0, 10_000));
-    await screenshot(page, testInfo, `dashboard-4-${mode}`);
-  });
-}
 
 test.describe("on a touch screen", () => {
   test.use({ hasTouch: true, isMobile: true });

@@ -1,14 +1,14 @@
 // A book of 1,003 cases on the device (16 chunks) with one chunk damaged behind the app's back, opened while the
 // cloud is out of reach: the cases of every other chunk are listed, and once the cloud is back it fills the gap,
 // the damaged chunk's stored text kept aside first.
-import { expect, test } from "./fixtures";
-import { makeCase } from "../../src/services/record_fixtures";
+import { expect, test } from "./test_helpers";
+import { makeCase } from "../../src/services/record_fixture";
 import { StorageKeys } from "../../src/services/storage_service";
 import { caseCard, enterShellWithCases, openCasesTab, summaryLine } from "./cases_helpers";
-import { readDeviceEntry } from "../../scripts/bench_lib/local_stores";
+import { readDeviceEntry } from "./store_helpers";
 import { seedCloudAndRestart } from "./cloud_helpers";
-import { type ChunkDamage, damageChunk, readableChunkedRecords, storedChunkCount } from "./device_damage";
-import { setCloudFaults } from "./faults";
+import { type ChunkDamage, damageChunk, readableChunkedRecords, storedChunkCount } from "./device_damage_helpers";
+import { setCloudFaults } from "./fault_helpers";
 import { shell } from "./shell_helpers";
 
 const book = Array.from({ length: 1003 }, (_, n) => makeCase(n));

@@ -6,7 +6,7 @@ import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test } from "./test_helpers";
 import { freeLoopbackPort, startAuthEmulator } from "../../scripts/auth_emulator.mjs";
 import { expectShell, freshEmail, openApp, PASSWORD, signIn, signOutFromShell, signUp, verifyHeading } from "./accounts_helpers";
 

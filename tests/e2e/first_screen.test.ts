@@ -1,6 +1,6 @@
 // The gate's screens from the first frame on: the splash only at start-up, never a splash or an empty page between
 // two screens, the stored dark theme from the very first frame, and the sign-in column from the top of the page.
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test } from "./test_helpers";
 import {
   expectShell,
   fillSignUp,
@@ -10,13 +10,10 @@ import {
   signIn,
   signInHeading,
   signOutFromShell,
-  stillShot,
   storeDarkTheme,
   verifyHeading,
   watchMail,
 } from "./accounts_helpers";
-
-const SCREENS_DIR = "/work/screens/firstscreen";
 
 /**
  * Records, from the very first frame, what every DOM change left on the page: which screens are there (the
@@ -127,7 +124,6 @@ test("a dark-theme user sees no light frame at start, and the sign-in logo sits 
   const logo = page.getByRole("img", { name: "KOLU" });
   await expect(logo).toHaveAttribute("src", "/assets/images/kolu_dark.svg");
   expect(await logo.boundingBox()).toMatchObject({ y: 32, height: 56 });
-  await stillShot(page, `${SCREENS_DIR}/sign-in-dark.png`);
 });
 
 test("the sign-in column starts at the top in the light theme too", async ({ page }) => {
@@ -138,5 +134,4 @@ test("the sign-in column starts at the top in the light theme too", async ({ pag
   expect(box).toMatchObject({ y: 32, height: 56 });
   // Centred across the 390-wide page.
   expect(Math.abs(box!.x + box!.width / 2 - 195)).toBeLessThan(1);
-  await stillShot(page, `${SCREENS_DIR}/sign-in-light.png`);
 });

@@ -1,8 +1,8 @@
 // What a person can paste into a field: a name or other line keeps its first 200 characters, a note its first
 // 5,000, a money amount its first 12 whole digits; an e-mail address keeps its own check, and a text that was stored
 // longer is shown and kept whole.
-import { expect, type Locator, type Page, test } from "./fixtures";
-import { makeCase } from "../../src/services/record_fixtures";
+import { expect, type Locator, type Page, test } from "./test_helpers";
+import { makeCase } from "../../src/services/record_fixture";
 import { openApp, topPage } from "./accounts_helpers";
 import { choose, chooseFoundationIul, field, openCalculator, resultAmount } from "./calculator_helpers";
 import { caseCardById, enterShellWithCases, openCasesTab } from "./cases_helpers";

@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, expect, type Page, test } from "./fixtures";
+import { chromium, expect, type Page, test } from "./test_helpers";
 import { findChromium } from "../../scripts/find_chromium.mjs";
 import { openApp, signInHeading } from "./accounts_helpers";
 import { barItem, enterShellAsNewUser, shell } from "./shell_helpers";

@@ -1,9 +1,7 @@
 // The local backend's own pages (the verification and reset link pages, the Google chooser) in the app's light
 // and dark colours, on the built app.
-import { expect, type Locator, type Page, test } from "./fixtures";
-import { freshEmail, openApp, signUp, stillShot, storeDarkTheme, verifyHeading, watchMail } from "./accounts_helpers";
-
-const SHOTS = process.env.SCREENSHOT_DIR;
+import { expect, type Locator, test } from "./test_helpers";
+import { freshEmail, openApp, signUp, storeDarkTheme, verifyHeading, watchMail } from "./accounts_helpers";
 
 /** WCAG contrast of an element's text colour on its own background colour. */
 async function contrastOf(element: Locator): Promise<number> {
@@ -22,14 +20,9 @@ async function contrastOf(element: Locator): Promise<number> {
   });
 }
 
-async function shoot(page: Page, name: string, path: (name: string) => string): Promise<void> {
-  await stillShot(page, path(name));
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}` });
-}
-
 test("in dark mode the verification page's Continue is visible, named and legible, and leads a signed-in tab into the app", async ({
   page,
-}, testInfo) => {
+}) => {
   const mail = watchMail(page);
   await openApp(page);
   const email = freshEmail("darkpage");
@@ -46,7 +39,6 @@ test("in dark mode the verification page's Continue is visible, named and legibl
   await expect(button).toBeVisible();
   expect(await contrastOf(button)).toBeGreaterThanOrEqual(4.5);
   expect(await contrastOf(dialog.locator("form"))).toBeGreaterThanOrEqual(4.5);
-  await shoot(page, "link-page-verified-dark.png", (name) => testInfo.outputPath(name));
 
   await button.click();
   await expect(dialog).toBeHidden();
@@ -56,7 +48,7 @@ test("in dark mode the verification page's Continue is visible, named and legibl
 for (const mode of ["light", "dark"] as const) {
   test(`the reset page labels its field and shows the typed password behind the eye (${mode})`, async ({
     page,
-  }, testInfo) => {
+  }) => {
     const mail = watchMail(page);
     await openApp(page);
     const email = freshEmail(`reset${mode}`);
@@ -82,14 +74,13 @@ for (const mode of ["light", "dark"] as const) {
     await dialog.getByRole("button", { name: "Show password" }).click();
     await expect(field).toHaveAttribute("type", "text");
     expect(await contrastOf(dialog.getByRole("button", { name: "Save password" }))).toBeGreaterThanOrEqual(4.5);
-    await shoot(mailTab, `link-page-reset-${mode}.png`, (name) => testInfo.outputPath(name));
     await dialog.getByRole("button", { name: "Save password" }).click();
     await expect(dialog.getByText("Your password has been changed.", { exact: false })).toBeVisible();
     await mailTab.close();
   });
 }
 
-test("the Google chooser follows the dark theme", async ({ page }, testInfo) => {
+test("the Google chooser follows the dark theme", async ({ page }) => {
   await openApp(page);
   await storeDarkTheme(page);
   await page.reload();
@@ -99,7 +90,6 @@ test("the Google chooser follows the dark theme", async ({ page }, testInfo) => 
   await expect(chooser.getByLabel("Name")).toBeVisible();
   expect(await contrastOf(chooser.getByRole("button", { name: "Continue" }))).toBeGreaterThanOrEqual(4.5);
   expect(await contrastOf(chooser.locator("form"))).toBeGreaterThanOrEqual(4.5);
-  await shoot(page, "google-chooser-dark.png", (name) => testInfo.outputPath(name));
   await chooser.getByRole("button", { name: "Cancel" }).click();
   await expect(chooser).toBeHidden();
 });

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, test } from "./test_helpers";
 import { signInHeading } from "./accounts_helpers";
 import {
   barItem,
@@ -8,7 +8,6 @@ import {
   headerAvatar,
   openUserMenu,
   shell,
-  switchToDarkTheme,
   userMenu,
 } from "./shell_helpers";
 
@@ -117,28 +116,7 @@ test("Sign Out in the menu returns to the sign-in screen", async ({ page }) => {
   await expect(shell(page)).toHaveCount(0);
 });
 
-test("screenshots: the shell and its open menu, light and dark, at phone size", async ({ page }, testInfo) => {
-  await enterShellAsNewUser(page, "Ann Lee");
-  for (const mode of ["light", "dark"] as const) {
-    if (mode === "dark") await switchToDarkTheme(page);
-    await expect(page.locator("body")).toHaveCSS(
-      "background-color",
-      mode === "dark" ? "rgb(9, 12, 21)" : "rgb(248, 250, 252)",
-    );
-    // The header pictures have arrived.
-    await expect
-      .poll(() => page.locator("header img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-      .toBe(true);
-    await page.screenshot({ path: testInfo.outputPath(`shell-${mode}.png`) });
-    await openUserMenu(page);
-    await page.waitForTimeout(250);
-    await page.screenshot({ path: testInfo.outputPath(`shell-menu-${mode}.png`) });
-    await page.keyboard.press("Escape");
-    await expect(userMenu(page)).toBeHidden();
-  }
-});
-
-test("a bottom message on the shell sits above the bar and covers no tab label", async ({ page }, testInfo) => {
+test("a bottom message on the shell sits above the bar and covers no tab label", async ({ page }) => {
   await enterShellAsNewUser(page, "Ann Lee", "snackbar");
   await barItem(page, "Activity").click();
   const group = shell(page).getByRole("group", { name: "Prospects Contacted", exact: true });
@@ -154,8 +132,6 @@ test("a bottom message on the shell sits above the bar and covers no tab label",
       box.x < item.x + item.width && item.x < box.x + box.width && box.y < item.y + item.height && item.y < box.y + box.height;
     expect(overlaps, `the message covers ${await label.innerText()}`).toBe(false);
   }
-  await page.screenshot({ path: testInfo.outputPath("shell-message.png") });
-  if (process.env.SCREENSHOT_DIR) await page.screenshot({ path: `${process.env.SCREENSHOT_DIR}/shell-message.png` });
 });
 
 test("the user menu works from the keyboard: it opens on its first row, arrows move, Escape closes onto the avatar", async ({

@@ -3,7 +3,7 @@
 // the largest number. Cases, Home, the dashboard and both reports must show none of "NaN", "Infinity", "∞" or
 // "undefined". The page's clock stands still in mid-March 2026, New York time.
 import { execFileSync } from "node:child_process";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test } from "./test_helpers";
 import { type CloudDocument, seedCloudAndRestart } from "./cloud_helpers";
 import { openCasesTab, summaryLine } from "./cases_helpers";
 import { openVault } from "./prospects_helpers";

@@ -1,5 +1,5 @@
 // The app in a phone's frame: content clear of the status bar, the home indicator and the on-screen keyboard.
-import { expect, test } from "./fixtures";
+import { expect, test } from "./test_helpers";
 import { captureSheet, openVaultAsNewUser } from "./prospects_helpers";
 import { bottomBar, shell } from "./shell_helpers";
 

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test } from "./test_helpers";
 import { PASSWORD, signIn, signInHeading } from "./accounts_helpers";
-import { chooseMenuRow, enterShellAsNewUser, makePhoto, shell, switchToDarkTheme } from "./shell_helpers";
+import { chooseMenuRow, enterShellAsNewUser, makePhoto, shell } from "./shell_helpers";
 
 function profile(page: Page) {
   return page.getByTestId("profile-screen");
@@ -71,13 +71,24 @@ test("Sign Out on the profile page closes it and shows the sign-in screen", asyn
   await expect(shell(page)).toHaveCount(0);
 });
 
+/** Runs the page's paused clock on, a little at a time, until `done`; answers how far it ran. */
+async function runClockUntil(page: Page, done: () => Promise<boolean>): Promise<number> {
+  for (let ran = 0; ran <= 5000; ran += 50) {
+    if (await done()) return ran;
+    await page.clock.runFor(50);
+  }
+  throw new Error("the page's clock ran five seconds without it");
+}
+
 test("deleting the account: a wrong password is refused for 3 seconds, the right one ends on the sign-in screen for good", async ({
   page,
 }) => {
+  // The page runs on the test's clock, so the message's seconds are counted, not waited for.
+  await page.clock.install();
   const email = await enterShellAsNewUser(page, "Ann Lee");
   await openProfile(page);
 
-  const deleteAccount = async (password: string) => {
+  const deleteAccount = async (password: string, beforeConfirm?: () => Promise<void>) => {
     await profile(page).getByRole("button", { name: "Delete Account" }).click();
     const confirm = page.getByRole("dialog", { name: "Delete your account?" });
     await expect(confirm.getByText("This will permanently delete your account. This action cannot be undone.")).toBeVisible();
@@ -85,17 +96,22 @@ test("deleting the account: a wrong password is refused for 3 seconds, the right
     const ask = page.getByRole("dialog", { name: "Confirm your password" });
     await expect(ask.getByLabel("Password")).toBeFocused();
     await page.keyboard.type(password);
+    await beforeConfirm?.();
     await ask.getByRole("button", { name: "Confirm" }).click();
   };
 
-  await deleteAccount("not-my-password");
+  // From the tap on Confirm on, the page's time moves only when the test moves it.
+  await deleteAccount("not-my-password", async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000)));
   const refused = page.getByText("Incorrect password or error. Please try again.");
-  await expect(refused).toBeVisible();
-  const shownAt = Date.now();
+  await runClockUntil(page, () => refused.isVisible());
+  // The password question leaves on a timer of its own.
+  const shownFor = await runClockUntil(page, async () => (await page.getByRole("dialog").count()) === 0);
   await expect(profile(page).getByRole("button", { name: "Delete Account" })).toBeEnabled();
-  await page.waitForTimeout(Math.max(0, 2500 - (Date.now() - shownAt)));
+  await page.clock.runFor(2500 - shownFor);
   await expect(refused).toBeVisible();
-  await expect(refused).toBeHidden({ timeout: 2000 });
+  await page.clock.runFor(1000);
+  await expect(refused).toBeHidden();
+  await page.clock.resume();
 
   await deleteAccount(PASSWORD);
   await expect(signInHeading(page)).toBeVisible();
@@ -106,29 +122,7 @@ test("deleting the account: a wrong password is refused for 3 seconds, the right
   await expect(shell(page)).toHaveCount(0);
 });
 
-test("screenshots: the profile page, light and dark, at phone size", async ({ page }, testInfo) => {
-  await enterShellAsNewUser(page, "Ann Lee");
-  await openProfile(page);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: testInfo.outputPath("profile-light.png") });
-
-  await choosePhoto(page, "Upload photo");
-  await expect(profile(page).getByRole("button", { name: "Change photo" })).toBeEnabled();
-  await switchToDarkTheme(page);
-  await openProfile(page);
-  const photo = profile(page).getByTestId("profile-avatar").getByRole("img");
-  await expect.poll(() => loaded(photo)).toBe(true);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: testInfo.outputPath("profile-dark.png") });
-
-  await profile(page).getByRole("button", { name: "Delete Account" }).click();
-  await page.getByRole("dialog", { name: "Delete your account?" }).getByRole("button", { name: "Delete" }).click();
-  await expect(page.getByRole("dialog", { name: "Confirm your password" })).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: testInfo.outputPath("profile-password-dark.png") });
-});
-
-test("the longest name the sign-up takes stops after two lines with an ellipsis on the profile card", async ({ page }, testInfo) => {
+test("the longest name the sign-up takes stops after two lines with an ellipsis on the profile card", async ({ page }) => {
   const name = `${"Alexandria Montgomery-Featherstonehaugh ".repeat(13)}`.slice(0, 500).trim();
   await enterShellAsNewUser(page, name, "longname");
   await openProfile(page);
@@ -148,6 +142,4 @@ test("the longest name the sign-up takes stops after two lines with an ellipsis 
   expect(shown.ellipsis).toBe(true);
   // The rest of the card keeps its place.
   await expect(profile(page).getByRole("button", { name: "Upload photo" })).toBeInViewport();
-  await page.screenshot({ path: testInfo.outputPath("profile-long-name.png") });
-  if (process.env.SCREENSHOT_DIR) await page.screenshot({ path: `${process.env.SCREENSHOT_DIR}/profile-long-name.png` });
 });

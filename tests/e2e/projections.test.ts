@@ -1,8 +1,7 @@
 // The income planner as a new agent uses it: the goal and level, the strategy, the plan, and saving the goal.
-import { readDeviceEntry } from "../../scripts/bench_lib/local_stores";
-import { expect, type Page, test } from "./fixtures";
-import { screenshot } from "./accounts_helpers";
-import { barItem, enterShellAsNewUser, openTab, shell, switchToDarkTheme } from "./shell_helpers";
+import { readDeviceEntry } from "./store_helpers";
+import { expect, type Page, test } from "./test_helpers";
+import { barItem, enterShellAsNewUser, openTab, shell } from "./shell_helpers";
 
 async function openPlanner(page: Page): Promise<void> {
   await openTab(page, "Projections", "Plan my income goal");
@@ -35,10 +34,6 @@ async function toStrategy(page: Page): Promise<void> {
   await chooseContract(page, "Marketing Director (MD)");
   await confirmGoal(page).click();
   await expect(page.getByRole("heading", { name: "How will you produce?" })).toBeVisible();
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await shell(page).locator("main").evaluate((main) => main.querySelector("div")?.scrollTo(0, 10_000));
 }
 
 /** Whether a tab still shows the stand-in body of a screen not built yet. */
@@ -145,28 +140,5 @@ test("saving the plan activates its targets: home with the goal card, then the d
   if (!(await isPlaceholder(page))) {
     await expect(shell(page).getByText(/Based on your goal of\s*6 cases\/month/)).toBeVisible();
     await expect(shell(page).getByText("0 / 12")).toBeVisible();
-  }
-});
-
-test("screenshots: the three steps, light and dark, at phone size", async ({ page }, testInfo) => {
-  await enterShellAsNewUser(page, "Ann Lee", "projections");
-  for (const mode of ["light", "dark"] as const) {
-    if (mode === "dark") await switchToDarkTheme(page);
-    await openPlanner(page);
-    await screenshot(page, testInfo, `step1-empty-${mode}`);
-    await chooseContract(page, "Marketing Director (MD)");
-    await screenshot(page, testInfo, `step1-${mode}`);
-    await confirmGoal(page).click();
-    await screenshot(page, testInfo, `step2-${mode}`);
-    await page.getByRole("button", { name: /Mixed strategy/ }).click();
-    await screenshot(page, testInfo, `step2-mixed-${mode}`);
-    await scrollToEnd(page);
-    await screenshot(page, testInfo, `step2-mixed-end-${mode}`);
-    await page.getByRole("button", { name: /Life insurance/ }).click();
-    await seePlan(page).click();
-    await screenshot(page, testInfo, `step3-${mode}`);
-    await scrollToEnd(page);
-    await screenshot(page, testInfo, `step3-end-${mode}`);
-    await barItem(page, "Home").click();
   }
 });

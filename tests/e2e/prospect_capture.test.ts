@@ -1,16 +1,13 @@
 // The capture form as an agent meets it from the vault's "New": formatting, checks, saving and what survives a reload.
-import { readDeviceEntry } from "../../scripts/bench_lib/local_stores";
-import { expect, test } from "./fixtures";
-import { switchToDarkTheme } from "./shell_helpers";
-import { screenshot } from "./accounts_helpers";
+import { readDeviceEntry } from "./store_helpers";
+import { expect, test } from "./test_helpers";
 import { captureSheet, card, openVault, openVaultAsNewUser } from "./prospects_helpers";
 
-test("the phone is formatted while typed and the e-mail message clears once corrected", async ({ page }, testInfo) => {
+test("the phone is formatted while typed and the e-mail message clears once corrected", async ({ page }) => {
   await openVaultAsNewUser(page);
   await page.getByRole("button", { name: "New", exact: true }).click();
   const sheet = captureSheet(page);
   await expect(sheet.getByRole("heading", { name: "New prospect" })).toBeVisible();
-  await screenshot(page, testInfo, "capture-empty-light");
 
   const phone = sheet.getByLabel("Phone");
   await phone.pressSequentially("5551234567");
@@ -21,7 +18,6 @@ test("the phone is formatted while typed and the e-mail message clears once corr
   const email = sheet.getByLabel("Email");
   await email.fill("a@b.c");
   await expect(sheet.getByText("Enter a valid email address.")).toBeVisible();
-  await screenshot(page, testInfo, "capture-errors-light");
   await email.fill("a@b.co");
   await expect(sheet.getByText("Enter a valid email address.")).toBeHidden();
 
@@ -50,7 +46,7 @@ test("saving without both names shows the message above the sheet and keeps it o
   await expect(sheet).toBeVisible();
 });
 
-test("a prospect with an appointment is kept after a reload, and a double tap saves it once", async ({ page }, testInfo) => {
+test("a prospect with an appointment is kept after a reload, and a double tap saves it once", async ({ page }) => {
   await openVaultAsNewUser(page);
   await page.getByRole("button", { name: "New", exact: true }).click();
   const sheet = captureSheet(page);
@@ -74,7 +70,6 @@ test("a prospect with an appointment is kept after a reload, and a double tap sa
   await clock.getByRole("button", { name: "OK" }).click();
   await expect(sheet.getByRole("button", { name: /^Time/ })).toContainText(/\d{1,2}:\d\d [AP]M/);
   await sheet.getByLabel("Appointment notes").fill("Kitchen table, bring forms");
-  await screenshot(page, testInfo, "capture-appointment-light");
 
   await sheet.getByRole("button", { name: "Add prospect" }).dblclick();
   await expect(sheet).toBeHidden();
@@ -99,21 +94,4 @@ test("a prospect with an appointment is kept after a reload, and a double tap sa
   });
   expect(prospects[0]!.appointmentDate).toMatch(/^\d{4}-\d\d-15$/);
   expect(prospects[0]!.appointmentTime).toMatch(/^\d\d:\d\d$/);
-});
-
-test("the capture sheet in the dark theme", async ({ page }, testInfo) => {
-  await openVaultAsNewUser(page);
-  await switchToDarkTheme(page);
-  await openVault(page);
-  await page.getByRole("button", { name: "New", exact: true }).click();
-  const sheet = captureSheet(page);
-  await expect(sheet).toBeVisible();
-  await screenshot(page, testInfo, "capture-empty-dark");
-  await sheet.getByLabel("Phone").pressSequentially("555");
-  await sheet.getByLabel("Email").fill("a@b.c");
-  await expect(sheet.getByText("Enter a valid email address.")).toBeVisible();
-  await screenshot(page, testInfo, "capture-errors-dark");
-  await sheet.getByText("Appointment scheduled").click();
-  await sheet.getByLabel("Appointment notes").fill("Kitchen table");
-  await screenshot(page, testInfo, "capture-appointment-dark");
 });

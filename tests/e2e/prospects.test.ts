@@ -1,13 +1,12 @@
 // The prospect vault as an agent uses it: adding, searching, filtering, editing, deleting, the details dialog, the
 // export sheet and the reports it downloads.
 import { execFileSync } from "node:child_process";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test } from "./test_helpers";
 import { choose, chooseFoundationIul, field } from "./calculator_helpers";
-import { barItem, shell, switchToDarkTheme } from "./shell_helpers";
-import { screenshot } from "./accounts_helpers";
+import { barItem, shell } from "./shell_helpers";
 import { addProspect, captureSheet, card, openVault, openVaultAsNewUser } from "./prospects_helpers";
 import { seedCloudAndRestart } from "./cloud_helpers";
-import { makeProspect } from "../../src/services/record_fixtures";
+import { makeProspect } from "../../src/services/record_fixture";
 
 const CSV_HEADER =
   "First Name,Last Name,Phone,Email,Status,Lead Source,Occupation,State,Date Added,Appointment Date,Cases";
@@ -73,12 +72,11 @@ test("search by part of a name and by digits as the phone is written, combined w
   await expect(cards(page)).toHaveCount(3);
 });
 
-test("edit from the card menu, and delete after the question, also after a reload", async ({ page }, testInfo) => {
+test("edit from the card menu, and delete after the question, also after a reload", async ({ page }) => {
   await openVaultAsNewUser(page);
   await addThree(page);
   await card(page, "John Whitaker").getByRole("button", { name: "More actions for John Whitaker" }).click();
   await expect(page.getByRole("menuitem")).toHaveText(["View", "Edit", "Delete"]);
-  await screenshot(page, testInfo, "vault-menu-light");
   await page.getByRole("menuitem", { name: "Edit" }).click();
   const sheet = captureSheet(page);
   await expect(sheet.getByRole("heading", { name: "Edit prospect" })).toBeVisible();
@@ -107,7 +105,7 @@ test("edit from the card menu, and delete after the question, also after a reloa
   await expect(card(page, "John Whitfield")).toBeVisible();
 });
 
-test("the details dialog shows the fields that are set and no linked cases yet", async ({ page }, testInfo) => {
+test("the details dialog shows the fields that are set and no linked cases yet", async ({ page }) => {
   await openVaultAsNewUser(page);
   await addProspect(page, { first: "Maria", last: "Lopez", phone: "5559876543", email: "maria@lopez.example" });
   await card(page, "Maria Lopez").click();
@@ -118,7 +116,6 @@ test("the details dialog shows the fields that are set and no linked cases yet",
   await expect(dialog.getByText("Occupation")).toHaveCount(0);
   expect(await dialog.getByRole("heading", { name: /Linked Cases/i }).innerText()).toBe("LINKED CASES (0)");
   await expect(dialog).toContainText("No cases linked yet. Tap Calculate to create one for this prospect.");
-  await screenshot(page, testInfo, "details-light");
   await page.goBack();
   await expect(dialog).toBeHidden();
   await expect(shell(page).getByRole("heading", { name: "Prospects", exact: true })).toBeVisible();
@@ -131,7 +128,7 @@ test("Calculate opens the calculator for the prospect", async ({ page }) => {
   await expect(barItem(page, "Calculate")).toHaveAttribute("aria-current", "page");
 });
 
-test("Calculate, then a saved case, shows under the prospect's linked cases", async ({ page }, testInfo) => {
+test("Calculate, then a saved case, shows under the prospect's linked cases", async ({ page }) => {
   await openVaultAsNewUser(page);
   await addProspect(page, { first: "Maria", last: "Lopez" });
   await card(page, "Maria Lopez").getByRole("button", { name: "Calculate" }).click();
@@ -157,7 +154,6 @@ test("Calculate, then a saved case, shows under the prospect's linked cases", as
   await expect(row).toContainText("Target Prem.: $5,000.00");
   await expect(row).toContainText("Your Vevaroro: $3,125.00");
   await expect(dialog).not.toContainText("No cases linked yet.");
-  await screenshot(page, testInfo, "details-linked-light");
 });
 
 test("the export sheet offers the current view only with a filter, and the CSV downloads with its header", async ({ page }, testInfo) => {
@@ -170,7 +166,6 @@ test("the export sheet offers the current view only with a filter, and the CSV d
     "All prospects (3)CSV",
     "All prospects (3)PDF",
   ]);
-  await screenshot(page, testInfo, "export-light");
   await sheet.getByRole("button", { name: "Close" }).click();
   await expect(sheet).toBeHidden();
 
@@ -210,8 +205,6 @@ test("the PDF report downloads, drawn off the main thread, with the footer and t
   expect(text).toContain("KOLU Vevaroro — Prospect Report");
   // Latin names need the Latin font alone: the ideograph font is not fetched.
   expect(fonts).toEqual([expect.stringMatching(/report-sans-[^/]*\.ttf$/)]);
-  const dir = process.env.SCREENS_DIR;
-  if (dir) execFileSync("pdftoppm", ["-png", "-r", "110", "-f", "1", "-l", "1", "-singlefile", path, `${dir}/report-page-1`]);
 });
 
 test("the PDF report prints Latin, Greek, Cyrillic and Chinese names as typed, with no other letters", async ({ page }, testInfo) => {
@@ -283,25 +276,6 @@ test("a card's Calculate before its menu, the appointment line's wide dot, the s
     return hit !== null && element.contains(hit);
   });
   expect(topDrawn).toBe(true);
-});
-
-test("the vault, a card menu, the details and the export sheet in both themes", async ({ page }, testInfo) => {
-  await openVaultAsNewUser(page);
-  await addThree(page);
-  await screenshot(page, testInfo, "vault-light");
-  await switchToDarkTheme(page);
-  await openVault(page);
-  await screenshot(page, testInfo, "vault-dark");
-  await card(page, "John Whitaker").getByRole("button", { name: "More actions for John Whitaker" }).click();
-  await screenshot(page, testInfo, "vault-menu-dark");
-  await page.getByRole("menuitem", { name: "View" }).click();
-  await expect(page.getByRole("dialog", { name: "John Whitaker" })).toBeVisible();
-  await screenshot(page, testInfo, "details-dark");
-  await page.getByRole("dialog", { name: "John Whitaker" }).getByRole("button", { name: "Close" }).click();
-  await page.getByRole("button", { name: "Client", exact: true }).click();
-  await screenshot(page, testInfo, "vault-filtered-empty-dark");
-  await page.getByRole("button", { name: "Export prospects" }).click();
-  await screenshot(page, testInfo, "export-dark");
 });
 
 test("back closes the card menu, the capture sheet and the export sheet before leaving the vault", async ({ page }) => {

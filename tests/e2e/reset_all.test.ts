@@ -1,6 +1,6 @@
 // Reset All Data clears what its question lists, in the account as well: after a reload and after signing out and
 // in again there is no case, no goal, no count and no default level, while the prospects stay.
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test } from "./test_helpers";
 import { expectShell, signIn, signInHeading } from "./accounts_helpers";
 import { caseDocument, goalDocument, logDocument, readCloudCollection, readCloudDocument, seedCloudAndRestart } from "./cloud_helpers";
 import { addProspect, card, openVault } from "./prospects_helpers";

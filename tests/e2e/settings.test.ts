@@ -1,5 +1,5 @@
-import { readDeviceEntry } from "../../scripts/bench_lib/local_stores";
-import { expect, type Page, test } from "./fixtures";
+import { readDeviceEntry } from "./store_helpers";
+import { expect, type Page, test } from "./test_helpers";
 import { caseDocument, goalDocument, logDocument, seedCloudAndRestart } from "./cloud_helpers";
 import { chooseMenuRow, enterShellAsNewUser, shell } from "./shell_helpers";
 

@@ -1,7 +1,7 @@
 // One device store for every tab of the app, and the profile's sync line after a sync that failed, on the built
 // app with the local backend.
-import { expect, type Locator, type Page, test } from "./fixtures";
-import { openApp, screenshot } from "./accounts_helpers";
+import { expect, type Locator, type Page, test } from "./test_helpers";
+import { openApp } from "./accounts_helpers";
 import { goalDocument, seedCloudAndRestart } from "./cloud_helpers";
 import { chooseMenuRow, enterShellAsNewUser, openTab, shell, switchToDarkTheme } from "./shell_helpers";
 
@@ -44,9 +44,7 @@ test("two tabs of the app each count an appointment once, and both show two", as
   await expect(tile(page, label)).toContainText("3 / ");
 });
 
-test("the profile says a sync that failed is not synced yet, and synced once a sync goes through", async ({
-  page,
-}, testInfo) => {
+test("the profile says a sync that failed is not synced yet, and synced once a sync goes through", async ({ page }) => {
   await enterShellAsNewUser(page, "Ann Lee", "sync");
   // A goal document the app cannot read makes the sign-in's fetch fail.
   await seedCloudAndRestart(page, [{ path: "data/goal", data: { targetMonthlyIncome: "lots" } }]);
@@ -54,11 +52,9 @@ test("the profile says a sync that failed is not synced yet, and synced once a s
   const line = profile(page).getByText("Not synced yet — will retry");
   await expect(line).toBeVisible();
   await expect(profile(page).getByText("Data synced")).toHaveCount(0);
-  await screenshot(page, testInfo, "profile-not-synced-light");
   await switchToDarkTheme(page);
   await openProfile(page);
   await expect(line).toBeVisible();
-  await screenshot(page, testInfo, "profile-not-synced-dark");
 
   await seedCloudAndRestart(page, [goalDocument({ targetMonthlyIncome: 7500, casesPerMonth: 4, avgTargetPremium: 3000 })]);
   await openProfile(page);

@@ -1,15 +1,15 @@
 // Every change the app mirrors to the cloud, with the local backend's cloud failing, refusing or holding writes: what
 // the agent did stays through reloads, the profile says it is not in the account yet, and it reaches the cloud as
 // soon as the cloud takes writes again, while the app stays open; a closed tab or a quick reload loses nothing.
-import { expect, type Locator, type Page, test } from "./fixtures";
+import { expect, type Locator, type Page, test } from "./test_helpers";
 import { openApp } from "./accounts_helpers";
 import { caseCard, enterShellWithCases, openCasesTab } from "./cases_helpers";
 import { readCloudCollection, readCloudDocument } from "./cloud_helpers";
-import { setCloudFaults } from "./faults";
+import { setCloudFaults } from "./fault_helpers";
 import { planGoal, saveGoal } from "./projections_helpers";
 import { chooseMenuRow, enterShellAsNewUser, openTab, shell } from "./shell_helpers";
 import { CaseStatus } from "../../src/models/saved_case";
-import { makeCase } from "../../src/services/record_fixtures";
+import { makeCase } from "../../src/services/record_fixture";
 import { localIsoString } from "../../src/utils/dates";
 import { choose, chooseFoundationIul, field, openCalculator } from "./calculator_helpers";
 

@@ -1,14 +1,14 @@
 // Changes still waiting for the cloud survive damage to the device: to the chunk of the case list that holds them,
 // and to the journal of waiting writes itself (which then costs only its damaged entries).
-import { expect, type Locator, type Page, test } from "./fixtures";
-import { makeCase } from "../../src/services/record_fixtures";
+import { expect, type Locator, type Page, test } from "./test_helpers";
+import { makeCase } from "../../src/services/record_fixture";
 import { StorageKeys } from "../../src/services/storage_service";
-import { readDeviceEntry, writeDeviceEntries } from "../../scripts/bench_lib/local_stores";
 import { cardTitles, caseCard, enterShellWithCases, openCasesTab, summaryLine } from "./cases_helpers";
 import { readCloudCollection, seedCloudAndRestart } from "./cloud_helpers";
-import { damageChunk, storedChunkCount } from "./device_damage";
-import { setCloudFaults } from "./faults";
+import { damageChunk, damageStoredText, storedChunkCount } from "./device_damage_helpers";
+import { setCloudFaults } from "./fault_helpers";
 import { shell } from "./shell_helpers";
+import { readDeviceEntry } from "./store_helpers";
 
 const JOURNAL_KEY = "kolu_sync_journal";
 const book = Array.from({ length: 1003 }, (_, n) => makeCase(n));
@@ -92,7 +92,8 @@ test("a journal with a damaged entry keeps its other waiting changes, and the da
   const lostName = entries[1]!.record!.caseName!;
   const damaged = text.replace(`"token":"${entries[1]!.token}"`, '"token":""');
   await setCloudFaults(page, { writes: "refused", reads: "unavailable" });
-  await writeDeviceEntries(page, { [JOURNAL_KEY]: damaged });
+  // Written to the device's raw layout, unannounced, as a damaged disk leaves it (device_damage_helpers).
+  await damageStoredText(page, JOURNAL_KEY, damaged);
 
   await setCloudFaults(page, {});
   await page.reload();

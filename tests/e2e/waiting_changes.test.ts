@@ -1,8 +1,8 @@
 // What the app does with changes the cloud has not taken yet when the agent signs out or deletes the account, and
 // with a device store that has no room left: it asks before losing anything, and it never lists or keeps on
 // screen what it could not store.
-import { expect, type Page, test } from "./fixtures";
-import { installDeviceFullSwitch, setCloudFaults, setDeviceFull } from "./faults";
+import { expect, type Page, test } from "./test_helpers";
+import { installDeviceFullSwitch, setCloudFaults, setDeviceFull } from "./fault_helpers";
 import { addProspect, captureSheet, card, openVault } from "./prospects_helpers";
 import { chooseMenuRow, enterShellAsNewUser, openTab, openUserMenu, shell } from "./shell_helpers";
 import { openApp, signInHeading } from "./accounts_helpers";

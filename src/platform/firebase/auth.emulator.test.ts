@@ -11,8 +11,8 @@ import {
 } from "firebase/auth";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { APPLE_PROVIDER_ID, AuthErrorCodes, type AppleNonce, type AuthBackend } from "../backend";
-import { runAuthContract, type MailKind } from "../contract/auth_contract";
-import { expectCode, uniqueEmail } from "../contract/contract_support";
+import { runAuthContract, type MailKind } from "../contract/auth_contract_fixture";
+import { expectCode, uniqueEmail } from "../contract/contract_fixture";
 import { createFirebaseAuth, type IdentityFlow } from "./auth";
 
 const emulator = inject("authEmulator");

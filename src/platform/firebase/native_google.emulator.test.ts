@@ -3,7 +3,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { AuthErrorCodes, type AuthBackend } from "../backend";
-import { expectCode, uniqueEmail } from "../contract/contract_support";
+import { expectCode, uniqueEmail } from "../contract/contract_fixture";
 import { createFirebaseAuth, type IdentityFlow } from "./auth";
 import { nativeGoogleIdentityFlow, type NativeGoogleClient } from "./native_google";
 

@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from "vitest";
 import { errorCode, type DocumentEntry } from "../backend";
-import { waitFor } from "../contract/contract_support";
+import { waitFor } from "../contract/contract_fixture";
 import type { CloudFaults } from "./cloud_faults";
 import { closeTrackedBackends, signedInFixture, track } from "./local_fixture";
 

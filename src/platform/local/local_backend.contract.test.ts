@@ -1,9 +1,9 @@
 // The local backend against the contract suites of every interface.
 
-import { runAuthContract } from "../contract/auth_contract";
-import { runDocumentContract } from "../contract/document_contract";
-import { runFileContract } from "../contract/file_contract";
-import { runFunctionsContract } from "../contract/functions_contract";
+import { runAuthContract } from "../contract/auth_contract_fixture";
+import { runDocumentContract } from "../contract/document_contract_fixture";
+import { runFileContract } from "../contract/file_contract_fixture";
+import { runFunctionsContract } from "../contract/functions_contract_fixture";
 import { fixtureOf, makeLocalFixture, signedInFixture } from "./local_fixture";
 
 runAuthContract("local backend", async () => makeLocalFixture().backend.auth, {

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openDB } from "idb";
 import { AuthErrorCodes, errorCode, type AuthUser } from "../backend";
-import { expectCode, waitFor } from "../contract/contract_support";
+import { expectCode, waitFor } from "../contract/contract_fixture";
 import { defaultMailLog } from "./action_codes";
 import { LOCAL_CRM_AUTHORIZE_PARAM, withoutLocalLinkParams } from "./index";
 import { closeTrackedBackends, freshDatabaseName, makeLocalFixture, signedInFixture, track, trackBackends } from "./local_fixture";

@@ -4,7 +4,7 @@
 import { openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { errorCode, FunctionsErrorCodes, StorageErrorCodes, type DocumentEntry } from "../backend";
-import { expectCode, waitFor } from "../contract/contract_support";
+import { expectCode, waitFor } from "../contract/contract_fixture";
 import { LOCAL_CRM_AUTHORIZE_PARAM } from "./index";
 import { closeTrackedBackends, freshDatabaseName, makeLocalFixture, signedInFixture, track, trackBackends } from "./local_fixture";
 

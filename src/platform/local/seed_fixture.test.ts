@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startAppFixture, type AppFixture } from "../../providers/app_provider_fixture";
 import { FirestoreService } from "../../services/firestore_service";
-import { makeCase, makeProspect } from "../../services/record_fixtures";
+import { makeCase, makeGoal, makeProspect } from "../../services/record_fixture";
 import { createMemoryKeyValueStore } from "../key_value_store";
 import { freshDatabaseName } from "./local_fixture";
-import { seedSignedInAccount } from "./seed_fixture";
+import {
+  readUserCollection,
+  readUserDocument,
+  seedSignedInAccount,
+  signedInUid,
+  storeUserCases,
+  writeUserDocuments,
+} from "./seed_fixture";
 
 let app: AppFixture | undefined;
 afterEach(async () => {
@@ -63,5 +70,32 @@ describe("a seeded returning user", () => {
     await app.backend.auth.signInWithEmail("omar.haddad@example.com", "another-pass-2");
     await app.settled();
     expect(app.provider.user).toMatchObject({ uid: seeded.uid, emailVerified: true });
+  });
+
+  it("gets records put in beside the app into its cloud area and device as the app would, and reads them back", async () => {
+    const databaseName = freshDatabaseName("seed");
+    const device = createMemoryKeyValueStore();
+    const stores = { backend: { databaseName, passwordIterations: 1 }, keyValueStore: device };
+    const seeded = await seedSignedInAccount({ email: "ivo.park@example.com", ...stores });
+    await seeded.backend.local.close();
+
+    const cases = [makeCase(1), makeCase(2)];
+    await storeUserCases(cases, stores);
+    await writeUserDocuments([{ path: "data/goal", data: makeGoal().toJson() }], stores);
+    expect(await signedInUid(stores)).toBe(seeded.uid);
+    expect(await readUserDocument("data/goal", stores)).toEqual(makeGoal().toJson());
+    expect(await readUserDocument("data/none", stores)).toBeUndefined();
+    expect((await readUserCollection("cases", stores)).map((data) => data.id).sort()).toEqual(ids(cases));
+
+    app = await startAppFixture({ databaseName, store: createMemoryKeyValueStore(device.persistedEntries()) });
+    expect(ids(app.provider.cases)).toEqual(ids(cases));
+    await app.settled();
+    expect(app.provider.goal?.toJson()).toEqual(makeGoal().toJson());
+  });
+
+  it("refuses to write for nobody when no one is signed in", async () => {
+    const stores = { backend: { databaseName: freshDatabaseName("seed") } };
+    expect(await signedInUid(stores)).toBeUndefined();
+    await expect(writeUserDocuments([{ path: "data/goal", data: {} }], stores)).rejects.toThrow(/no user is signed in/);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DailyLog } from "../../models/daily_log";
 import type { Goal } from "../../models/goal";
-import { makeGoal } from "../../services/record_fixtures";
+import { makeGoal } from "../../services/record_fixture";
 import { type ActivityPeriod, buildActivityPlan, defaultFunnelRatios } from "../../utils/activity_plan";
 import { localIsoString } from "../../utils/dates";
 import { buildTiles, dailyTargetFor, periodRange, sectionTitle, sumCounts } from "./activity_model";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CaseStatus, ClientProfile } from "../../models/saved_case";
-import { makeCase } from "../../services/record_fixtures";
+import { makeCase } from "../../services/record_fixture";
 import {
   caseSubtitle,
   caseTitle,

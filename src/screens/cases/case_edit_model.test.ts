@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CaseStatus, caseStatusValues, ClientProfile, SavedCase, type SavedCaseFields } from "../../models/saved_case";
-import { makeCase } from "../../services/record_fixtures";
+import { makeCase } from "../../services/record_fixture";
 import {
   buildSave,
   choicesWithStored,

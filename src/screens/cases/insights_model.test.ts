@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CaseStatus, ClientProfile, type SavedCase } from "../../models/saved_case";
-import { makeCase } from "../../services/record_fixtures";
+import { makeCase } from "../../services/record_fixture";
 import { marketInsights, topKey } from "./insights_model";
 
 function profiled(n: number, profile: ConstructorParameters<typeof ClientProfile>[0], fields: Partial<SavedCase> = {}) {

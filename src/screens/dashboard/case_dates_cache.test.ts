@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CaseStatus, type SavedCase, type SavedCaseFields } from "../../models/saved_case";
-import { makeCase } from "../../services/record_fixtures";
+import { makeCase } from "../../services/record_fixture";
 import { type CaseDates, readCaseDates } from "../../utils/production_windows";
 import { cachedCaseDates } from "./case_dates_cache";
 import { buildDashboard } from "./dashboard_model";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Goal } from "../../models/goal";
 import { CaseStatus, type SavedCaseFields } from "../../models/saved_case";
-import { makeCase, makeGoal } from "../../services/record_fixtures";
+import { makeCase, makeGoal } from "../../services/record_fixture";
 import type { ClassificationSource } from "../../utils/case_classification";
 import { readCaseDates } from "../../utils/production_windows";
 import { avgApprovalDays, avgPayoutDays, dashboardWindows, daysBetween, shortDateText } from "./dashboard_dates";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DailyLog } from "../../models/daily_log";
 import { CaseStatus, type SavedCaseFields } from "../../models/saved_case";
-import { makeCase, makeGoal } from "../../services/record_fixtures";
+import { makeCase, makeGoal } from "../../services/record_fixture";
 import { defaultFunnelRatios } from "../../utils/activity_plan";
 import { computeHome, type HomeInput } from "./home_model";
 

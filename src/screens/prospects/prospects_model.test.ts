@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ProspectStatus } from "../../models/prospect";
 import { CaseStatus } from "../../models/saved_case";
-import { makeCase, makeProspect } from "../../services/record_fixtures";
+import { makeCase, makeProspect } from "../../services/record_fixture";
 import {
   appointmentDetail,
   appointmentLine,

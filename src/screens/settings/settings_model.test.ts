@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Contract, contracts } from "../../data/contracts";
 import { DailyLog } from "../../models/daily_log";
 import { GhlConnectionInfo } from "../../models/ghl_connection";
-import { makeCase, makeGoal } from "../../services/record_fixtures";
+import { makeCase, makeGoal } from "../../services/record_fixture";
 import {
   businessLevelView,
   emptyFunnelTexts,

@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from "vitest";
 import type { BackendTimestamp, DocumentBackend, DocumentEntry } from "../backend";
-import { waitFor } from "./contract_support";
+import { waitFor } from "./contract_fixture";
 
 export interface DocumentSubject {
   readonly documents: DocumentBackend;

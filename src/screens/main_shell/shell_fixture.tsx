@@ -2,7 +2,7 @@
 // signed-in user who may use the shell (a verified password account, or a Google account).
 
 import { act, screen } from "@testing-library/react";
-import { latestLink, renderApp } from "../../app/app_test_harness";
+import { latestLink, renderApp } from "../../app/app_fixture";
 import type { AppFixture } from "../../providers/app_provider_fixture";
 
 export const PASSWORD = "secret-123";

@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from "vitest";
 import { FunctionsErrorCodes, type DocumentBackend, type FunctionsBackend } from "../backend";
-import { expectCode } from "./contract_support";
+import { expectCode } from "./contract_fixture";
 
 export interface FunctionsSubject {
   readonly functions: FunctionsBackend;

@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from "vitest";
 import { StorageErrorCodes, type FileBackend } from "../backend";
-import { expectCode } from "./contract_support";
+import { expectCode } from "./contract_fixture";
 
 export interface FileSubject {
   readonly files: FileBackend;

@@ -1,6 +1,8 @@
 // A record list on the device store (IndexedDB database "kolu-device-store") damaged behind the app's back, as a
 // crash, a cleaner or a faulty disk might leave it. A long list is stored as its own record (a list of inline
 // texts {t} and part ids {p}) plus one record per chunk under "<key>\u0000part\u0000<id>" ({ kind: "part", value }).
+// Unlike every other browser-test helper, these read and write the device store's raw layout on purpose: they
+// stand for a damaged disk, which no operation of the app's would ever make, and the app must not hear of it.
 import type { Page } from "@playwright/test";
 
 export type ChunkDamage = "cut short" | "deleted" | "replaced by a non-part record" | "an element refused";
@@ -12,6 +14,27 @@ export interface DamagedChunk {
   readonly ids: readonly string[];
   /** What the chunk's place holds now, as the text a backup of it would keep (undefined: nothing). */
   readonly left: string | undefined;
+}
+
+/** Replaces the text stored under `key` on the device with `text`, unannounced, as a damaged disk would. */
+export async function damageStoredText(page: Page, key: string, text: string): Promise<void> {
+  await page.evaluate(
+    async ({ key, text }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open("kolu-device-store");
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const tx = db.transaction("entries", "readwrite");
+      tx.objectStore("entries").put({ kind: "string", value: text }, key);
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { key, text },
+  );
 }
 
 /** The number of chunks the device holds under `key` (0 while the list is stored whole or absent). */

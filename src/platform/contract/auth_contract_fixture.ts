@@ -9,7 +9,7 @@ import {
   type AuthBackend,
   type AuthUser,
 } from "../backend";
-import { expectCode, uniqueEmail, waitFor } from "./contract_support";
+import { expectCode, uniqueEmail, waitFor } from "./contract_fixture";
 
 export type MailKind = "verifyEmail" | "resetPassword";
 
