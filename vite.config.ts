@@ -143,7 +143,7 @@ function pickVite(variables: NodeJS.ProcessEnv): Record<string, string> {
  * reloading into a newer version.
  */
 async function installableApp(): Promise<Plugin[]> {
-  const { colorRoles } = await appModule<typeof import("./src/app/theme_colors")>("./src/app/theme_colors.ts");
+  const { colorRoles } = await appModule<typeof import("./src/ui/theme_colors")>("./src/ui/theme_colors.ts");
   const page = colorRoles.light.scaffoldBackground;
   const icon = (size: number, purpose: "any" | "maskable") => ({
     src: `/assets/icons/${purpose === "any" ? "icon" : "maskable"}-${size}.png`,

@@ -12,12 +12,12 @@ import { LoginScreen } from "../screens/login_screen";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
 import { gateView, type GateView } from "./gate_view";
-import { useNavigation } from "./navigation";
-import { fetchLaterChunks, loadedChunk, screenChunk } from "./screen_chunk";
-import { SnackScope } from "./snack";
+import { useNavigation } from "../ui/navigation";
+import { fetchLaterChunks, loadedChunk, screenChunk } from "../ui/screen_chunk";
+import { SnackScope } from "../ui/snack";
 import { SplashScreen } from "./splash_screen";
 import { useSwapTapGuard } from "./swap_tap_guard";
-import { useAppValue } from "./use_app_value";
+import { useAppValue } from "../ui/use_app_value";
 
 const screens = {
   login: loadedChunk(LoginScreen),

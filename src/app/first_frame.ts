@@ -5,7 +5,7 @@
 // with it (`keepThemeMode`) once that setting has been read.
 
 import splashLogo from "./logo-app-dark.svg";
-import { colorRoles, type ThemeMode } from "./theme_colors";
+import { colorRoles, type ThemeMode } from "../ui/theme_colors";
 
 export const THEME_MODE_KEY = "kolu.themeMode";
 

@@ -1,8 +1,8 @@
 // What a start that could not bring up the backend shows instead of a blank page: a plain note and a retry.
 
 import { Box, Button, CssBaseline, Typography } from "@mui/material";
-import { buildTheme } from "./theme";
-import { AppThemeProvider } from "./theme_provider";
+import { buildTheme } from "../ui/theme";
+import { AppThemeProvider } from "../ui/theme_provider";
 
 export const START_FAILURE_TITLE = "KOLU Vevaroro could not start";
 export const START_FAILURE_BODY = "Check your connection and try again.";

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../providers/change_notifier";
 import type { AppProvider } from "../providers/app_provider";
 import { AppProviderRoot } from "../providers/app_provider_context";
-import { SnackHost } from "./snack";
+import { SnackHost } from "../ui/snack";
 import { SYNC_REFUSED_TEXT, SyncRefusalNotice } from "./sync_refusal_notice";
 
 afterEach(cleanup);

@@ -2,8 +2,8 @@
 // told once each time the sync meets such a refusal.
 
 import { useEffect, useRef } from "react";
-import { useSnack } from "./snack";
-import { useAppValue } from "./use_app_value";
+import { useSnack } from "../ui/snack";
+import { useAppValue } from "../ui/use_app_value";
 
 export const SYNC_REFUSED_TEXT = "Some changes could not be saved to your account. They are kept on this device.";
 

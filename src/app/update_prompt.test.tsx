@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { ApplyUpdate } from "../platform/app_updates";
-import { fetchLaterChunks } from "./screen_chunk";
+import { fetchLaterChunks } from "../ui/screen_chunk";
 import { UPDATE_READY_TEXT, UpdatePrompt } from "./update_prompt";
 
 afterEach(() => {

@@ -5,9 +5,9 @@ import { Button } from "@mui/material";
 import { createElement, useEffect, useState } from "react";
 import { type ApplyUpdate, watchAppUpdates } from "../platform/app_updates";
 import { debugLog } from "../utils/debug_log";
-import { useChunk } from "./screen_chunk";
-import { snackBar, useSnackBarSx } from "./snack";
-import { watchUnsavedInput } from "./unsaved_input";
+import { useChunk } from "../ui/screen_chunk";
+import { snackBar, useSnackBarSx } from "../ui/snack";
+import { watchUnsavedInput } from "../ui/unsaved_input";
 
 export const UPDATE_READY_TEXT = "A new version of KOLU Vevaroro is ready.";
 

@@ -10,7 +10,7 @@ import { LINK_PAGE_TEXT, showLocalLinkPage } from "./local/link_page";
 import { modalColors } from "./local/dom_modal";
 import { BackendError } from "./backend";
 import { linkWebManifest } from "./web_manifest";
-import { colorRoles } from "../app/theme_colors";
+import { colorRoles } from "../ui/theme_colors";
 
 afterEach(() => {
   document.body.innerHTML = "";

@@ -17,7 +17,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useNavigation } from "../app/navigation";
+import { useNavigation } from "../ui/navigation";
 import { useAppProvider } from "../providers/app_provider_context";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";

@@ -1,8 +1,8 @@
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { NavigationRoot } from "../app/navigation";
-import { SnackHost } from "../app/snack";
+import { NavigationRoot } from "../ui/navigation";
+import { SnackHost } from "../ui/snack";
 import { getPlatform, setPlatform } from "../platform";
 import { AppProviderRoot } from "../providers/app_provider_context";
 import { type AppFixture, startAppFixture } from "../providers/app_provider_fixture";

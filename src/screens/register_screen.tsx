@@ -4,8 +4,8 @@
 import { Box, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type KeyboardEvent, useState } from "react";
-import { useNavigation } from "../app/navigation";
-import { useMounted } from "../app/use_mounted";
+import { useNavigation } from "../ui/navigation";
+import { useMounted } from "../ui/use_mounted";
 import { AuthService } from "../services/auth_service";
 import { accountErrorMessage } from "../utils/account_messages";
 import { debugLog } from "../utils/debug_log";

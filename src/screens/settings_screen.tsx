@@ -3,7 +3,7 @@
 
 import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import { Box, IconButton, Typography } from "@mui/material";
-import { useNavigation } from "../app/navigation";
+import { useNavigation } from "../ui/navigation";
 import { BackAppBar } from "../widgets/back_app_bar";
 import { QuestionDialog } from "../widgets/question_dialog";
 import { ScrollPage } from "../widgets/scroll_page";

@@ -13,7 +13,7 @@
 import Close from "@mui/icons-material/Close";
 import { Box, Drawer, IconButton, type SxProps, type Theme, Typography } from "@mui/material";
 import { type PointerEvent, type ReactNode, useId, useRef, useState } from "react";
-import { useBackDismiss } from "../app/navigation";
+import { useBackDismiss } from "../ui/navigation";
 
 export interface SheetHeights {
   /** Fractions of the screen height. */

@@ -15,7 +15,7 @@ import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import dayjs, { type Dayjs } from "dayjs";
 import { type ReactNode, useCallback, useState } from "react";
-import { useBackDismiss } from "../app/navigation";
+import { useBackDismiss } from "../ui/navigation";
 import { useQuestion } from "./question_dialog";
 
 export interface DatePickOptions {

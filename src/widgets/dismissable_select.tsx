@@ -3,7 +3,7 @@
 
 import { Select, type SelectProps } from "@mui/material";
 import { useState } from "react";
-import { useBackDismiss } from "../app/navigation";
+import { useBackDismiss } from "../ui/navigation";
 
 export type DismissableSelectProps<T> = Omit<SelectProps<T>, "open" | "onOpen" | "onClose">;
 

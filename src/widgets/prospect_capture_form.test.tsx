@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigationRoot } from "../app/navigation";
-import { SnackHost } from "../app/snack";
+import { NavigationRoot } from "../ui/navigation";
+import { SnackHost } from "../ui/snack";
 import { Prospect, ProspectCreatedFrom, ProspectStatus } from "../models/prospect";
 import { AppProviderRoot } from "../providers/app_provider_context";
 import { type AppFixture, startAppFixture } from "../providers/app_provider_fixture";

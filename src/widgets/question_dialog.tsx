@@ -9,7 +9,7 @@
 
 import { Button, type ButtonProps, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { type ReactNode, useCallback, useId, useRef, useState } from "react";
-import { useBackDismiss } from "../app/navigation";
+import { useBackDismiss } from "../ui/navigation";
 
 export interface Question<T> {
   readonly open: boolean;

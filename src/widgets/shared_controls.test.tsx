@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { Menu, MenuItem, TextField } from "@mui/material";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { NavigationRoot } from "../app/navigation";
+import { NavigationRoot } from "../ui/navigation";
 import { FieldCaption } from "./field_caption";
 import { SegmentedToggle, type SegmentedLook } from "./segmented_toggle";
 import { useAnchoredMenu } from "./use_anchored_menu";

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { NavigationRoot } from "../app/navigation";
+import { NavigationRoot } from "../ui/navigation";
 import { BottomSheet } from "./bottom_sheet";
 import { BusyButton } from "./busy_button";
 import { clampToRange, useDatePicker } from "./date_time_pickers";

@@ -1,7 +1,7 @@
 // The open state of a menu anchored to the button that opened it; back closes it first, like every overlay.
 
 import { type SyntheticEvent, useCallback, useState } from "react";
-import { useBackDismiss } from "../app/navigation";
+import { useBackDismiss } from "../ui/navigation";
 
 export interface AnchoredMenu {
   readonly isOpen: boolean;

@@ -2,8 +2,8 @@
 // what follows a count (a message, or the outcome sheet after a conversation), and the capture form.
 
 import { type ReactNode, useCallback, useRef, useState } from "react";
-import { useSnack } from "../../app/snack";
-import { useMounted } from "../../app/use_mounted";
+import { useSnack } from "../../ui/snack";
+import { useMounted } from "../../ui/use_mounted";
 import { useAppProvider } from "../../providers/app_provider_context";
 import { StorageService } from "../../services/storage_service";
 import type { ActivityPeriod } from "../../utils/activity_plan";

@@ -3,8 +3,8 @@
 // listens to its own slice.
 
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { useSnack } from "../../app/snack";
-import { useMounted } from "../../app/use_mounted";
+import { useSnack } from "../../ui/snack";
+import { useMounted } from "../../ui/use_mounted";
 import type { CustomProduct } from "../../models/custom_product";
 import type { Prospect } from "../../models/prospect";
 import type { SavedCase } from "../../models/saved_case";

@@ -7,7 +7,7 @@ import Close from "@mui/icons-material/Close";
 import { Box, ButtonBase, IconButton, Link, MenuItem, TextField } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
-import { useMounted } from "../../app/use_mounted";
+import { useMounted } from "../../ui/use_mounted";
 import type { CaseStatus, SavedCase } from "../../models/saved_case";
 import { caseStatusLabels } from "../../utils/case_status_display";
 import {

@@ -5,7 +5,7 @@ import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useId } from "react";
-import { useBackDismiss } from "../../app/navigation";
+import { useBackDismiss } from "../../ui/navigation";
 import { caseStatusLabels } from "../../utils/case_status_display";
 import { now } from "../../utils/clock";
 import { dayKey } from "../../utils/dates";

@@ -2,8 +2,8 @@
 // delete question, over the app state. Everything here starts afresh each time the tab is shown.
 
 import { useCallback, useDeferredValue, useMemo, useState } from "react";
-import { useSnack } from "../../app/snack";
-import { useMounted } from "../../app/use_mounted";
+import { useSnack } from "../../ui/snack";
+import { useMounted } from "../../ui/use_mounted";
 import type { CaseStatus, SavedCase } from "../../models/saved_case";
 import { useAppProvider } from "../../providers/app_provider_context";
 import { now } from "../../utils/clock";

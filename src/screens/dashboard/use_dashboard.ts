@@ -2,7 +2,7 @@
 // each time the tab is shown), and every figure worked out again from the app state and the clock at each redraw.
 
 import { useEffect, useState } from "react";
-import { useMounted } from "../../app/use_mounted";
+import { useMounted } from "../../ui/use_mounted";
 import type { DailyLog } from "../../models/daily_log";
 import { useAppProvider } from "../../providers/app_provider_context";
 import { StorageService } from "../../services/storage_service";

@@ -3,8 +3,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useRef, useState } from "react";
-import { useBackDismiss } from "../../app/navigation";
-import { useSnack } from "../../app/snack";
+import { useBackDismiss } from "../../ui/navigation";
+import { useSnack } from "../../ui/snack";
 import { AuthService } from "../../services/auth_service";
 import { accountErrorMessage } from "../../utils/account_messages";
 import { AuthInput, emailKeyboard, SAMPLE_EMAIL } from "../../widgets/auth_form";

@@ -10,8 +10,8 @@ import TrendingUp from "@mui/icons-material/TrendingUp";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { ComponentType } from "react";
-import { usePageCovered } from "../../app/navigation";
-import { useSnackClearance } from "../../app/snack";
+import { usePageCovered } from "../../ui/navigation";
+import { useSnackClearance } from "../../ui/snack";
 import { BAR_LABELS, type TabIndex } from "./shell_model";
 
 const BAR_ICONS: readonly ComponentType<{ sx?: object }>[] = [Home, ShowChart, Calculate, Assignment, Dashboard, TrendingUp];

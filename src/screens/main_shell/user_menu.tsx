@@ -10,7 +10,7 @@ import Settings from "@mui/icons-material/Settings";
 import { Box, ButtonBase, Modal, Paper, Typography } from "@mui/material";
 import { alpha, keyframes, useTheme } from "@mui/material/styles";
 import type { ComponentType, KeyboardEvent, ReactNode } from "react";
-import { useBackDismiss } from "../../app/navigation";
+import { useBackDismiss } from "../../ui/navigation";
 import type { AuthUser } from "../../platform/backend";
 import { PhotoAvatar } from "../../widgets/photo_avatar";
 import { HEADER_HEIGHT } from "./shell_header";

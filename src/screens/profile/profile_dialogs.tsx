@@ -3,7 +3,7 @@
 
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
 import { type FormEvent, useState } from "react";
-import { useBackDismiss } from "../../app/navigation";
+import { useBackDismiss } from "../../ui/navigation";
 import { ProfileText } from "./profile_model";
 
 /** Answers the password as typed, or null. Mount it afresh for every question so no earlier password lingers. */

@@ -2,8 +2,8 @@
 // blueprint's period, and saving the plan as the agent's goal.
 
 import { useCallback, useMemo, useState } from "react";
-import { useSnack } from "../../app/snack";
-import { useMounted } from "../../app/use_mounted";
+import { useSnack } from "../../ui/snack";
+import { useMounted } from "../../ui/use_mounted";
 import { useAppProviderOnce } from "../../providers/app_provider_context";
 import type { ActivityPeriod } from "../../utils/activity_plan";
 import { now } from "../../utils/clock";

@@ -5,7 +5,7 @@ import Close from "@mui/icons-material/Close";
 import { Box, Dialog, DialogContent, Divider, IconButton, Typography } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
 import { type ReactNode, useId } from "react";
-import { useBackDismiss } from "../../app/navigation";
+import { useBackDismiss } from "../../ui/navigation";
 import type { Prospect } from "../../models/prospect";
 import type { SavedCase } from "../../models/saved_case";
 import { useAppProvider } from "../../providers/app_provider_context";

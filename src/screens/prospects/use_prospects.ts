@@ -2,7 +2,7 @@
 // header and the export sheet over the app state.
 
 import { useCallback, useMemo, useState } from "react";
-import { useSnack } from "../../app/snack";
+import { useSnack } from "../../ui/snack";
 import type { Prospect, ProspectStatus } from "../../models/prospect";
 import type { SavedCase } from "../../models/saved_case";
 import { useAppProvider } from "../../providers/app_provider_context";

@@ -2,7 +2,7 @@
 // foreground, and the connect, test and disconnect actions, one at a time.
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useMounted } from "../../app/use_mounted";
+import { useMounted } from "../../ui/use_mounted";
 import type { GhlConnectionInfo } from "../../models/ghl_connection";
 import { getPlatform } from "../../platform";
 import { onAppResume } from "../../platform/app_lifecycle";

@@ -2,8 +2,8 @@
 // fields, the activity logs read once when the page opens, and the CRM card (use_crm_link).
 
 import { useEffect, useMemo, useState } from "react";
-import { useSnack } from "../../app/snack";
-import { useMounted } from "../../app/use_mounted";
+import { useSnack } from "../../ui/snack";
+import { useMounted } from "../../ui/use_mounted";
 import { contracts } from "../../data/contracts";
 import type { DailyLog } from "../../models/daily_log";
 import { useAppProvider } from "../../providers/app_provider_context";
