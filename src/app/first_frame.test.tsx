@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { firstFrameScript, keepThemeMode, signInLogos, storedThemeMode, THEME_MODE_KEY } from "./first_frame";
+import { signInLogos } from "../ui/sign_in_logos";
+import { firstFrameScript, keepThemeMode, storedThemeMode, THEME_MODE_KEY } from "./first_frame";
 
 afterEach(() => {
   localStorage.clear();

@@ -5,17 +5,13 @@
 // with it (`keepThemeMode`) once that setting has been read.
 
 import splashLogo from "./logo-app-dark.svg";
+import { signInLogos } from "../ui/sign_in_logos";
 import { colorRoles, type ThemeMode } from "../ui/theme_colors";
 
 export const THEME_MODE_KEY = "kolu.themeMode";
 
 // Small enough to come inside the start-up script (as a data address in the build): drawing it asks for nothing.
 export const SPLASH_LOGO: string = splashLogo;
-
-export const signInLogos: Readonly<Record<ThemeMode, string>> = {
-  light: "/assets/images/kolu_light.svg",
-  dark: "/assets/images/kolu_dark.svg",
-};
 
 function localStore(): Storage | undefined {
   try {

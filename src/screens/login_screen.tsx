@@ -4,7 +4,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { createElement, useCallback, useState } from "react";
-import { signInLogos } from "../app/first_frame";
+import { signInLogos } from "../ui/sign_in_logos";
 import { laterChunk, useChunk } from "../ui/screen_chunk";
 import { useMounted } from "../ui/use_mounted";
 import { AuthService } from "../services/auth_service";

@@ -1,4 +1,4 @@
-// The bar of the bottom message and of the update offer (see snack.tsx and update_prompt.tsx), in a chunk of its
+// The bar of the bottom message and of the update offer (see snack.tsx and app/update_prompt.tsx), in a chunk of its
 // own: no first screen shows one at once.
 
 import { Snackbar, type SnackbarProps } from "@mui/material";
