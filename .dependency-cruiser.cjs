@@ -1,6 +1,7 @@
 // The import direction of src/, checked by `npm run lint` (npm run deps). Lower layers never import higher ones:
-//   utils < models, data < platform < services < sync < providers < widgets, app < screens
-// Type-only imports count as well, and so do dynamic import()s.
+//   utils < models, data < platform < services < sync < providers < ui < widgets < screens < app
+// app/ is the root (the app, the gate, start-up): only main.tsx imports it. Type-only imports count as well, and so
+// do dynamic import()s.
 
 /** The given folders of src/, as a path pattern. */
 const layers = (...names) => `^src/(${names.join("|")})/`;
@@ -11,6 +12,14 @@ const testSupport = ["\\.test\\.tsx?$", "_fixture\\.tsx?$", "^src/test_setup/"];
 
 /** The app's own files under the path pattern, test support left out. */
 const appCode = (path) => ({ path, pathNot: testSupport });
+
+// The vendors' SDKs and the build's virtual modules, resolved (node_modules/...) or not (the bare name).
+const vendorPackages = ["firebase", "@firebase/[^/]+", "@capacitor/[^/]+", "@capgo/[^/]+", "idb"];
+const vendorSdk = [
+  `(^|/)node_modules/(${vendorPackages.join("|")})/`,
+  `^(${vendorPackages.join("|")})(/|$)`,
+  "^virtual:",
+].join("|");
 
 module.exports = {
   forbidden: [
@@ -23,10 +32,19 @@ module.exports = {
     },
     {
       name: "vendor-sdk-outside-platform",
-      comment: "Only src/platform talks to Firebase and Capacitor; everything else goes through its seams.",
+      comment:
+        "Only src/platform talks to the vendors' SDKs (Firebase, Capacitor and its plugins, idb) and the build's " +
+        "virtual modules; everything else goes through its seams.",
       severity: "error",
       from: { path: "^src/", pathNot: "^src/platform/" },
-      to: { path: "(^|/)node_modules/(firebase|@firebase|@capacitor)/|^(firebase|@firebase/|@capacitor/)" },
+      to: { path: vendorSdk },
+    },
+    {
+      name: "nothing-imports-the-root",
+      comment: "The root (app, gate, start-up) sits on top: main.tsx starts it, and nothing else may import it.",
+      severity: "error",
+      from: { path: "^src/", pathNot: ["^src/app/", "^src/main\\.tsx$", ...testSupport] },
+      to: { path: "^src/app/" },
     },
     {
       name: "no-cycle",
@@ -46,50 +64,64 @@ module.exports = {
       comment: "Utils are the bottom layer.",
       severity: "error",
       from: appCode("^src/utils/"),
-      to: { path: layers("models", "data", "platform", "services", "sync", "providers", "widgets", "app", "screens") },
+      to: { path: layers("models", "data", "platform", "services", "sync", "providers", "ui", "widgets", "screens", "app") },
     },
     {
       name: "models-and-data-import-no-higher-layer",
       severity: "error",
       from: appCode("^src/(models|data)/"),
-      to: { path: layers("platform", "services", "sync", "providers", "widgets", "app", "screens") },
+      to: { path: layers("platform", "services", "sync", "providers", "ui", "widgets", "screens", "app") },
     },
     {
       name: "platform-imports-no-higher-layer",
       severity: "error",
       from: appCode("^src/platform/"),
-      to: { path: layers("services", "sync", "providers", "widgets", "app", "screens") },
+      to: { path: layers("services", "sync", "providers", "ui", "widgets", "screens", "app") },
     },
     {
       name: "services-import-no-providers",
       comment: "Services are stateless: the app state calls them, never the other way round.",
       severity: "error",
       from: appCode("^src/services/"),
-      to: { path: layers("sync", "providers", "widgets", "app", "screens") },
+      to: { path: layers("sync", "providers", "ui", "widgets", "screens", "app") },
     },
     {
       name: "sync-imports-no-providers",
       comment: "The sync wing (journal, cloud writes, sign-in sync, synced kinds) serves the app state, never the reverse.",
       severity: "error",
       from: appCode("^src/sync/"),
-      to: { path: layers("providers", "widgets", "app", "screens") },
+      to: { path: layers("providers", "ui", "widgets", "screens", "app") },
     },
     {
       name: "providers-import-no-views",
       severity: "error",
       from: appCode("^src/providers/"),
-      to: { path: layers("widgets", "app", "screens") },
+      to: { path: layers("ui", "widgets", "screens", "app") },
     },
     {
       name: "views-reach-sync-through-the-app-state",
-      comment: "Screens, widgets and the app frame see records and the sync state only through AppProvider.",
+      comment: "Screens, widgets, the UI layer and the root see records and the sync state only through AppProvider.",
       severity: "error",
-      from: appCode("^src/(widgets|app|screens)/"),
+      from: appCode("^src/(ui|widgets|screens|app)/"),
       to: { path: layers("sync") },
     },
     {
+      name: "views-reach-the-platform-through-services",
+      comment: "The active platform (getPlatform) is the services' to use: a view asks a service or the app state.",
+      severity: "error",
+      from: appCode("^src/(ui|widgets|screens)/"),
+      to: { path: "^src/platform/index\\.ts$" },
+    },
+    {
+      name: "ui-imports-no-widgets-or-screens",
+      comment: "The UI layer (navigation, snack, theme, small hooks) serves the widgets and the screens, never the reverse.",
+      severity: "error",
+      from: appCode("^src/ui/"),
+      to: { path: layers("widgets", "screens") },
+    },
+    {
       name: "widgets-import-no-screens",
-      comment: "What two screens share lives in src/widgets or src/utils, never in a screen.",
+      comment: "What two screens share lives in src/widgets, src/ui or src/utils, never in a screen.",
       severity: "error",
       from: appCode("^src/widgets/"),
       to: { path: "^src/screens/" },
@@ -101,6 +133,13 @@ module.exports = {
       severity: "error",
       from: { path: "^src/screens/([a-z0-9_]+?)(_screen)?(/|\\.tsx?$)" },
       to: { path: "^src/screens/[^/]+/", pathNot: ["^src/screens/$1/", "^src/screens/main_shell/shell_state\\.ts$"] },
+    },
+    {
+      name: "only-a-screen-opens-its-folder",
+      comment: "Outside src/screens a screen is reached by its entry (<name>_screen.tsx) alone.",
+      severity: "error",
+      from: appCode("^src/(?!screens/)"),
+      to: { path: "^src/screens/[^/]+/" },
     },
     {
       name: "screen-internals-import-no-screen-entry",

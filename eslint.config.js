@@ -3,10 +3,13 @@ import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
-// Only the platform layer talks to Firebase and Capacitor; everything else goes through its seams.
+// Only the platform layer talks to the vendors' SDKs and the build's virtual modules; everything else goes through
+// its seams. (Dynamic import()s are checked by dependency-cruiser, npm run deps.)
 const vendorSdks = [
   { group: ["firebase", "firebase/*", "@firebase/*"], message: "Import the backend through src/platform." },
-  { group: ["@capacitor/*"], message: "Use the device functions of src/platform." },
+  { group: ["@capacitor/*", "@capgo/*"], message: "Use the device functions of src/platform." },
+  { group: ["idb", "idb/*"], message: "The device store and the local backend own IndexedDB: use src/platform." },
+  { group: ["virtual:*"], message: "The build's virtual modules are wrapped in src/platform." },
 ];
 
 // Every drop-down is the widgets' DismissableSelect, whose open menu back closes before it leaves the page.
@@ -15,6 +18,19 @@ const muiSelect = [
   { name: "@mui/material", importNames: ["Select"], message: selectMessage },
   { name: "@mui/material/Select", message: selectMessage },
 ];
+// A TextField drawn as a drop-down would be a Select that back does not close.
+const textFieldSelect = {
+  selector: "JSXOpeningElement[name.name='TextField'] > JSXAttribute[name.name='select']",
+  message: selectMessage,
+};
+
+// No barrel index.ts re-exporting a folder (cycles, a slow dev server): import the module itself. The platform's
+// entry points are the exception.
+const platformEntries = ["src/platform/index.ts", "src/platform/local/index.ts", "src/platform/firebase/index.ts"];
+const noBarrel = {
+  selector: "Program",
+  message: "No index.ts in src/ but the platform's entry points: import the module itself.",
+};
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "tools/**/node_modules", "android"] },
@@ -30,15 +46,13 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "no-restricted-imports": ["error", { paths: muiSelect, patterns: vendorSdks }],
-      // A TextField drawn as a drop-down would be a Select that back does not close.
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector: "JSXOpeningElement[name.name='TextField'] > JSXAttribute[name.name='select']",
-          message: selectMessage,
-        },
-      ],
+      "no-restricted-syntax": ["error", textFieldSelect],
     },
+  },
+  {
+    files: ["src/**/index.{ts,tsx}"],
+    ignores: platformEntries,
+    rules: { "no-restricted-syntax": ["error", textFieldSelect, noBarrel] },
   },
   {
     files: ["src/widgets/dismissable_select.tsx"],

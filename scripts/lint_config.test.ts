@@ -22,8 +22,17 @@ function probe(path: string, text: string): string {
   return unique;
 }
 
+/** A probe file of exactly that name, in a folder of this run's own under `parent` (an index.ts keeps its name). */
+function probeInFolder(parent: string, name: string, text: string): string {
+  const folder = `${parent}/lint_probe_${process.pid}_${written.length}`;
+  mkdirSync(join(root, folder), { recursive: true });
+  writeFileSync(join(root, folder, name), text);
+  written.push(folder);
+  return `${folder}/${name}`;
+}
+
 afterEach(() => {
-  for (const path of written.splice(0)) rmSync(join(root, path), { force: true });
+  for (const path of written.splice(0)) rmSync(join(root, path), { force: true, recursive: true });
   // Another run of these tests may have its own probes in the folder still.
   try {
     rmdirSync(join(root, "src/screens/zone_probe"));
@@ -68,6 +77,35 @@ describe("the import zones of npm run lint", () => {
     expect(await eslintRules(statically)).toContain("no-restricted-imports");
   }, 60_000);
 
+  it.each([
+    ["Capacitor's social sign-in", "@capgo/capacitor-social-login"],
+    ["IndexedDB's wrapper", "idb"],
+  ])("refuses %s outside src/platform, statically and dynamically", async (_, sdk) => {
+    const dynamic = probe("src/screens/lint_probe_dynamic.tsx", `export const sdk = () => import("${sdk}");\n`);
+    const statically = probe("src/widgets/lint_probe_static.ts", `export * from "${sdk}";\n`);
+    const violations = await zoneViolations(dynamic, statically);
+    expect(violations).toEqual([
+      expect.stringMatching(/^vendor-sdk-outside-platform: /),
+      expect.stringMatching(/^vendor-sdk-outside-platform: /),
+    ]);
+    expect(await eslintRules(statically)).toEqual(["no-restricted-imports"]);
+  }, 60_000);
+
+  it("refuses the build's virtual modules outside src/platform", async () => {
+    const dynamic = probe("src/ui/lint_probe.ts", 'export const pwa = () => import("virtual:pwa-register");\n');
+    expect(await zoneViolations(dynamic)).toEqual([expect.stringMatching(/^vendor-sdk-outside-platform: virtual:/)]);
+    const statically = probe("src/utils/lint_probe.ts", 'export { registerSW } from "virtual:pwa-register";\n');
+    expect(await eslintRules(statically)).toEqual(["no-restricted-imports"]);
+  }, 60_000);
+
+  it("refuses a barrel index.ts and lets the platform's entry points be", async () => {
+    const barrel = probeInFolder("src/utils", "index.ts", 'export * from "../format";\n');
+    expect(await eslintRules(barrel)).toEqual(["no-restricted-syntax"]);
+    for (const entry of ["src/platform/index.ts", "src/platform/local/index.ts", "src/platform/firebase/index.ts"]) {
+      expect(await eslintRules(entry)).toEqual([]);
+    }
+  }, 60_000);
+
   it("refuses Capacitor outside src/platform and lets the platform use it", async () => {
     const widget = probe("src/widgets/lint_probe.ts", 'export const core = () => import("@capacitor/core");\n');
     const platform = probe("src/platform/lint_probe.ts", 'export const core = () => import("@capacitor/core");\n');
@@ -83,6 +121,16 @@ describe("the import zones of npm run lint", () => {
     ["a util imports a record", "src/utils/lint_probe.ts", 'import type { Goal } from "../models/goal";\nexport type G = Goal;', "utils-import-no-higher-layer"],
     ["a record imports a service", "src/models/lint_probe.ts", 'import "../services/storage_service";', "models-and-data-import-no-higher-layer"],
     ["a widget imports a screen", "src/widgets/lint_probe.ts", 'import "../screens/settings_screen";', "widgets-import-no-screens"],
+    ["the UI layer imports a screen", "src/ui/lint_probe.ts", 'import "../screens/settings_screen";', "ui-imports-no-widgets-or-screens"],
+    ["the UI layer imports a widget", "src/ui/lint_probe.ts", 'import "../widgets/busy_button";', "ui-imports-no-widgets-or-screens"],
+    ["the UI layer imports the sync wing", "src/ui/lint_probe.ts", 'import "../sync/journal";', "views-reach-sync-through-the-app-state"],
+    ["a provider imports the UI layer", "src/providers/lint_probe.ts", 'import "../ui/snack";', "providers-import-no-views"],
+    ["a screen imports the root", "src/screens/lint_probe_screen.tsx", 'import "../app/first_frame";', "nothing-imports-the-root"],
+    ["the UI layer imports the root", "src/ui/lint_probe.ts", 'export const app = () => import("../app/kolu_app");', "nothing-imports-the-root"],
+    ["the root imports a screen's section", "src/app/lint_probe.ts", 'import "../screens/profile/profile_model";', "only-a-screen-opens-its-folder"],
+    ["a screen calls getPlatform()", "src/screens/lint_probe_screen.tsx", 'import { getPlatform } from "../platform";\nexport const device = () => getPlatform().device;', "views-reach-the-platform-through-services"],
+    ["a screen's section loads the platform", "src/screens/zone_probe/probe.ts", 'export const platform = () => import("../../platform");', "views-reach-the-platform-through-services"],
+    ["a widget calls getPlatform()", "src/widgets/lint_probe.ts", 'import { getPlatform } from "../platform/index";\nexport const device = () => getPlatform().device;', "views-reach-the-platform-through-services"],
     ["a screen imports another screen's section", "src/screens/zone_probe/probe.ts", 'import "../profile/profile_model";', "screen-folders-are-private"],
     ["a screen imports another screen", "src/screens/lint_probe_screen.tsx", 'import "./settings_screen";', "screens-import-no-other-screen"],
     ["a service imports a fixture", "src/services/lint_probe.ts", 'import "./record_fixture";', "app-code-imports-no-test-support"],

@@ -1,10 +1,10 @@
 // A long case list on the browser's device store (IndexedDB) with one of its stored records damaged behind the
 // app's back: what a restart reads, what the next write keeps aside, and what stays on the device meanwhile.
-import { type IDBPDatabase, openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearPlatform, setPlatform } from "../platform";
 import type { Backend } from "../platform/backend";
 import { createWebDevice } from "../platform/device";
+import { type DeviceDatabase, openDeviceDatabase } from "../platform/device_store_fixture";
 import { createDeviceKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
 import { indexedDbPersistence } from "../platform/key_value_persistence";
 import { captureDebugLines } from "../utils/debug_log";
@@ -35,18 +35,18 @@ function install(store: KeyValueStore): void {
 let databaseCount = 0;
 
 /** A device whose case list holds the book, written by the app; answers the database and the list's part keys. */
-async function deviceWithBook(): Promise<{ name: string; db: IDBPDatabase; partKeys: string[] }> {
+async function deviceWithBook(): Promise<{ name: string; db: DeviceDatabase; partKeys: string[] }> {
   const name = `damaged-list-${++databaseCount}-${Math.random().toString(36).slice(2)}`;
   install(await createDeviceKeyValueStore({ databaseName: name }));
   await StorageService.saveCases(book);
-  const db = await openDB(name);
+  const db = await openDeviceDatabase(name);
   const head = (await db.get("entries", KEY)) as { parts: ({ t: string } | { p: string })[] };
   const partKeys = head.parts.flatMap((part) => ("p" in part ? [`${KEY}${PART_MARK}${part.p}`] : []));
   expect(partKeys).toHaveLength(3);
   return { name, db, partKeys };
 }
 
-async function storedKeys(db: IDBPDatabase): Promise<string[]> {
+async function storedKeys(db: DeviceDatabase): Promise<string[]> {
   return ((await db.getAllKeys("entries")) as string[]).sort();
 }
 
@@ -54,7 +54,7 @@ const ids = (from: number, to: number) => book.slice(from, to).map((c) => c.id);
 
 interface Damage {
   /** Damages the chunk's record; answers what the backup holds afterwards (undefined: no backup). */
-  readonly apply: (db: IDBPDatabase, partKey: string) => Promise<string | undefined>;
+  readonly apply: (db: DeviceDatabase, partKey: string) => Promise<string | undefined>;
   /** The records of the damaged chunk that are still read. */
   readonly keeps: (chunk: readonly string[]) => readonly string[];
 }

@@ -3,6 +3,7 @@ import { CaseStatus, type SavedCase } from "../models/saved_case";
 import { clearPlatform, setPlatform } from "../platform";
 import type { Backend } from "../platform/backend";
 import { createWebDevice } from "../platform/device";
+import { openDeviceDatabase } from "../platform/device_store_fixture";
 import {
   createDeviceKeyValueStore,
   createMemoryKeyValueStore,
@@ -170,8 +171,7 @@ describe("a long list on IndexedDB", () => {
     expect(again.getString(StorageKeys.cases)).toBe(text);
     install(again);
     expect(freshText(await StorageService.loadCases())).toBe(text);
-    const { openDB } = await import("idb");
-    const db = await openDB(name);
+    const db = await openDeviceDatabase(name);
     const keys = (await db.getAllKeys("entries")) as string[];
     db.close();
     const partRecords = keys.filter((key) => key.startsWith(`${StorageKeys.cases}\u0000`));

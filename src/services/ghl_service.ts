@@ -3,6 +3,7 @@
 
 import { GhlConnectionInfo, GhlSyncResult } from "../models/ghl_connection";
 import { getPlatform } from "../platform";
+import type { PendingExternalUrl } from "../platform/device";
 import { isLocalBackend } from "../platform/local";
 import { type JsonMap, isPlainMap } from "../utils/map_read";
 
@@ -39,6 +40,14 @@ export function isOpenableAuthorizationUrl(text: string, appOrigin: string | und
 export const GhlService = {
   async fetchConnection(): Promise<GhlConnectionInfo> {
     return GhlConnectionInfo.fromMap(await callForMap("getGoHighLevelConnection", {}));
+  },
+
+  /**
+   * The external browser's window for the authorization page, reserved now: call it in the tap itself, since on the
+   * web a window opened after an await is blocked. Give it the address of `startConnection`, or cancel it.
+   */
+  reserveAuthorizationWindow(): PendingExternalUrl {
+    return getPlatform().device.openExternalUrlLater();
   },
 
   /** The CRM's authorization page to open in the external browser. */

@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useMounted } from "../../ui/use_mounted";
 import type { GhlConnectionInfo } from "../../models/ghl_connection";
-import { getPlatform } from "../../platform";
 import { onAppResume } from "../../platform/app_lifecycle";
 import type { AppProvider } from "../../providers/app_provider";
 import { GhlService } from "../../services/ghl_service";
@@ -67,7 +66,7 @@ export function useCrmLink(app: AppProvider, showMessage: (text: string) => void
   function connect() {
     if (running.current !== undefined) return;
     // Reserved in the tap itself: on the web a window opened after the await would be blocked.
-    const opening = getPlatform().device.openExternalUrlLater();
+    const opening = GhlService.reserveAuthorizationWindow();
     begin("connect");
     void (async () => {
       try {
