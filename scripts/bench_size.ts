@@ -41,8 +41,8 @@ export async function main(): Promise<void> {
   // The sign-in screen comes with the entry today; should it move into a chunk of its own, that chunk counts too.
   const loginChunk = chunkOf("login_screen");
   const signIn = closure([...startup, ...(loginChunk ? [loginChunk] : [])]);
-  const shellChunk = chunkOf("main_shell");
-  if (shellChunk === undefined) throw new Error("no main_shell chunk in dist/assets");
+  const shellChunk = chunkOf("main_shell_screen");
+  if (shellChunk === undefined) throw new Error("no main_shell_screen chunk in dist/assets");
   // The gate draws the shell once its chunk and the built-in carrier table's have both arrived.
   const carriersChunk = chunkOf("carriers");
   const shell = closure([...signIn, shellChunk, ...(carriersChunk ? [carriersChunk] : [])]);

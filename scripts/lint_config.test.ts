@@ -151,7 +151,7 @@ describe("the import zones of npm run lint", () => {
 
   it("lets a screen reach the shell through its state module, and the shell open the screens", async () => {
     const file = probe("src/screens/zone_probe/probe.ts", 'import "../main_shell/shell_state";\n');
-    expect(await zoneViolations(file, "src/screens/main_shell.tsx")).toEqual([]);
+    expect(await zoneViolations(file, "src/screens/main_shell_screen.tsx")).toEqual([]);
   }, 60_000);
 
   it.each([

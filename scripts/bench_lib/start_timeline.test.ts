@@ -29,7 +29,7 @@ const start: StartRecord = {
   ],
   resources: [
     { name: "http://127.0.0.1:4600/assets/carriers-x1.js", start: 705, end: 730 },
-    { name: "http://127.0.0.1:4600/assets/main_shell-AbC_1.js", start: 705, end: 740 },
+    { name: "http://127.0.0.1:4600/assets/main_shell_screen-AbC_1.js", start: 705, end: 740 },
   ],
   marks: {},
   heapSampleMb: 12,

@@ -198,7 +198,7 @@ export function startTimeline(record: StartRecord): Boundary[] {
   const nextBackendStep = firstAfter(record.transactions, (tx) => tx.db === LOCAL_BACKEND_DATABASE && tx.start >= afterRead);
 
   const gateMark = mark(APP_MARKS.gateRender);
-  const shellChunk = firstAfter(record.resources, (resource) => /\/assets\/main_shell-[^/]*\.js$/.test(resource.name));
+  const shellChunk = firstAfter(record.resources, (resource) => /\/assets\/main_shell_screen-[^/]*\.js$/.test(resource.name));
 
   const cloudMark = mark(APP_MARKS.cloudApplied);
   // The cases collection is read a page at a time; the start's last read of the documents ends the snapshot read.

@@ -27,7 +27,7 @@ const screens = {
   ),
   // The shell's screens read the built-in carrier table, which comes in a chunk of its own.
   shell: screenChunk(
-    () => Promise.all([import("../screens/main_shell"), loadBuiltInCarriers()]).then(([module]) => module),
+    () => Promise.all([import("../screens/main_shell_screen"), loadBuiltInCarriers()]).then(([module]) => module),
     (module) => module.MainShell,
   ),
 };

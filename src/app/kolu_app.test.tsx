@@ -4,7 +4,7 @@ import { createMemoryKeyValueStore } from "../platform/key_value_store";
 import { closeApps, latestLink, renderApp } from "./app_fixture";
 
 // The gate decides between screens; the shell itself is not under test here.
-vi.mock("../screens/main_shell", () => ({
+vi.mock("../screens/main_shell_screen", () => ({
   MainShell: () => <div data-testid="main-shell">Main shell</div>,
 }));
 

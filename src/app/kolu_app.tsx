@@ -4,7 +4,7 @@
 import { CssBaseline } from "@mui/material";
 import type { Theme } from "@mui/material/styles";
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { keepFocusedFieldVisible } from "../platform/keyboard_inset";
+import { keepFocusedFieldVisible } from "../platform/focused_field_in_view";
 import { paintStatusBar } from "../platform/system_bars";
 import { AuthGate } from "./auth_gate";
 import { keepThemeMode, storedThemeMode } from "./first_frame";

@@ -7,7 +7,7 @@ import { CasesHeader } from "./cases/cases_header";
 import { CasesPage } from "./cases/cases_page";
 import { InsightsPage } from "./cases/insights_page";
 import { StatusDateDialog } from "./cases/status_date_dialog";
-import { useCasesScreen } from "./cases/use_cases_screen";
+import { useCasesScreen } from "./cases/use_cases";
 import { usePager } from "./cases/use_pager";
 
 const PAGES = 2;

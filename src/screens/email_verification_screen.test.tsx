@@ -4,7 +4,7 @@ import { closeApps, latestLink, renderApp } from "../app/app_fixture";
 import { AuthService } from "../services/auth_service";
 import { deferred } from "../utils/deferred";
 
-vi.mock("./main_shell", () => ({ MainShell: () => <div data-testid="main-shell">Main shell</div> }));
+vi.mock("./main_shell_screen", () => ({ MainShell: () => <div data-testid="main-shell">Main shell</div> }));
 
 afterEach(async () => {
   vi.restoreAllMocks();

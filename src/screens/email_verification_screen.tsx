@@ -18,7 +18,7 @@ import {
   VERIFICATION_NOT_SENT,
   VERIFICATION_SENT,
   verificationSentence,
-} from "./email_verification/email_verification_logic";
+} from "./email_verification/email_verification_model";
 
 function useVerificationController() {
   const app = useAppProvider();

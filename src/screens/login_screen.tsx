@@ -13,7 +13,7 @@ import { debugLog } from "../utils/debug_log";
 import { AuthFormFooter, AuthInput, emailKeyboard, FieldLabel, PasswordInput, SAMPLE_EMAIL } from "../widgets/auth_form";
 import { GoogleLogo } from "../widgets/google_logo";
 import { ScrollPage } from "../widgets/scroll_page";
-import { readSignInFields, signInFieldError } from "./login/login_logic";
+import { readSignInFields, signInFieldError } from "./login/login_model";
 
 // The reset dialog is opened from here alone, and not at once: it comes in a chunk of its own.
 const resetDialog = laterChunk(

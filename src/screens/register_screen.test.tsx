@@ -5,7 +5,7 @@ import { getPlatform } from "../platform";
 import { AuthService } from "../services/auth_service";
 import { captureDebugLines } from "../utils/debug_log";
 
-vi.mock("./main_shell", () => ({ MainShell: () => <div data-testid="main-shell">Main shell</div> }));
+vi.mock("./main_shell_screen", () => ({ MainShell: () => <div data-testid="main-shell">Main shell</div> }));
 
 afterEach(async () => {
   vi.restoreAllMocks();

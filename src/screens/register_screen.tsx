@@ -12,7 +12,7 @@ import { debugLog } from "../utils/debug_log";
 import { AuthFormFooter, AuthInput, emailKeyboard, FieldLabel, PasswordInput, SAMPLE_EMAIL } from "../widgets/auth_form";
 import { BackAppBar } from "../widgets/back_app_bar";
 import { ScrollPage } from "../widgets/scroll_page";
-import { readSignUpFields, signUpFieldError } from "./register/register_logic";
+import { readSignUpFields, signUpFieldError } from "./register/register_model";
 
 const SAMPLE_NAME = "Jordan Smith";
 

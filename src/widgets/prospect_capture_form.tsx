@@ -31,7 +31,7 @@ import {
 import { BottomSheet } from "./bottom_sheet";
 import { BusyButton } from "./busy_button";
 import { useDatePicker, useTimePicker } from "./date_time_pickers";
-import { useKeyboardInset } from "./keyboard_inset";
+import { useKeyboardInset } from "./use_keyboard_inset";
 import { CaptureField, FormDropdown, PickerField } from "./prospect_capture_fields";
 import { buildSave, initialValues } from "./prospect_capture_record";
 import { useQuestion } from "./question_dialog";

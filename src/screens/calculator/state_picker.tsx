@@ -9,7 +9,7 @@ import { alpha } from "@mui/material/styles";
 import { useState } from "react";
 import { searchUsStates, usStateLabel } from "../../utils/client_profile_options";
 import { BottomSheet } from "../../widgets/bottom_sheet";
-import { useKeyboardInset } from "../../widgets/keyboard_inset";
+import { useKeyboardInset } from "../../widgets/use_keyboard_inset";
 
 const SHEET_HEIGHTS = { initial: 0.75, min: 0.4, max: 0.95 } as const;
 

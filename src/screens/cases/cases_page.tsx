@@ -10,7 +10,7 @@ import { CaseCard } from "./case_card";
 import { CaseList } from "./case_list";
 import { FilterRow, SearchBox, SummaryCards } from "./cases_filters";
 import { pageSx } from "./page_layout";
-import type { CasesController } from "./use_cases_screen";
+import type { CasesController } from "./use_cases";
 
 function releaseFocus() {
   const focused = document.activeElement;

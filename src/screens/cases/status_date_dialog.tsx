@@ -12,7 +12,7 @@ import { dayKey } from "../../utils/dates";
 import { MAX_LINE_LENGTH } from "../../utils/input_limits";
 import { useDatePicker } from "../../widgets/date_time_pickers";
 import { pickerStart } from "./cases_model";
-import type { StatusDialogState } from "./use_cases_screen";
+import type { StatusDialogState } from "./use_cases";
 
 /** The earliest date the status calendar offers. */
 const EARLIEST_STATUS_DATE = new Date(2000, 0, 1);

@@ -9,7 +9,7 @@ import { AuthService } from "../../services/auth_service";
 import { accountErrorMessage } from "../../utils/account_messages";
 import { AuthInput, emailKeyboard, SAMPLE_EMAIL } from "../../widgets/auth_form";
 import { BusyButton } from "../../widgets/busy_button";
-import { readResetEmail, RESET_LINK_SENT } from "./login_logic";
+import { readResetEmail, RESET_LINK_SENT } from "./login_model";
 
 export interface ResetPasswordDialogProps {
   /** The sign-in form's e-mail, trimmed. */

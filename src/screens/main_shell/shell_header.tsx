@@ -5,7 +5,7 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { AuthUser } from "../../platform/backend";
 import { PhotoAvatar } from "../../widgets/photo_avatar";
-import { headerInitial } from "./shell_model";
+import { headerInitial } from "./main_shell_model";
 
 export const HEADER_HEIGHT = 120;
 export const HEADER_BACKGROUND = "/assets/images/header-bg.jpg";

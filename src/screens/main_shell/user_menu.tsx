@@ -14,7 +14,7 @@ import { useBackDismiss } from "../../ui/navigation";
 import type { AuthUser } from "../../platform/backend";
 import { PhotoAvatar } from "../../widgets/photo_avatar";
 import { HEADER_HEIGHT } from "./shell_header";
-import { menuInitial, menuName } from "./shell_model";
+import { menuInitial, menuName } from "./main_shell_model";
 
 export const MENU_TRANSITION_MS = 150;
 export const MENU_WIDTH = 220;

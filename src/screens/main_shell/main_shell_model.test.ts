@@ -8,7 +8,7 @@ import {
   menuName,
   shellReducer,
   type ShellState,
-} from "./shell_model";
+} from "./main_shell_model";
 
 describe("the shell's tabs", () => {
   it("start at the home tab with the default calculator and no prospect", () => {

@@ -25,7 +25,7 @@ import { useWaitingChangesQuestion } from "../widgets/waiting_changes_question";
 import { HomeScreen } from "./home_screen";
 import { BottomBar } from "./main_shell/bottom_bar";
 import { ShellHeader } from "./main_shell/shell_header";
-import { initialShellState, shellReducer, type TabIndex, Tabs } from "./main_shell/shell_model";
+import { initialShellState, shellReducer, type TabIndex, Tabs } from "./main_shell/main_shell_model";
 import { MainShellContext, type MainShellState } from "./main_shell/shell_state";
 import { MENU_TRANSITION_MS, type MenuSnapshot, UserMenu } from "./main_shell/user_menu";
 import { ProfileScreen } from "./profile_screen";

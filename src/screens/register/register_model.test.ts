@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readSignUpFields, signUpFieldError } from "./register_logic";
+import { readSignUpFields, signUpFieldError } from "./register_model";
 
 describe("the sign-up checks, in their order", () => {
   const valid = { name: "Ana Agent", email: "ana@example.com", password: "secret", confirm: "secret" };

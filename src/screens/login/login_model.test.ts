@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readResetEmail, readSignInFields, signInFieldError } from "./login_logic";
+import { readResetEmail, readSignInFields, signInFieldError } from "./login_model";
 
 describe("the sign-in fields", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { stillUnverified, verificationSentence } from "./email_verification_logic";
+import { stillUnverified, verificationSentence } from "./email_verification_model";
 
 describe("the verification sentence", () => {
   it.each([
