@@ -10,7 +10,7 @@ import { AppProviderRoot } from "../providers/app_provider_context";
 import { StorageService } from "../services/storage_service";
 import { fixedClock, setClock } from "../utils/clock";
 import { CalculatorScreen } from "./calculator_screen";
-import { MainShellContext, type MainShellState } from "./main_shell/shell_state";
+import { MainShellContext, type MainShellState, Tabs } from "./main_shell/shell_state";
 
 const fixtures: AppFixture[] = [];
 let restoreClock: (() => void) | undefined;
@@ -99,7 +99,7 @@ describe("saving a case", () => {
     await openSaveForm(user, "Jordan Smith");
     await user.click(confirm());
     expect(await screen.findByText("Case saved!")).toBeInTheDocument();
-    expect(shell.switchTab).toHaveBeenCalledWith(3);
+    expect(shell.switchTab).toHaveBeenCalledWith(Tabs.cases);
     expect(fixture.provider.cases).toHaveLength(1);
     expect(fixture.provider.cases[0]).toMatchObject({
       caseName: "Jordan Smith",
@@ -149,7 +149,7 @@ describe("saving a case", () => {
     vi.spyOn(StorageService, "incrementCarrierUsage").mockRejectedValue(new Error("disk full"));
     await user.click(confirm());
     expect(await screen.findByText("Case saved!")).toBeInTheDocument();
-    expect(shell.switchTab).toHaveBeenCalledWith(3);
+    expect(shell.switchTab).toHaveBeenCalledWith(Tabs.cases);
     expect(fixture.provider.cases).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { closeApps } from "../app/app_fixture";
-import { useMainShell } from "./main_shell/shell_state";
+import { useMainShellState } from "./main_shell/shell_state";
 import { renderShellWithGoogleUser, renderShellWithPasswordUser, setPhotoURL } from "./main_shell/shell_fixture";
 
 // The shell and the real tab screens load lazily, which takes a while on a busy machine.
@@ -32,7 +32,7 @@ vi.mock("./calculator_screen", () => ({
 
 vi.mock("./prospects_screen", () => ({
   ProspectsScreen: function Prospects() {
-    const shell = useMainShell();
+    const shell = useMainShellState();
     return (
       <div>
         <h1>Prospects</h1>
@@ -75,11 +75,11 @@ async function chooseInMenu(label: string) {
   await menuClosed();
 }
 
-describe("useMainShell", () => {
+describe("useMainShellState", () => {
   it("is null outside the shell, so a screen shown elsewhere does nothing", () => {
     let seen: unknown = "unset";
     function Probe() {
-      seen = useMainShell();
+      seen = useMainShellState();
       return null;
     }
     render(<Probe />);

@@ -1,33 +1,17 @@
 // The page a signed-in, verified user works in: the header with the avatar and its user menu, one tab's screen,
-// and the bottom bar. The screens inside reach it through `useMainShell()` (main_shell/shell_state) to change tab or
-// open the calculator.
+// and the bottom bar (its controller: main_shell/use_main_shell). The screens inside reach it through
+// `useMainShellState()` (main_shell/shell_state) to change tab or open the calculator.
 // The authentication gate loads this module on demand and renders `MainShell`.
 
 import { Box } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
-import {
-  lazy,
-  type ReactNode,
-  startTransition,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
-import { useNavigation } from "../ui/navigation";
-import { useAppProvider } from "../providers/app_provider_context";
-import { AuthService } from "../services/auth_service";
-import { debugLog } from "../utils/debug_log";
-import { useWaitingChangesQuestion } from "../widgets/waiting_changes_question";
+import { lazy, type ReactNode, Suspense } from "react";
 import { HomeScreen } from "./home_screen";
 import { BottomBar } from "./main_shell/bottom_bar";
+import type { ShellState } from "./main_shell/main_shell_model";
+import { MainShellContext, type MainShellState, Tabs } from "./main_shell/shell_state";
 import { ShellHeader } from "./main_shell/shell_header";
-import { initialShellState, shellReducer, type TabIndex, Tabs } from "./main_shell/main_shell_model";
-import { MainShellContext, type MainShellState } from "./main_shell/shell_state";
-import { MENU_TRANSITION_MS, type MenuSnapshot, UserMenu } from "./main_shell/user_menu";
+import { useMainShell } from "./main_shell/use_main_shell";
+import { UserMenu } from "./main_shell/user_menu";
 import { ProfileScreen } from "./profile_screen";
 import { SettingsScreen } from "./settings_screen";
 
@@ -47,87 +31,39 @@ const DashboardScreen = lazy(() => loaders.dashboard().then((m) => ({ default: m
 const ProjectionsScreen = lazy(() => loaders.projections().then((m) => ({ default: m.ProjectionsScreen })));
 const ProspectsScreen = lazy(() => loaders.prospects().then((m) => ({ default: m.ProspectsScreen })));
 
+const prefetch = Object.values(loaders);
+
 export function MainShell() {
-  const app = useAppProvider();
-  const navigation = useNavigation();
-  const theme = useTheme();
-  const [state, dispatch] = useReducer(shellReducer, initialShellState);
-
-  useEffect(() => {
-    for (const load of Object.values(loaders)) {
-      load().catch((error: unknown) => debugLog("screen prefetch error: ", error));
-    }
-  }, []);
-
-  // A transition keeps the current screen up while the next one's code is still arriving.
-  const shell = useMemo<MainShellState>(
-    () => ({
-      switchTab(index) {
-        startTransition(() => dispatch({ type: "switchTab", index }));
-      },
-      navigateToCalculator(name, id) {
-        startTransition(() => dispatch({ type: "navigateToCalculator", name, id }));
-      },
-    }),
-    [],
-  );
-
-  const menu = useMenuRoute();
-  const signOutQuestion = useWaitingChangesQuestion();
-
-  const openMenu = useCallback(() => {
-    // A snapshot: the open menu does not follow later changes of the user.
-    menu.open({ user: app.user, dark: theme.palette.mode === "dark" });
-  }, [menu, app, theme.palette.mode]);
-
-  const body = buildScreen(state.index, state, shell);
-
+  const shell = useMainShell(prefetch);
+  const { state, menu } = shell;
   return (
-    <MainShellContext.Provider value={shell}>
+    <MainShellContext.Provider value={shell.shell}>
       <Box
         data-testid="main-shell"
         sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
       >
-        <ShellHeader user={app.user} onAvatarTap={openMenu} />
+        <ShellHeader user={shell.user} onAvatarTap={menu.open} />
         <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
-          <Suspense fallback={null}>{body}</Suspense>
+          <Suspense fallback={null}>{buildScreen(state, shell.shell)}</Suspense>
         </Box>
-        <BottomBar index={state.index} onSelect={(index) => shell.switchTab(index)} />
+        <BottomBar index={state.index} onSelect={(index) => shell.shell.switchTab(index)} />
       </Box>
       <UserMenu
         snapshot={menu.snapshot}
         closing={menu.closing}
         onClose={menu.close}
-        onProfile={() => {
-          menu.close();
-          void navigation.push(<ProfileScreen />);
-        }}
-        onProspects={() => {
-          menu.close();
-          shell.switchTab(Tabs.prospects);
-        }}
-        onSettings={() => {
-          menu.close();
-          void navigation.push(<SettingsScreen />);
-        }}
-        onSignOut={() => {
-          menu.close();
-          void signOutQuestion.confirm().then((go) => {
-            if (go) AuthService.signOut().catch((error: unknown) => debugLog("signOut error: ", error));
-          });
-        }}
+        onProfile={() => shell.openPage(<ProfileScreen />)}
+        onProspects={shell.openProspects}
+        onSettings={() => shell.openPage(<SettingsScreen />)}
+        onSignOut={shell.signOut}
       />
-      {signOutQuestion.dialog}
+      {shell.signOutDialog}
     </MainShellContext.Provider>
   );
 }
 
-function buildScreen(
-  index: TabIndex,
-  state: { calcKey: string; calcProspectName?: string; calcProspectId?: string },
-  shell: MainShellState,
-): ReactNode {
-  switch (index) {
+function buildScreen(state: ShellState, shell: MainShellState): ReactNode {
+  switch (state.index) {
     case Tabs.home:
       return (
         <HomeScreen
@@ -154,30 +90,4 @@ function buildScreen(
     case Tabs.prospects:
       return <ProspectsScreen />;
   }
-}
-
-/** The menu's open state and its 150 ms closing transition. */
-function useMenuRoute() {
-  const [snapshot, setSnapshot] = useState<MenuSnapshot | null>(null);
-  const [closing, setClosing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const open = useCallback((next: MenuSnapshot) => {
-    clearTimeout(timer.current);
-    setClosing(false);
-    setSnapshot(next);
-  }, []);
-
-  const close = useCallback(() => {
-    setClosing(true);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      setSnapshot(null);
-      setClosing(false);
-    }, MENU_TRANSITION_MS);
-  }, []);
-
-  return useMemo(() => ({ snapshot, closing, open, close }), [snapshot, closing, open, close]);
 }

@@ -8,7 +8,7 @@ import { type AppFixture, startAppFixture } from "../providers/app_provider_fixt
 import { AppProviderRoot } from "../providers/app_provider_context";
 import { defaultFunnelRatios } from "../utils/activity_plan";
 import { fixedClock, setClock } from "../utils/clock";
-import { MainShellContext, type MainShellState } from "./main_shell/shell_state";
+import { MainShellContext, type MainShellState, Tabs } from "./main_shell/shell_state";
 import { ProjectionsScreen } from "./projections_screen";
 
 const fixtures: AppFixture[] = [];
@@ -147,7 +147,7 @@ describe("saving the goal", () => {
     await toPlan(user);
     await user.click(screen.getByRole("button", { name: "Save & activate targets" }));
     expect(await screen.findByText("Goal saved! Activity targets are now active.")).toBeInTheDocument();
-    expect(shell.switchTab).toHaveBeenCalledWith(0);
+    expect(shell.switchTab).toHaveBeenCalledWith(Tabs.home);
     expect(fixture.provider.goal?.toJson()).toMatchObject({
       targetMonthlyIncome: 10000,
       casesPerMonth: 6,
@@ -178,7 +178,7 @@ describe("saving the goal", () => {
     expect(screen.getByRole("heading", { name: "Your plan" })).toBeInTheDocument();
 
     await user.click(screen.getByRole("button", { name: "Save & activate targets" }));
-    await waitFor(() => expect(shell.switchTab).toHaveBeenCalledWith(0));
+    await waitFor(() => expect(shell.switchTab).toHaveBeenCalledWith(Tabs.home));
     expect(fixture.provider.goal?.casesPerMonth).toBe(6);
   });
 });

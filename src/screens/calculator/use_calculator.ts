@@ -15,7 +15,7 @@ import { now } from "../../utils/clock";
 import { localIsoString } from "../../utils/dates";
 import { debugLog } from "../../utils/debug_log";
 import { generateId } from "../../utils/ids";
-import { type MainShellState, useMainShell } from "../main_shell/shell_state";
+import { type MainShellState, Tabs, useMainShellState } from "../main_shell/shell_state";
 import {
   applyLastCase,
   buildReusableProduct,
@@ -118,7 +118,7 @@ export function useCalculatorController({ prefillName, prefillProspectId }: Calc
   const provider = useAppProviderOnce();
   const { showSnack } = useSnack();
   const mounted = useMounted();
-  const shell = useMainShell();
+  const shell = useMainShellState();
   // Read once, when the visit starts: later changes of the default level or the prospects do not reach it.
   const [store] = useState(
     () =>
@@ -205,7 +205,7 @@ function makeActions(
     if (!mounted()) return;
     update(resetAll);
     showSnack(CASE_SAVED);
-    shell?.switchTab(3);
+    shell?.switchTab(Tabs.cases);
   };
 
   return {

@@ -12,7 +12,8 @@ import { alpha, useTheme } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { usePageCovered } from "../../ui/navigation";
 import { useSnackClearance } from "../../ui/snack";
-import { BAR_LABELS, type TabIndex } from "./main_shell_model";
+import { BAR_LABELS } from "./main_shell_model";
+import type { TabIndex } from "./shell_state";
 
 const BAR_ICONS: readonly ComponentType<{ sx?: object }>[] = [Home, ShowChart, Calculate, Assignment, Dashboard, TrendingUp];
 

@@ -1,20 +1,8 @@
-// The shell's tab indices and its state changes, and the initials its avatars show: plain functions, so that
-// they are tested without rendering.
+// The shell's state changes (which tab, which calculator) and the initials its avatars show: plain functions, so
+// that they are tested without rendering. The tabs themselves are named in shell_state.
 
 import type { AuthUser } from "../../platform/backend";
-
-/** 0 to 5 are the bottom bar's items; 6, the prospects screen, is reached from the user menu. */
-export type TabIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6;
-
-export const Tabs = {
-  home: 0,
-  activity: 1,
-  calculator: 2,
-  cases: 3,
-  dashboard: 4,
-  projections: 5,
-  prospects: 6,
-} as const satisfies Record<string, TabIndex>;
+import { type TabIndex, Tabs } from "./shell_state";
 
 /** The bottom bar's labels in index order 0 to 5. */
 export const BAR_LABELS: readonly string[] = ["Home", "Activity", "Calculate", "Cases", "Dashboard", "Projections"];
@@ -36,7 +24,7 @@ export interface ShellState {
 }
 
 export const initialShellState: ShellState = {
-  index: 0,
+  index: Tabs.home,
   calcKey: DEFAULT_CALC_KEY,
   calcProspectName: undefined,
   calcProspectId: undefined,

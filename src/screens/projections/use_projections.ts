@@ -8,7 +8,7 @@ import { useAppProviderOnce } from "../../providers/app_provider_context";
 import type { ActivityPeriod } from "../../utils/activity_plan";
 import { now } from "../../utils/clock";
 import { debugLog } from "../../utils/debug_log";
-import { useMainShell } from "../main_shell/shell_state";
+import { Tabs, useMainShellState } from "../main_shell/shell_state";
 import {
   buildGoal,
   calc,
@@ -52,7 +52,7 @@ export interface Projections {
 
 export function useProjections(): Projections {
   const provider = useAppProviderOnce();
-  const shell = useMainShell();
+  const shell = useMainShellState();
   const { showSnack } = useSnack();
   const mounted = useMounted();
 
@@ -99,7 +99,7 @@ export function useProjections(): Projections {
     }
     if (!mounted()) return;
     showSnack(GOAL_SAVED);
-    shell?.switchTab(0);
+    shell?.switchTab(Tabs.home);
   }, [inputs, provider, shell, showSnack, mounted]);
 
   return {

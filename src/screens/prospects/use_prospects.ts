@@ -10,7 +10,7 @@ import { ExportService } from "../../services/export_service";
 import { debugLog } from "../../utils/debug_log";
 import { useProspectCaptureSheet } from "../../widgets/prospect_capture_form";
 import { useQuestion } from "../../widgets/question_dialog";
-import { useMainShell } from "../main_shell/shell_state";
+import { useMainShellState } from "../main_shell/shell_state";
 import { type ExportTile, exportTiles, filterProspects } from "./prospects_model";
 
 export const EXPORT_FAILED = "Couldn't create the report. Please try again.";
@@ -30,7 +30,7 @@ export interface CardActions {
 
 export function useProspects() {
   const provider = useAppProvider();
-  const shell = useMainShell();
+  const shell = useMainShellState();
   const { showSnack } = useSnack();
   const capture = useProspectCaptureSheet();
   const deleteQuestion = useQuestion<boolean>();
