@@ -1,14 +1,13 @@
 // Tab 0, the first screen after sign-in: this month's money and cases, the quick action into the calculator,
-// progress toward the monthly goal, today's activity and three insights. It holds no state: every figure is worked
-// out again from the app state and the clock at each redraw.
+// progress toward the monthly goal, today's activity and three insights. It holds no state: its controller
+// (home/use_home) works every figure out again from the app state and the clock at each redraw.
 
 import { Box } from "@mui/material";
-import { useAppProvider } from "../providers/app_provider_context";
-import { now } from "../utils/clock";
 import { formatCurrency } from "../utils/format";
+import { ScrollPage } from "../widgets/scroll_page";
 import { GoalCard, InsightsSection, TodayProgressCard } from "./home/home_cards";
-import { computeHome } from "./home/home_model";
 import { HeroPanel, NewCalculationButton, SectionCaption, StatCard } from "./home/home_sections";
+import { useHome } from "./home/use_home";
 
 /** Read by screen readers only: the screen's title, which the earnings panel stands in for on screen. */
 const screenReaderOnly = {
@@ -28,38 +27,27 @@ export interface HomeScreenProps {
 }
 
 export function HomeScreen({ onNewCalculation, onOpenActivity }: HomeScreenProps) {
-  const app = useAppProvider();
-  const figures = computeHome({
-    cases: app.cases,
-    goal: app.goal,
-    todayLog: app.todayLog,
-    funnelRatios: app.funnelRatios,
-    now: now(),
-  });
+  const { figures } = useHome();
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
-      <Box
-        sx={{ maxWidth: 560, mx: "auto", px: 2, pt: 2, pb: 3, display: "flex", flexDirection: "column", gap: 1.5 }}
-      >
-        <Box component="h1" sx={screenReaderOnly}>
-          Home
-        </Box>
-        <HeroPanel earned={figures.earned} monthCasesText={figures.monthCasesText} />
-        <Box sx={{ display: "flex", gap: 1.5 }}>
-          <StatCard label="PENDING" value={formatCurrency(figures.pending)} />
-          <StatCard label="AVG COMMISSION" value={formatCurrency(figures.averageCommission)} />
-        </Box>
-        <SectionCaption>QUICK ACTIONS</SectionCaption>
-        <NewCalculationButton onTap={onNewCalculation} />
-        {figures.goal && <GoalCard goal={figures.goal} />}
-        <TodayProgressCard columns={figures.today} onOpen={onOpenActivity} />
-        <SectionCaption>INSIGHTS</SectionCaption>
-        <InsightsSection
-          lastCase={figures.lastCaseText}
-          pendingCases={figures.pendingCaseCount}
-          projectedIncome={figures.current}
-        />
+    <ScrollPage sideMargin={16} topMargin={16} endMargin={24} insetTop={false} maxWidth={560} gap={1.5}>
+      <Box component="h1" sx={screenReaderOnly}>
+        Home
       </Box>
-    </Box>
+      <HeroPanel earned={figures.earned} monthCasesText={figures.monthCasesText} />
+      <Box sx={{ display: "flex", gap: 1.5 }}>
+        <StatCard label="PENDING" value={formatCurrency(figures.pending)} />
+        <StatCard label="AVG COMMISSION" value={formatCurrency(figures.averageCommission)} />
+      </Box>
+      <SectionCaption>QUICK ACTIONS</SectionCaption>
+      <NewCalculationButton onTap={onNewCalculation} />
+      {figures.goal && <GoalCard goal={figures.goal} />}
+      <TodayProgressCard columns={figures.today} onOpen={onOpenActivity} />
+      <SectionCaption>INSIGHTS</SectionCaption>
+      <InsightsSection
+        lastCase={figures.lastCaseText}
+        pendingCases={figures.pendingCaseCount}
+        projectedIncome={figures.current}
+      />
+    </ScrollPage>
   );
 }

@@ -18,6 +18,12 @@ export interface ScrollPageProps {
   centered?: boolean;
   /** Keep clear of the status bar (false below an app bar, which does that itself). */
   insetTop?: boolean;
+  /** The column's widest in px, margins included; 480 px of content by default. */
+  maxWidth?: number;
+  /** Space between the children, in theme spacing units. */
+  gap?: number;
+  /** The column takes at least the page's height, so that a growing spacer in it can push the end down. */
+  fill?: boolean;
   sx?: SxProps<Theme>;
   /** The scrolling element, for a page that scrolls itself (back to the top, say). */
   ref?: Ref<HTMLDivElement>;
@@ -30,6 +36,9 @@ export function ScrollPage({
   topMargin = endMargin,
   centered = false,
   insetTop = true,
+  maxWidth = 480 + 2 * sideMargin,
+  gap,
+  fill = false,
   sx,
   ref,
 }: ScrollPageProps) {
@@ -64,7 +73,8 @@ export function ScrollPage({
       <Box
         sx={{
           width: "100%",
-          maxWidth: 480 + 2 * sideMargin,
+          maxWidth,
+          flexGrow: fill ? 1 : undefined,
           mx: "auto",
           my: centered ? "auto" : 0,
           px: `${sideMargin}px`,
@@ -72,6 +82,7 @@ export function ScrollPage({
           pb: `calc(${endMargin}px + env(safe-area-inset-bottom))`,
           display: "flex",
           flexDirection: "column",
+          gap,
         }}
       >
         {children}
