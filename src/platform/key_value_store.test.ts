@@ -92,7 +92,7 @@ describe("memory store failures", () => {
     expect(store.getString("commission_cases")).toBe("[1,2]");
     await expect(write).rejects.toThrow("disk full");
     expect(store.getString("commission_cases")).toBe("[1]");
-    expect(store.persistedEntries().get("commission_cases")).toEqual({ kind: "string", value: "[1]" });
+    expect(store.persistedEntries().get("commission_cases")).toEqual({ kind: "string", value: "[1]", stamp: expect.any(String) });
   });
 
   it("a failed first write of a key leaves it absent again", async () => {
@@ -138,7 +138,7 @@ describe("memory store failures", () => {
     store.failNextWrite();
     await expect(store.setString("a", "x")).rejects.toThrow();
     await store.setString("a", "y");
-    expect(store.persistedEntries().get("a")).toEqual({ kind: "string", value: "y" });
+    expect(store.persistedEntries().get("a")).toEqual({ kind: "string", value: "y", stamp: expect.any(String) });
   });
 });
 

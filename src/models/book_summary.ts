@@ -1,0 +1,190 @@
+// A small reckoning of the case book, kept on the device beside it so that the shell and the home screen draw before
+// the book itself is read: per month the money paid, the money pending and the cases dated there; the paid cases'
+// sum and count; the open cases; the count; the newest case. It is worked out from the very list it is stored
+// with (that text's stamp) and in the list's order, so every figure is the one a pass over the whole book gives.
+
+import { createDateReader, type DateReader, monthOfDay } from "../utils/date_reader";
+import { type JsonMap, isPlainMap } from "../utils/map_read";
+import { isOpenStatus } from "../utils/production_windows";
+import { SavedCase } from "./saved_case";
+
+/** One calendar month of the book. */
+export interface MonthFigures {
+  /** Earnings of the cases paid in the month (by their paid date). */
+  readonly earned: number;
+  /** Earnings of the open cases dated in the month. */
+  readonly pending: number;
+  /** Cases dated in the month, whatever their status. */
+  readonly cases: number;
+}
+
+/** What the shell and the home screen show of the book. */
+export interface BookFigures {
+  readonly count: number;
+  /** By month number (year × 12 + month, January 0); months without a figure are left out. */
+  readonly months: ReadonlyMap<number, MonthFigures>;
+  /** The earnings of every paid case, of any date, and their number. */
+  readonly paidSum: number;
+  readonly paidCount: number;
+  /** Submitted and pending cases of any date. */
+  readonly pendingCases: number;
+  /** The head of the list: the newest case. */
+  readonly lastCase: SavedCase | undefined;
+}
+
+const noMonth: MonthFigures = Object.freeze({ earned: 0, pending: 0, cases: 0 });
+
+/** The month number of a moment's local calendar month. */
+export function monthNumberOf(date: Date): number {
+  return date.getFullYear() * 12 + date.getMonth();
+}
+
+/** The figures of the month `date` lies in. */
+export function monthFigures(book: BookFigures, date: Date): MonthFigures {
+  return book.months.get(monthNumberOf(date)) ?? noMonth;
+}
+
+/** Where a case counts: the month of its case date, and of its paid date when it is paid; NaN for none. */
+interface CaseMonths {
+  readonly dated: number;
+  readonly paid: number;
+}
+
+// Records are immutable: what a case's dates read as is worked out once, not at every change of the book.
+const monthsOfCase = new WeakMap<SavedCase, CaseMonths>();
+
+function monthOf(reader: DateReader, text: string | undefined): number {
+  return reader.read(text) ? monthOfDay(reader.day) : Number.NaN;
+}
+
+function caseMonths(savedCase: SavedCase, reader: DateReader): CaseMonths {
+  let known = monthsOfCase.get(savedCase);
+  if (known === undefined) {
+    const dated = monthOf(reader, savedCase.date);
+    const paidText = savedCase.statusDates?.paid;
+    // The paid date is the stored one, else the case date of a paid case; a stored one that is no date is none.
+    const paid = paidText !== undefined ? monthOf(reader, paidText) : dated;
+    known = { dated, paid };
+    monthsOfCase.set(savedCase, known);
+  }
+  return known;
+}
+
+const figuresOfList = new WeakMap<readonly SavedCase[], BookFigures>();
+
+/** The figures of the whole list, in its order; worked out once per list. */
+export function bookFigures(cases: readonly SavedCase[]): BookFigures {
+  const known = figuresOfList.get(cases);
+  if (known !== undefined) return known;
+  const reader = createDateReader();
+  const months = new Map<number, { earned: number; pending: number; cases: number }>();
+  const monthAt = (month: number) => {
+    let figures = months.get(month);
+    if (figures === undefined) months.set(month, (figures = { earned: 0, pending: 0, cases: 0 }));
+    return figures;
+  };
+  let paidSum = 0;
+  let paidCount = 0;
+  let pendingCases = 0;
+  for (const savedCase of cases) {
+    const { dated, paid } = caseMonths(savedCase, reader);
+    const status = savedCase.status;
+    if (status === "paid") {
+      paidSum += savedCase.totalYourEarnings;
+      paidCount += 1;
+      if (!Number.isNaN(paid)) monthAt(paid).earned += savedCase.totalYourEarnings;
+    } else if (status === "submitted" || status === "pending") {
+      pendingCases += 1;
+    }
+    if (!Number.isNaN(dated)) {
+      const figures = monthAt(dated);
+      figures.cases += 1;
+      if (isOpenStatus(status)) figures.pending += savedCase.totalYourEarnings;
+    }
+  }
+  const figures: BookFigures = { count: cases.length, months, paidSum, paidCount, pendingCases, lastCase: cases[0] };
+  figuresOfList.set(cases, figures);
+  return figures;
+}
+
+/**
+ * The time zone's offsets in January and July of a fixed year: a summary worked out in another zone may place a
+ * case near the turn of a month in the other month, so it is not used there.
+ */
+export function zoneMark(): string {
+  return `${new Date(2024, 0, 1).getTimezoneOffset()}/${new Date(2024, 6, 1).getTimezoneOffset()}`;
+}
+
+/** The summary as stored: the figures, with the stamp of the list text and the zone they were worked out in. */
+export interface StoredSummary {
+  readonly stamp: string;
+  readonly zone: string;
+  readonly figures: BookFigures;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, "0");
+}
+
+function monthText(month: number): string {
+  const year = Math.floor(month / 12);
+  return `${year < 0 ? "-" : ""}${pad(Math.abs(year), 4)}-${pad(month - year * 12 + 1, 2)}`;
+}
+
+function monthNumber(text: string): number | undefined {
+  const match = /^(-?\d{4,})-(\d\d)$/.exec(text);
+  if (match === null) return undefined;
+  const month = Number(match[2]);
+  return month >= 1 && month <= 12 ? Number(match[1]) * 12 + month - 1 : undefined;
+}
+
+/** The stored text of the summary. */
+export function summaryText(figures: BookFigures, stamp: string, zone: string = zoneMark()): string {
+  const months: Record<string, [number, number, number]> = {};
+  for (const [month, { earned, pending, cases }] of [...figures.months].sort((a, b) => a[0] - b[0])) {
+    months[monthText(month)] = [earned, pending, cases];
+  }
+  return JSON.stringify({
+    version: SUMMARY_VERSION,
+    stamp,
+    zone,
+    count: figures.count,
+    paidSum: figures.paidSum,
+    paidCount: figures.paidCount,
+    pendingCases: figures.pendingCases,
+    months,
+    ...(figures.lastCase === undefined ? {} : { lastCase: figures.lastCase.toJson() }),
+  });
+}
+
+/** Raised whenever what a summary holds, or how a figure is worked out, changes: an older summary is then unused. */
+const SUMMARY_VERSION = 1;
+
+const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+const isAmount = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
+/** The stored summary, or undefined when the text is absent or not one (it is then worked out again). */
+export function readSummary(text: string | undefined): StoredSummary | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const map: unknown = JSON.parse(text);
+    if (!isPlainMap(map)) return undefined;
+    const { version, stamp, zone, count, paidSum, paidCount, pendingCases, months, lastCase } = map;
+    if (version !== SUMMARY_VERSION) return undefined;
+    if (typeof stamp !== "string" || typeof zone !== "string" || !isPlainMap(months)) return undefined;
+    if (!isCount(count) || !isAmount(paidSum) || !isCount(paidCount) || !isCount(pendingCases)) return undefined;
+    const byMonth = new Map<number, MonthFigures>();
+    for (const [key, value] of Object.entries(months)) {
+      const month = monthNumber(key);
+      if (month === undefined || !Array.isArray(value) || value.length !== 3) return undefined;
+      const [earned, pending, cases] = value as unknown[];
+      if (!isAmount(earned) || !isAmount(pending) || !isCount(cases)) return undefined;
+      byMonth.set(month, Object.freeze({ earned, pending, cases }));
+    }
+    const newest = lastCase === undefined ? undefined : isPlainMap(lastCase) ? SavedCase.fromJson(lastCase as JsonMap) : null;
+    if (newest === null || (count > 0) !== (newest !== undefined)) return undefined;
+    return { stamp, zone, figures: { count, months: byMonth, paidSum, paidCount, pendingCases, lastCase: newest } };
+  } catch {
+    return undefined;
+  }
+}
