@@ -13,6 +13,7 @@ import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
 import { gateView, type GateView } from "./gate_view";
 import { useNavigation } from "./navigation";
+import { useAppProviderOnce } from "../providers/app_provider_context";
 import { fetchLaterChunks, loadedChunk, screenChunk } from "./screen_chunk";
 import { SnackScope } from "./snack";
 import { SplashScreen } from "./splash_screen";
@@ -86,12 +87,15 @@ const RETRY_MAX_MS = 8000;
 
 /** Which screen the gate draws: the wanted one once its chunk is in, until then the one drawn before. */
 function useShownView(wanted: GateView): GateView {
+  const provider = useAppProviderOnce();
   const [shown, setShown] = useState<GateView>("splash");
   const [, chunkArrived] = useReducer((count: number) => count + 1, 0);
   useState(() => screens[likelyView()].load().catch(ignore));
 
-  // The next screen is drawn as a transition, in slices, so that building it never holds the page for long.
+  // The first screen replaces the splash at once; a later one is drawn as a transition, in slices, so that
+  // building it never holds the page for long.
   const ready = isReady(wanted);
+  if (shown === "splash" && ready && wanted !== "splash") setShown(wanted);
   useEffect(() => {
     if (ready && shown !== wanted) startTransition(() => setShown(wanted));
   }, [ready, wanted, shown]);
@@ -120,6 +124,16 @@ function useShownView(wanted: GateView): GateView {
   }, [wanted, ready]);
 
   const firstScreenUp = shown !== "splash";
+  useEffect(() => {
+    if (!firstScreenUp) return;
+    // Once the first screen has been painted, the app state reads the book.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => provider.firstScreenShown(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstScreenUp, provider]);
   useEffect(() => {
     if (!firstScreenUp) return;
     return whenIdleAfterPaint(() => {

@@ -6,6 +6,7 @@ import type { Root } from "react-dom/client";
 import { startPlatform } from "../platform/start";
 import { AppProvider } from "../providers/app_provider";
 import { AppProviderRoot } from "../providers/app_provider_context";
+import { bookKeys } from "../services/storage_service";
 import { debugLog } from "../utils/debug_log";
 import { KoluApp } from "./kolu_app";
 import { SplashScreen } from "./splash_screen";
@@ -21,7 +22,8 @@ export async function startApp(root: Root, options: StartOptions = {}): Promise<
   // The page drew the splash already; it stays while the backend is still being brought up.
   root.render(<SplashScreen />);
   try {
-    await startPlatform();
+    // The book stays on the device until the first screen is up; the summary stored with it stands in meanwhile.
+    await startPlatform(undefined, { readLater: bookKeys });
   } catch (error) {
     debugLog("Start-up error: ", error);
     console.error("Start-up failed", error);
@@ -29,7 +31,7 @@ export async function startApp(root: Root, options: StartOptions = {}): Promise<
     return null;
   }
 
-  const provider = new AppProvider();
+  const provider = new AppProvider({ readBookAfterFirstScreen: true });
   // Not awaited: the gate shows the splash until the device data and the sign-in state are in.
   provider.init().catch((error: unknown) => debugLog("AppProvider init error: ", error));
   root.render(

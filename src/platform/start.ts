@@ -7,7 +7,15 @@ import { setPlatform, type Platform } from "./index";
 import { createDeviceKeyValueStore } from "./key_value_store";
 import { debugLog } from "../utils/debug_log";
 
-export async function startPlatform(url: string = globalThis.location?.href ?? ""): Promise<Platform> {
+export interface PlatformOptions {
+  /** Device-store keys whose long texts stay on the device until they are wanted (see `KeyValueStore.ready`). */
+  readonly readLater?: readonly string[];
+}
+
+export async function startPlatform(
+  url: string = globalThis.location?.href ?? "",
+  options: PlatformOptions = {},
+): Promise<Platform> {
   const backend = await chooseBackend();
   if (backend.appCheck) {
     try {
@@ -17,7 +25,10 @@ export async function startPlatform(url: string = globalThis.location?.href ?? "
       debugLog("App Check activation error: ", error);
     }
   }
-  const [keyValueStore] = await Promise.all([createDeviceKeyValueStore(), backend.auth.authStateReady()]);
+  const [keyValueStore] = await Promise.all([
+    createDeviceKeyValueStore({ later: options.readLater ?? [] }),
+    backend.auth.authStateReady(),
+  ]);
   const platform: Platform = { backend, keyValueStore, device: createDevice() };
   setPlatform(platform);
   if (url) await followStartUpLink(backend, url);

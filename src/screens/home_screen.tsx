@@ -1,13 +1,14 @@
 // Tab 0, the first screen after sign-in: this month's money and cases, the quick action into the calculator,
 // progress toward the monthly goal, today's activity and three insights. It holds no state: every figure is worked
-// out again from the app state and the clock at each redraw.
+// out again from the app state and the clock at each redraw. The book's figures come from the summary stored with
+// the cases until they are read; without one, the figures that need the book wait in place.
 
 import { Box } from "@mui/material";
 import { useAppProvider } from "../providers/app_provider_context";
 import { now } from "../utils/clock";
 import { formatCurrency } from "../utils/format";
 import { GoalCard, InsightsSection, TodayProgressCard } from "./home/home_cards";
-import { computeHome } from "./home/home_model";
+import { homeFromBook, todayProgress } from "./home/home_model";
 import { HeroPanel, NewCalculationButton, SectionCaption, StatCard } from "./home/home_sections";
 
 /** Read by screen readers only: the screen's title, which the earnings panel stands in for on screen. */
@@ -29,13 +30,9 @@ export interface HomeScreenProps {
 
 export function HomeScreen({ onNewCalculation, onOpenActivity }: HomeScreenProps) {
   const app = useAppProvider();
-  const figures = computeHome({
-    cases: app.cases,
-    goal: app.goal,
-    todayLog: app.todayLog,
-    funnelRatios: app.funnelRatios,
-    now: now(),
-  });
+  const book = app.bookFigures;
+  const input = { goal: app.goal, todayLog: app.todayLog, funnelRatios: app.funnelRatios, now: now() };
+  const figures = book === undefined ? undefined : homeFromBook({ ...input, book });
   return (
     <Box sx={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
       <Box
@@ -44,20 +41,20 @@ export function HomeScreen({ onNewCalculation, onOpenActivity }: HomeScreenProps
         <Box component="h1" sx={screenReaderOnly}>
           Home
         </Box>
-        <HeroPanel earned={figures.earned} monthCasesText={figures.monthCasesText} />
+        <HeroPanel earned={figures?.earned} monthCasesText={figures?.monthCasesText} />
         <Box sx={{ display: "flex", gap: 1.5 }}>
-          <StatCard label="PENDING" value={formatCurrency(figures.pending)} />
-          <StatCard label="AVG COMMISSION" value={formatCurrency(figures.averageCommission)} />
+          <StatCard label="PENDING" value={figures && formatCurrency(figures.pending)} />
+          <StatCard label="AVG COMMISSION" value={figures && formatCurrency(figures.averageCommission)} />
         </Box>
         <SectionCaption>QUICK ACTIONS</SectionCaption>
         <NewCalculationButton onTap={onNewCalculation} />
-        {figures.goal && <GoalCard goal={figures.goal} />}
-        <TodayProgressCard columns={figures.today} onOpen={onOpenActivity} />
+        {figures === undefined ? app.goal !== undefined && <GoalCard goal={undefined} /> : figures.goal && <GoalCard goal={figures.goal} />}
+        <TodayProgressCard columns={figures?.today ?? todayProgress(input)} onOpen={onOpenActivity} />
         <SectionCaption>INSIGHTS</SectionCaption>
         <InsightsSection
-          lastCase={figures.lastCaseText}
-          pendingCases={figures.pendingCaseCount}
-          projectedIncome={figures.current}
+          lastCase={figures?.lastCaseText}
+          pendingCases={figures?.pendingCaseCount}
+          projectedIncome={figures?.current}
         />
       </Box>
     </Box>

@@ -23,6 +23,7 @@ import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
 import { useWaitingChangesQuestion } from "../widgets/waiting_changes_question";
 import { HomeScreen } from "./home_screen";
+import { BookGate } from "./main_shell/book_gate";
 import { BottomBar } from "./main_shell/bottom_bar";
 import { ShellHeader } from "./main_shell/shell_header";
 import { initialShellState, shellReducer, type TabIndex, Tabs } from "./main_shell/shell_model";
@@ -146,13 +147,26 @@ function buildScreen(
         />
       );
     case Tabs.cases:
-      return <CasesScreen />;
+      return (
+        <BookGate list="cases" title="My Cases">
+          <CasesScreen />
+        </BookGate>
+      );
     case Tabs.dashboard:
-      return <DashboardScreen />;
+      return (
+        <BookGate list="cases" title="Dashboard">
+          <DashboardScreen />
+        </BookGate>
+      );
     case Tabs.projections:
       return <ProjectionsScreen />;
     case Tabs.prospects:
-      return <ProspectsScreen />;
+      // Its exports and details show each prospect's cases too.
+      return (
+        <BookGate title="Prospects">
+          <ProspectsScreen />
+        </BookGate>
+      );
   }
 }
 

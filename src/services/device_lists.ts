@@ -246,15 +246,19 @@ export function readList<T extends object>(store: KeyValueStore, list: ListKey<T
 }
 
 /**
- * The stored list, as `readList` gives it, decoded a piece at a time with pauses between, so that a long list
- * read at start-up never holds the main thread for long.
+ * The stored list, as `readList` gives it, decoded a piece at a time with pauses between (`pause`), so that a long
+ * list read at start-up never holds the main thread for long. A key left on the device is read from it first.
  */
-export async function loadList<T extends object>(store: KeyValueStore, list: ListKey<T>): Promise<T[]> {
+export async function loadList<T extends object>(
+  store: KeyValueStore,
+  list: ListKey<T>,
+  pause: () => Promise<void> = pauseForEvents,
+): Promise<T[]> {
   await store.ready(list.key);
   const text = store.getString(list.key);
   const known = snapshotsOf(store).get(list.key);
   if (text === undefined || known?.text === text || text.length < PAUSED_DECODE_FROM) return readList(store, list);
-  const decoded = await decodePaused(store, list, text);
+  const decoded = await decodePaused(store, list, text, pause);
   // A write (or another read) while decoding leaves a newer text, which wins.
   if (store.getString(list.key) !== text) return readList(store, list);
   const again = snapshotsOf(store).get(list.key) as Snapshot<T> | undefined;
@@ -263,11 +267,16 @@ export async function loadList<T extends object>(store: KeyValueStore, list: Lis
   return [...decoded.items];
 }
 
-async function decodePaused<T extends object>(store: KeyValueStore, list: ListKey<T>, text: string): Promise<Snapshot<T>> {
+async function decodePaused<T extends object>(
+  store: KeyValueStore,
+  list: ListKey<T>,
+  text: string,
+  pause: () => Promise<void>,
+): Promise<Snapshot<T>> {
   let sliceStart = performance.now();
   const pauseWhenDue = async () => {
     if (performance.now() - sliceStart < DECODE_SLICE_MS) return;
-    await pauseForEvents();
+    await pause();
     sliceStart = performance.now();
   };
 

@@ -193,8 +193,9 @@ export const StorageService = {
     await refreshDerived(kv(), casesList);
   },
 
-  loadCases(): Promise<SavedCase[]> {
-    return loadList(kv(), casesList);
+  /** `pause` runs between the pieces of a long list's decoding. */
+  loadCases(pause?: () => Promise<void>): Promise<SavedCase[]> {
+    return loadList(kv(), casesList, pause);
   },
 
   saveCases(cases: readonly SavedCase[]): Promise<void> {
@@ -245,8 +246,8 @@ export const StorageService = {
   // Prospects
 
   /** Newest first by "createdAt". */
-  async loadProspects(): Promise<Prospect[]> {
-    return newestFirst(await loadList(kv(), prospectsList));
+  async loadProspects(pause?: () => Promise<void>): Promise<Prospect[]> {
+    return newestFirst(await loadList(kv(), prospectsList, pause));
   },
 
   saveProspectsLocal(prospects: readonly Prospect[]): Promise<void> {

@@ -77,6 +77,12 @@ const OVERTAKEN = Symbol("overtaken");
 
 export interface SignInSyncHost {
   notify(): void;
+  /**
+   * Settles once the book's lists have been read from the device: nothing of a sign-in or sign-out handling that
+   * notes, clears or replaces them runs on lists still being read.
+   */
+  bookRead(): Promise<void>;
+  readonly isBookRead: () => boolean;
   /** Starts a check of the reference tables' data version, without waiting. */
   refreshReferenceTables(): void;
   /** The cloud writes, with their journal. */
@@ -97,22 +103,32 @@ export class SignInSync {
     const held = this.held;
     const generation = ++this.generation;
     held.isAuthResolved = true;
+    // A later auth event overtakes this handling: it then stops at its next step and changes nothing more.
+    const stillCurrent = () => {
+      if (generation !== this.generation) throw OVERTAKEN;
+    };
     if (user === null) {
       held.user = null;
       held.isSyncing = false;
+      if (!this.host.isBookRead()) {
+        this.host.notify();
+        try {
+          await this.host.bookRead();
+        } catch (error) {
+          debugLog("AppProvider sync error: ", error);
+        }
+        if (generation !== this.generation) return;
+      }
       this.clearUserData();
       this.host.notify();
       return;
     }
 
-    if (held.user !== null && held.user.uid !== user.uid) this.clearUserData();
+    // Another account's records go at once; while the book is still being read, the claim below clears them.
+    if (held.user !== null && held.user.uid !== user.uid && this.host.isBookRead()) this.clearUserData();
     held.user = user;
     this.host.notify();
     const uid = user.uid;
-    // A later auth event overtakes this handling: it then stops at its next step and changes nothing more.
-    const stillCurrent = () => {
-      if (generation !== this.generation) throw OVERTAKEN;
-    };
 
     this.host.refreshReferenceTables();
     inBackground(FirestoreService.saveUserProfile(user), "saveUserProfile error: ");
@@ -120,6 +136,8 @@ export class SignInSync {
     held.isSyncing = true;
     this.host.notify();
     try {
+      await this.host.bookRead();
+      stillCurrent();
       try {
         await this.claimDeviceFor(uid, stillCurrent);
       } catch (error) {

@@ -2,27 +2,32 @@
 // frame): the engine with its journal and retries, the record operations, the sign-in sync, the restore of waiting
 // writes at start and the reload of what another tab changed.
 
-import type { HeldState } from "./held_state";
+import type { HeldState, LiveListName } from "./held_state";
 import { reloadFromDevice } from "./device_refresh";
 import { RecordOperations, type RecordOperationsHost } from "./record_operations";
 import type { RetryTimers } from "./retry_schedule";
 import { SignInSync } from "./sign_in_sync";
 import { SyncEngine } from "./sync_engine";
-import { restoreWaitingWrites } from "./waiting_writes";
+import { restoreWaitingDocuments, restoreWaitingList } from "./waiting_writes";
 
 export interface SyncWingHost extends RecordOperationsHost {
   /** Writes were refused for good (each told once). */
   refused(): void;
   /** Starts a check of the reference tables' data version, without waiting. */
   refreshReferenceTables(): void;
+  /** Settles once the book's lists have been read from the device (see `SignInSyncHost.bookRead`). */
+  bookRead(): Promise<void>;
+  isBookRead(): boolean;
 }
 
 export interface SyncWing {
   readonly engine: SyncEngine;
   readonly operations: RecordOperations;
   readonly signIn: SignInSync;
-  /** Lays the waiting writes over what the device held at start. */
+  /** Lays the waiting writes over the goal, logs and settings read at start. */
   restore(): Promise<void>;
+  /** Lays the waiting writes over a record list just read. */
+  restoreList(name: LiveListName): Promise<void>;
   /** Another tab changed the key on the device: what is held of it is read again; answers whether it was one. */
   reload(key: string): Promise<boolean>;
   stop(): void;
@@ -42,13 +47,16 @@ export function createSyncWing(held: HeldState, host: SyncWingHost, retryTimers?
   const signIn = new SignInSync(held, {
     notify: () => host.notify(),
     refreshReferenceTables: () => host.refreshReferenceTables(),
+    bookRead: () => host.bookRead(),
+    isBookRead: () => host.isBookRead(),
     writes: engine.writes,
   });
   return {
     engine,
     operations,
     signIn,
-    restore: () => restoreWaitingWrites(held),
+    restore: () => restoreWaitingDocuments(held),
+    restoreList: (name) => restoreWaitingList(held, name),
     reload: (key) => reloadFromDevice(held, key, () => host.notify()),
     stop() {
       signIn.dispose();

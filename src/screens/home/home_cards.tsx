@@ -17,6 +17,7 @@ import { formatCurrency } from "../../utils/format";
 import { ProgressBar } from "../../widgets/progress_bar";
 import { SurfaceCard } from "../../widgets/surface_card";
 import type { HomeGoalFigures, TodayColumn } from "./home_model";
+import { PendingFigure } from "./home_sections";
 
 function CardHeader({ icon, title, end }: { icon: ReactNode; title: string; end?: ReactNode }) {
   return (
@@ -32,7 +33,9 @@ function CardHeader({ icon, title, end }: { icon: ReactNode; title: string; end?
 
 const faintPrimary = (theme: Theme) => alpha(theme.palette.primary.main, 0.1);
 
-export function GoalCard({ goal }: { goal: HomeGoalFigures }) {
+/** The goal's progress; undefined while the book's figures are still being worked out. */
+export function GoalCard({ goal }: { goal: HomeGoalFigures | undefined }) {
+  if (goal === undefined) return <PendingGoalCard />;
   return (
     <SurfaceCard data-testid="home-goal-card">
       <CardHeader
@@ -62,6 +65,24 @@ export function GoalCard({ goal }: { goal: HomeGoalFigures }) {
         }}
       >
         {goal.message}
+      </Typography>
+    </SurfaceCard>
+  );
+}
+
+function PendingGoalCard() {
+  return (
+    <SurfaceCard data-testid="home-goal-card">
+      <CardHeader icon={<TrackChanges aria-hidden sx={{ fontSize: 20 }} />} title="Goal Progress" end={<PendingFigure width={36} />} />
+      <Box sx={{ mt: 1.5 }}>
+        <PendingFigure width="100%" />
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", mt: 1 }}>
+        <PendingFigure width={72} />
+        <PendingFigure width={72} />
+      </Box>
+      <Typography sx={{ mt: 1, fontSize: 13 }}>
+        <PendingFigure width="60%" />
       </Typography>
     </SurfaceCard>
   );
@@ -114,7 +135,7 @@ export function TodayProgressCard({ columns, onOpen }: { columns: readonly Today
   );
 }
 
-function InsightRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+function InsightRow({ icon, label, value }: { icon: ReactNode; label: string; value: string | undefined }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.25, py: 1.25 }}>
       <Box sx={{ color: "hint", display: "flex" }}>{icon}</Box>
@@ -124,26 +145,31 @@ function InsightRow({ icon, label, value }: { icon: ReactNode; label: string; va
         title={value}
         sx={{ flex: 1, minWidth: 0, textAlign: "right", fontSize: 14, fontWeight: 700 }}
       >
-        {value}
+        {value ?? <PendingFigure width="45%" />}
       </Typography>
     </Box>
   );
 }
 
+/** Undefined figures are still being worked out. */
 export interface InsightsProps {
-  lastCase: string;
-  pendingCases: number;
-  projectedIncome: number;
+  lastCase: string | undefined;
+  pendingCases: number | undefined;
+  projectedIncome: number | undefined;
 }
 
 export function InsightsSection({ lastCase, pendingCases, projectedIncome }: InsightsProps) {
   const rows = [
     { icon: <ReceiptLongOutlined aria-hidden sx={{ fontSize: 20 }} />, label: "Last Case", value: lastCase },
-    { icon: <HourglassEmpty aria-hidden sx={{ fontSize: 20 }} />, label: "Pending Cases", value: String(pendingCases) },
+    {
+      icon: <HourglassEmpty aria-hidden sx={{ fontSize: 20 }} />,
+      label: "Pending Cases",
+      value: pendingCases === undefined ? undefined : String(pendingCases),
+    },
     {
       icon: <TrendingUp aria-hidden sx={{ fontSize: 20 }} />,
       label: "Projected Income",
-      value: formatCurrency(projectedIncome),
+      value: projectedIncome === undefined ? undefined : formatCurrency(projectedIncome),
     },
   ];
   return (

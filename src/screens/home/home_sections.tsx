@@ -3,7 +3,7 @@
 
 import Calculate from "@mui/icons-material/Calculate";
 import NorthEast from "@mui/icons-material/NorthEast";
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, ButtonBase, Skeleton, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { formatCurrency } from "../../utils/format";
@@ -30,7 +30,22 @@ export function SectionCaption({ children }: { children: ReactNode }) {
   );
 }
 
-export function HeroPanel({ earned, monthCasesText }: { earned: number; monthCasesText: string }) {
+/** A figure still being worked out: a bar of about its width in its place, so nothing moves when it comes. */
+export function PendingFigure({ width, light = false }: { width: number | string; light?: boolean }) {
+  return (
+    <Skeleton
+      data-testid="pending-figure"
+      variant="rounded"
+      width={width}
+      sx={light ? { bgcolor: "rgba(255, 255, 255, 0.22)", display: "inline-block" } : { display: "inline-block" }}
+    >
+      <span>0</span>
+    </Skeleton>
+  );
+}
+
+/** Undefined figures wait in place (see `PendingFigure`). */
+export function HeroPanel({ earned, monthCasesText }: { earned: number | undefined; monthCasesText: string | undefined }) {
   return (
     <Box
       data-testid="home-hero"
@@ -58,21 +73,23 @@ export function HeroPanel({ earned, monthCasesText }: { earned: number; monthCas
           data-testid="home-earned"
           sx={{ fontSize: 36, fontWeight: 800, letterSpacing: -0.5, lineHeight: 1.15, mt: 0.75 }}
         >
-          {formatCurrency(earned)}
+          {earned === undefined ? <PendingFigure width={180} light /> : formatCurrency(earned)}
         </Typography>
-        <Typography sx={{ fontSize: 13.5, fontWeight: 500, opacity: 0.8, mt: 0.75 }}>{monthCasesText}</Typography>
+        <Typography sx={{ fontSize: 13.5, fontWeight: 500, opacity: 0.8, mt: 0.75 }}>
+          {monthCasesText ?? <PendingFigure width={130} light />}
+        </Typography>
       </Box>
     </Box>
   );
 }
 
-/** A small tile: its label above its value. */
-export function StatCard({ label, value }: { label: string; value: string }) {
+/** A small tile: its label above its value (undefined: still being worked out). */
+export function StatCard({ label, value }: { label: string; value: string | undefined }) {
   return (
     <SurfaceCard padding={14} sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: "hint" }}>{label}</Typography>
       <Typography noWrap sx={{ fontSize: 20, fontWeight: 800, mt: 0.5, letterSpacing: -0.2 }}>
-        {value}
+        {value ?? <PendingFigure width="70%" />}
       </Typography>
     </SurfaceCard>
   );
