@@ -28,6 +28,8 @@ import { ChangeNotifier } from "./change_notifier";
 import { pushProspectToCrm } from "./crm_push";
 import { loadCachedReferenceTables, refreshReferenceTables } from "./reference_data";
 
+export type { BookListName } from "../sync/held_state";
+
 export interface AppProviderOptions {
   /** The clock of the retries while the app runs (tests step it by hand). */
   readonly retryTimers?: RetryTimers;
@@ -126,9 +128,12 @@ export class AppProvider extends ChangeNotifier {
   whenBookRead(list?: BookListName): Promise<void> {
     return this.book.whenRead(list);
   }
-  /** The book's figures for the shell and the home screen, also before the cases are read; undefined when unknown. */
-  get bookFigures(): BookFigures | undefined {
-    return this.book.figures();
+  /**
+   * The book's figures from the summary stored with the cases, while they are not read yet (undefined when there
+   * is no summary about the cases as stored); once read, work them out from `cases`.
+   */
+  get storedBookFigures(): BookFigures | undefined {
+    return this.held.storedFigures;
   }
   /** The newest case, also before the cases are read. */
   get lastCase(): SavedCase | undefined {

@@ -2,7 +2,6 @@
 // priority, each with its waiting writes laid over: which are read, and the waits of everything that needs a whole
 // list (its screens, the operations that change it, the sign-in handling).
 
-import { type BookFigures, bookFigures } from "../models/book_summary";
 import type { SavedCase } from "../models/saved_case";
 import { StorageService } from "../services/storage_service";
 import type { BookListName, HeldState, LiveListName } from "../sync/held_state";
@@ -30,11 +29,6 @@ export class BookReading {
 
   isRead(name?: BookListName): boolean {
     return name === undefined ? this.held.bookRead.cases && this.held.bookRead.prospects : this.held.bookRead[name];
-  }
-
-  /** The book's figures: of the cases held, once read; before that, of the summary stored with them, if any. */
-  figures(): BookFigures | undefined {
-    return this.held.bookRead.cases ? bookFigures(this.held.cases) : this.held.storedFigures;
   }
 
   /** The newest case, from the summary while the cases are not read yet. */

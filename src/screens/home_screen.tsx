@@ -4,6 +4,7 @@
 // the cases until they are read; without one, the figures that need the book wait in place.
 
 import { Box } from "@mui/material";
+import { bookFigures } from "../models/book_figures";
 import { useAppProvider } from "../providers/app_provider_context";
 import { now } from "../utils/clock";
 import { formatCurrency } from "../utils/format";
@@ -30,7 +31,7 @@ export interface HomeScreenProps {
 
 export function HomeScreen({ onNewCalculation, onOpenActivity }: HomeScreenProps) {
   const app = useAppProvider();
-  const book = app.bookFigures;
+  const book = app.isBookRead("cases") ? bookFigures(app.cases) : app.storedBookFigures;
   const input = { goal: app.goal, todayLog: app.todayLog, funnelRatios: app.funnelRatios, now: now() };
   const figures = book === undefined ? undefined : homeFromBook({ ...input, book });
   return (

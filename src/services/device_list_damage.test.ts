@@ -159,8 +159,7 @@ describe("a case list whose own record is no list of parts", () => {
     const kept = (await createDeviceKeyValueStore({ databaseName: name })).getString(BACKUP)!.split("\n");
     expect(kept[0]).toBe(JSON.stringify(head));
     expect(kept.slice(1).sort()).toEqual([...partTexts].sort());
-    // The book's summary is stored with every write of the cases.
-    expect(await storedKeys(db)).toEqual([KEY, BACKUP, StorageKeys.bookSummary]);
+    expect(await storedKeys(db)).toEqual([KEY, BACKUP]);
     db.close();
   });
 });

@@ -106,9 +106,7 @@ describe("the stored text of a case list", () => {
     const encode = vi.spyOn(JSON, "stringify");
     await StorageService.deleteCase(makeCase(200).id);
     await StorageService.updateCaseStatus(makeCase(333).id, CaseStatus.issued, "2024-07-01");
-    // Each write also stores the book's summary, one small text of its own.
-    const records = encode.mock.calls.filter(([value]) => !(typeof value === "object" && value !== null && "stamp" in value));
-    expect(records.length).toBeLessThanOrEqual(2);
+    expect(encode.mock.calls.length).toBeLessThanOrEqual(2);
     encode.mockRestore();
     expect(second.getString(StorageKeys.cases)).toBe(freshText(await StorageService.loadCases()));
   });

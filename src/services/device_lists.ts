@@ -21,10 +21,11 @@ export const unreadableSuffix = "_unreadable";
 /**
  * A text worked out from a list, stored under a key of its own with every write of the list: `text` is given the
  * records written and the stamp of the list's new text, so that a reader can tell whether it is still about it.
+ * Undefined (the text cannot be worked out here) removes the key, so no older text outlives its list.
  */
 export interface DerivedText<T> {
   readonly key: string;
-  text(items: readonly T[], stamp: string): string;
+  text(items: readonly T[], stamp: string): string | undefined;
 }
 
 /** A list key with its record reader and map form; records are immutable objects. */
@@ -469,7 +470,8 @@ function writeDerived<T extends object>(store: KeyValueStore, list: ListKey<T>, 
   const derived = list.derived;
   const stamp = store.getStamp(list.key);
   if (derived === undefined) return;
-  const stored = stamp === undefined ? store.remove(derived.key) : store.setString(derived.key, derived.text(items, stamp));
+  const text = stamp === undefined ? undefined : derived.text(items, stamp);
+  const stored = text === undefined ? store.remove(derived.key) : store.setString(derived.key, text);
   stored.catch((error: unknown) => debugLog("StorageService derived text not stored: ", `${derived.key}: ${String(error)}`));
 }
 

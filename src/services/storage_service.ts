@@ -1,7 +1,7 @@
 // The device copy of every record list and preference, as JSON text (or plain entries) under fixed keys of the
 // device key-value store. Stateless: every operation reads its key, changes it and writes it back.
 
-import { type BookFigures, bookFigures, readSummary, summaryText, zoneMark } from "../models/book_summary";
+import { type BookFigures, emptyBookFigures, readSummary, summaryText, zoneMark } from "../models/book_summary";
 import { CustomProduct } from "../models/custom_product";
 import { DailyLog } from "../models/daily_log";
 import { Goal } from "../models/goal";
@@ -43,12 +43,18 @@ export const StorageKeys = {
 } as const;
 
 // A record read from the device is remembered with its map, so the cloud's equal copy reuses it (decoded_records).
+/** Works out the book's figures; given by the sync wing, which makes every change of the cases. */
+let figuresOfBook: ((cases: readonly SavedCase[]) => BookFigures) | undefined;
+
 // Every write of the cases stores the book's summary beside them, for the first screens of the next start.
 const casesList = listKey(
   StorageKeys.cases,
   (map) => decodedCases.ofMap(map, (m) => SavedCase.fromJson(m)),
   (item) => item.toJson(),
-  { key: StorageKeys.bookSummary, text: (cases, stamp) => summaryText(bookFigures(cases), stamp) },
+  {
+    key: StorageKeys.bookSummary,
+    text: (cases, stamp) => (figuresOfBook === undefined ? undefined : summaryText(figuresOfBook(cases), stamp)),
+  },
 );
 const prospectsList = listKey(
   StorageKeys.prospects,
@@ -169,6 +175,11 @@ export const bookKeys: readonly string[] = [StorageKeys.cases, StorageKeys.prosp
 export const StorageService = {
   // Cases
 
+  /** How the book's summary stored with every write of the cases is worked out (until given: none is stored). */
+  summarizeBookWith(figures: (cases: readonly SavedCase[]) => BookFigures): void {
+    figuresOfBook = figures;
+  },
+
   /** False while the stored cases are still on the device only (start-up reads them after the first screen). */
   casesInMemory(): boolean {
     return kv().isReady(StorageKeys.cases);
@@ -180,7 +191,7 @@ export const StorageService = {
    */
   storedBookFigures(): BookFigures | undefined {
     const store = kv();
-    if (store.isReady(StorageKeys.cases) && store.getString(StorageKeys.cases) === undefined) return bookFigures([]);
+    if (store.isReady(StorageKeys.cases) && store.getString(StorageKeys.cases) === undefined) return emptyBookFigures;
     const stamp = store.getStamp(StorageKeys.cases);
     const summary = readSummary(store.getString(StorageKeys.bookSummary));
     if (stamp === undefined || summary === undefined || summary.stamp !== stamp || summary.zone !== zoneMark()) return undefined;

@@ -2,6 +2,8 @@
 // frame): the engine with its journal and retries, the record operations, the sign-in sync, the restore of waiting
 // writes at start and the reload of what another tab changed.
 
+import { bookFigures } from "../models/book_figures";
+import { StorageService } from "../services/storage_service";
 import type { HeldState, LiveListName } from "./held_state";
 import { reloadFromDevice } from "./device_refresh";
 import { RecordOperations, type RecordOperationsHost } from "./record_operations";
@@ -34,6 +36,8 @@ export interface SyncWing {
 }
 
 export function createSyncWing(held: HeldState, host: SyncWingHost, retryTimers?: RetryTimers): SyncWing {
+  // The changes of the cases go through here: each stores the book's summary with them.
+  StorageService.summarizeBookWith(bookFigures);
   const engine: SyncEngine = new SyncEngine(
     {
       currentUid: () => held.user?.uid,

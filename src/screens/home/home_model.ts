@@ -1,7 +1,8 @@
 // Every figure of the home screen, from the book's figures (the summary of the cases, which stands in for them
 // before they are read), the goal, today's log, the funnel ratios and the present moment.
 
-import { type BookFigures, bookFigures, monthFigures } from "../../models/book_summary";
+import { bookFigures, monthFigures } from "../../models/book_figures";
+import type { BookFigures } from "../../models/book_summary";
 import type { DailyLog } from "../../models/daily_log";
 import type { Goal } from "../../models/goal";
 import type { SavedCase } from "../../models/saved_case";

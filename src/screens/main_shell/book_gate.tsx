@@ -3,7 +3,7 @@
 
 import type { ReactNode } from "react";
 import { useAppValue } from "../../app/use_app_value";
-import type { BookListName } from "../../sync/held_state";
+import type { BookListName } from "../../providers/app_provider";
 import { ScreenPlaceholder } from "../../widgets/screen_placeholder";
 
 export function BookGate({ list, title, children }: { list?: BookListName; title: string; children: ReactNode }) {
