@@ -11,6 +11,7 @@ import { loadBuiltInCarriers } from "../providers/built_in_carriers";
 import { LoginScreen } from "../screens/login_screen";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
+import { markStart } from "../utils/start_marks";
 import { gateView, type GateView } from "./gate_view";
 import { useNavigation } from "./navigation";
 import { useAppProviderOnce } from "../providers/app_provider_context";
@@ -27,7 +28,11 @@ const screens = {
   ),
   // The shell's screens read the built-in carrier table, which comes in a chunk of its own.
   shell: screenChunk(
-    () => Promise.all([import("../screens/main_shell"), loadBuiltInCarriers()]).then(([module]) => module),
+    () =>
+      Promise.all([import("../screens/main_shell"), loadBuiltInCarriers()]).then(([module]) => {
+        markStart("shell-chunk");
+        return module;
+      }),
     (module) => module.MainShell,
   ),
 };
@@ -127,6 +132,7 @@ function useShownView(wanted: GateView): GateView {
   useEffect(() => {
     if (!firstScreenUp) return;
     // Once the first screen has been painted, the app state reads the book.
+    markStart(`first-screen-${shown}`);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (timer = setTimeout(() => provider.firstScreenShown(), 0)));
     return () => {

@@ -8,6 +8,7 @@ import { AppProvider } from "../providers/app_provider";
 import { AppProviderRoot } from "../providers/app_provider_context";
 import { bookKeys } from "../services/storage_service";
 import { debugLog } from "../utils/debug_log";
+import { markStart } from "../utils/start_marks";
 import { KoluApp } from "./kolu_app";
 import { SplashScreen } from "./splash_screen";
 import { StartFailureScreen } from "./start_failure_screen";
@@ -19,6 +20,7 @@ export interface StartOptions {
 
 /** Renders the app into `root`; settles once it is running, or once the failure note is up. */
 export async function startApp(root: Root, options: StartOptions = {}): Promise<AppProvider | null> {
+  markStart("entry");
   // The page drew the splash already; it stays while the backend is still being brought up.
   root.render(<SplashScreen />);
   try {
@@ -31,6 +33,7 @@ export async function startApp(root: Root, options: StartOptions = {}): Promise<
     return null;
   }
 
+  markStart("platform");
   const provider = new AppProvider({ readBookAfterFirstScreen: true });
   // Not awaited: the gate shows the splash until the device data and the sign-in state are in.
   provider.init().catch((error: unknown) => debugLog("AppProvider init error: ", error));

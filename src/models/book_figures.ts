@@ -45,6 +45,25 @@ function caseMonths(savedCase: SavedCase, reader: DateReader): CaseMonths {
   return known;
 }
 
+/** How long one piece of `warmBookFigures` may hold the main thread. */
+const WARM_SLICE_MS = 8;
+
+/**
+ * Reads every case's dates ahead, a piece at a time with `pause` between, so that the book's figures are later
+ * worked out with a plain pass over the cases.
+ */
+export async function warmBookFigures(cases: readonly SavedCase[], pause: () => Promise<void>): Promise<void> {
+  const reader = createDateReader();
+  let sliceStart = performance.now();
+  for (let index = 0; index < cases.length; index++) {
+    caseMonths(cases[index]!, reader);
+    if (index % 64 === 63 && performance.now() - sliceStart >= WARM_SLICE_MS) {
+      await pause();
+      sliceStart = performance.now();
+    }
+  }
+}
+
 const figuresOfList = new WeakMap<readonly SavedCase[], BookFigures>();
 
 /** The figures of the whole list, in its order; worked out once per list. */

@@ -6,6 +6,7 @@ import { createDevice } from "./device";
 import { setPlatform, type Platform } from "./index";
 import { createDeviceKeyValueStore } from "./key_value_store";
 import { debugLog } from "../utils/debug_log";
+import { markStart } from "../utils/start_marks";
 
 export interface PlatformOptions {
   /** Device-store keys whose long texts stay on the device until they are wanted (see `KeyValueStore.ready`). */
@@ -17,6 +18,7 @@ export async function startPlatform(
   options: PlatformOptions = {},
 ): Promise<Platform> {
   const backend = await chooseBackend();
+  markStart("backend");
   if (backend.appCheck) {
     try {
       await backend.appCheck.activate();
@@ -29,6 +31,7 @@ export async function startPlatform(
     createDeviceKeyValueStore({ later: options.readLater ?? [] }),
     backend.auth.authStateReady(),
   ]);
+  markStart("device-store");
   const platform: Platform = { backend, keyValueStore, device: createDevice() };
   setPlatform(platform);
   if (url) await followStartUpLink(backend, url);

@@ -17,6 +17,7 @@ import { type CaseFieldsEdit, StorageService } from "../services/storage_service
 import { defaultFunnelRatios, type FunnelRatios } from "../utils/activity_plan";
 import { debugLog } from "../utils/debug_log";
 import { deferred } from "../utils/deferred";
+import { markStart } from "../utils/start_marks";
 import type { Subscription } from "../utils/stream";
 import type { SyncState } from "../sync/cloud_writes";
 import { type BookListName, initialHeldState } from "../sync/held_state";
@@ -129,11 +130,11 @@ export class AppProvider extends ChangeNotifier {
     return this.book.whenRead(list);
   }
   /**
-   * The book's figures from the summary stored with the cases, while they are not read yet (undefined when there
-   * is no summary about the cases as stored); once read, work them out from `cases`.
+   * The book's figures from the summary stored with the cases, while it is about the cases as held (before they are
+   * read, too); undefined otherwise: work them out from `cases`.
    */
   get storedBookFigures(): BookFigures | undefined {
-    return this.held.storedFigures;
+    return this.book.storedFigures();
   }
   /** The newest case, also before the cases are read. */
   get lastCase(): SavedCase | undefined {
@@ -202,6 +203,7 @@ export class AppProvider extends ChangeNotifier {
     await sync.restore();
     await sync.restoreList("customProducts");
     this._isLoaded = true;
+    markStart("loaded");
     this.notify();
     if (this.isDisposed) return;
 
@@ -227,7 +229,7 @@ export class AppProvider extends ChangeNotifier {
     });
 
     const after = this.options.readBookAfterFirstScreen ? () => this.firstScreen.promise : () => Promise.resolve();
-    await this.book.read(after, sync.restoreList, () => this.notify());
+    await this.book.read({ after, restore: sync.restoreList, warm: sync.warmFigures, notify: () => this.notify() });
     if (this.isDisposed) return;
     // Back online or in the foreground: what waits is sent at once (the journal's writes need the book held).
     this.stopListening.push(onSyncOccasion(() => void sync.engine.writes.schedule.freshStart()));

@@ -2,19 +2,34 @@
 // priority, each with its waiting writes laid over: which are read, and the waits of everything that needs a whole
 // list (its screens, the operations that change it, the sign-in handling).
 
+import type { BookFigures } from "../models/book_summary";
 import type { SavedCase } from "../models/saved_case";
 import { StorageService } from "../services/storage_service";
 import type { BookListName, HeldState, LiveListName } from "../sync/held_state";
 import { debugLog } from "../utils/debug_log";
 import { type Deferred, deferred } from "../utils/deferred";
 import { pauseInBackground } from "../utils/pause";
+import { markStart } from "../utils/start_marks";
 
 const RETRY_FIRST_MS = 1000;
 const TRIES = 4;
 
+/** What reading the book asks of the sync wing and the app state. */
+export interface BookReadingSteps {
+  /** Settles when the book may be read. */
+  readonly after: () => Promise<void>;
+  /** Lays the list's waiting writes over it. */
+  readonly restore: (name: LiveListName) => Promise<void>;
+  /** Works out, at background priority, what every later reckoning of the book's figures reuses. */
+  readonly warm: (cases: readonly SavedCase[]) => Promise<void>;
+  readonly notify: () => void;
+}
+
 export class BookReading {
   private readonly waits: Record<BookListName, Deferred<void>> = { cases: deferred(), prospects: deferred() };
   private readonly all: Promise<void>;
+  /** The cases as read, while the summary read at start is about them (nothing changed them since). */
+  private summarized: readonly SavedCase[] | undefined;
 
   constructor(private readonly held: HeldState) {
     this.all = Promise.all([this.waits.cases.promise, this.waits.prospects.promise]).then(() => undefined);
@@ -31,6 +46,15 @@ export class BookReading {
     return name === undefined ? this.held.bookRead.cases && this.held.bookRead.prospects : this.held.bookRead[name];
   }
 
+  /**
+   * The book's figures from the summary stored with the cases: before they are read, and after, while the cases
+   * held are the very ones it is about. Undefined otherwise (work them out from the cases).
+   */
+  storedFigures(): BookFigures | undefined {
+    if (!this.held.bookRead.cases || this.held.cases === this.summarized) return this.held.storedFigures;
+    return undefined;
+  }
+
   /** The newest case, from the summary while the cases are not read yet. */
   lastCase(): SavedCase | undefined {
     return this.held.bookRead.cases ? this.held.cases[0] : this.held.storedFigures?.lastCase;
@@ -40,10 +64,12 @@ export class BookReading {
    * Reads the cases, then the prospects, after `after`, pausing at background priority; `restore` lays each list's
    * waiting writes over it. A list the device cannot read is tried again a few times, then its waits fail.
    */
-  async read(after: () => Promise<void>, restore: (name: LiveListName) => Promise<void>, notify: () => void): Promise<void> {
+  async read(steps: BookReadingSteps): Promise<void> {
+    const { after, restore, notify } = steps;
     await after();
     // Below rendering: the first screen's own work and its first frames go first.
     await pauseInBackground();
+    markStart("book");
     for (const name of ["cases", "prospects"] as const) {
       try {
         await this.readList(name, restore);
@@ -53,20 +79,25 @@ export class BookReading {
         continue;
       }
       this.held.bookRead[name] = true;
+      markStart(`${name}-read`);
       this.waits[name].resolve();
       notify();
     }
+    if (!this.held.bookRead.cases) return;
+    await steps.warm(this.held.cases);
     // A summary missing, or about an older text of the cases, is worked out for the next start.
-    if (this.held.bookRead.cases) {
-      StorageService.refreshBookSummary().catch((error: unknown) => debugLog("AppProvider summary error: ", error));
-    }
+    StorageService.refreshBookSummary().catch((error: unknown) => debugLog("AppProvider summary error: ", error));
   }
 
   private async readList(name: BookListName, restore: (name: LiveListName) => Promise<void>): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
-        if (name === "cases") this.held.cases = await StorageService.loadCases(pauseInBackground);
-        else this.held.prospects = await StorageService.loadProspects(pauseInBackground);
+        if (name === "cases") {
+          const cases = await StorageService.loadCases(pauseInBackground);
+          this.held.cases = cases;
+          // The summary still names the text just read: its figures stand for these very cases.
+          this.summarized = StorageService.storedBookFigures() === undefined ? undefined : cases;
+        } else this.held.prospects = await StorageService.loadProspects(pauseInBackground);
         break;
       } catch (error) {
         if (attempt >= TRIES) throw error;

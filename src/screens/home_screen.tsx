@@ -31,7 +31,7 @@ export interface HomeScreenProps {
 
 export function HomeScreen({ onNewCalculation, onOpenActivity }: HomeScreenProps) {
   const app = useAppProvider();
-  const book = app.isBookRead("cases") ? bookFigures(app.cases) : app.storedBookFigures;
+  const book = app.storedBookFigures ?? (app.isBookRead("cases") ? bookFigures(app.cases) : undefined);
   const input = { goal: app.goal, todayLog: app.todayLog, funnelRatios: app.funnelRatios, now: now() };
   const figures = book === undefined ? undefined : homeFromBook({ ...input, book });
   return (

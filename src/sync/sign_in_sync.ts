@@ -9,6 +9,7 @@ import { StorageService } from "../services/storage_service";
 import { defaultFunnelRatios } from "../utils/activity_plan";
 import { inBackground } from "../utils/background";
 import { debugLog } from "../utils/debug_log";
+import { markStart } from "../utils/start_marks";
 import type { Subscription } from "../utils/stream";
 import { readCloudSettings } from "./cloud_settings";
 import type { CloudWrites } from "./cloud_writes";
@@ -24,6 +25,12 @@ interface LiveListSteps {
   backfill(uid: string, noted: NotedRecords, fetched: CloudUserData, writes: CloudWrites, stillCurrent: () => void): Promise<void>;
   subscribe(uid: string, held: HeldState, notify: () => void): Subscription;
   clear(held: HeldState): void;
+}
+
+function sameRecords<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
 }
 
 /** The journal's copy of a saved record, read with the kind's reader; none when it keeps none or cannot be read. */
@@ -54,6 +61,9 @@ function liveSteps<T extends { readonly id: string }>(kind: LiveListKind<T> & { 
           const records = keepUnconfirmed(syncJournal().pending(uid, list), delivered, heldOf(held), kind.order, (entry) =>
             copyIn(kind, entry),
           );
+          markStart(`${list}-delivered`);
+          // The very records held, in their order (the cloud's copy of what this device holds): nothing changes.
+          if (sameRecords(records, heldOf(held))) return;
           setHeld(held, records);
           kind.device.replace(records).catch(() => {});
           notify();
@@ -103,6 +113,7 @@ export class SignInSync {
     const held = this.held;
     const generation = ++this.generation;
     held.isAuthResolved = true;
+    markStart("auth");
     // A later auth event overtakes this handling: it then stops at its next step and changes nothing more.
     const stillCurrent = () => {
       if (generation !== this.generation) throw OVERTAKEN;

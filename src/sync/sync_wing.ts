@@ -2,7 +2,9 @@
 // frame): the engine with its journal and retries, the record operations, the sign-in sync, the restore of waiting
 // writes at start and the reload of what another tab changed.
 
-import { bookFigures } from "../models/book_figures";
+import { bookFigures, warmBookFigures } from "../models/book_figures";
+import type { SavedCase } from "../models/saved_case";
+import { pauseInBackground } from "../utils/pause";
 import { StorageService } from "../services/storage_service";
 import type { HeldState, LiveListName } from "./held_state";
 import { reloadFromDevice } from "./device_refresh";
@@ -30,6 +32,8 @@ export interface SyncWing {
   restore(): Promise<void>;
   /** Lays the waiting writes over a record list just read. */
   restoreList(name: LiveListName): Promise<void>;
+  /** Reads, at background priority, what each case adds to the book's figures, for the reckonings to come. */
+  warmFigures(cases: readonly SavedCase[]): Promise<void>;
   /** Another tab changed the key on the device: what is held of it is read again; answers whether it was one. */
   reload(key: string): Promise<boolean>;
   stop(): void;
@@ -61,6 +65,7 @@ export function createSyncWing(held: HeldState, host: SyncWingHost, retryTimers?
     signIn,
     restore: () => restoreWaitingDocuments(held),
     restoreList: (name) => restoreWaitingList(held, name),
+    warmFigures: (cases) => warmBookFigures(cases, pauseInBackground),
     reload: (key) => reloadFromDevice(held, key, () => host.notify()),
     stop() {
       signIn.dispose();
