@@ -19,6 +19,7 @@ import { fetchLaterChunks, loadedChunk, screenChunk } from "./screen_chunk";
 import { SnackScope } from "./snack";
 import { SplashScreen } from "./splash_screen";
 import { useAppValue } from "./use_app_value";
+import { whenIdleAfterPaint } from "./when_idle";
 
 const screens = {
   login: loadedChunk(LoginScreen),
@@ -57,26 +58,6 @@ function isReady(view: GateView): boolean {
 }
 
 /**
- * Runs `task` once the current screen has been painted and on view for a moment, when the page is idle, so that the
- * fetches it starts never compete with what that screen still loads and draws.
- */
-function whenIdleAfterPaint(task: () => void): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MAX_MS });
-      else task();
-    }, ON_VIEW_MS);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle !== undefined) cancelIdleCallback(idle);
-    clearTimeout(timer);
-  };
-}
-
-/**
  * The accented Latin letters come in a font file of their own, which no first screen needs: it is fetched with the
  * parts kept for later, so that a name like "José" does not show in a fallback font first.
  */
@@ -84,8 +65,6 @@ function fetchLatinRest(): void {
   if ("fonts" in document) document.fonts.load('1em "Roboto Variable"', "\u00e9").catch(ignore);
 }
 
-const ON_VIEW_MS = 500;
-const IDLE_WAIT_MAX_MS = 1000;
 
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 8000;
@@ -132,7 +111,7 @@ function useShownView(wanted: GateView): GateView {
   useEffect(() => {
     if (!firstScreenUp) return;
     // Once the first screen has been painted, the app state reads the book.
-    markStart(`first-screen-${shown}`);
+    markStart("first-screen");
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (timer = setTimeout(() => provider.firstScreenShown(), 0)));
     return () => {

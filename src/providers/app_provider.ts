@@ -199,6 +199,7 @@ export class AppProvider extends ChangeNotifier {
     held.isDarkMode = (await StorageService.loadTheme()) === "dark";
     held.ghlAutoSync = await StorageService.loadGhlAutoSync();
     held.storedFigures = StorageService.storedBookFigures();
+    markStart(held.storedFigures === undefined ? "no-summary" : "summary");
     const sync = await wing;
     await sync.restore();
     await sync.restoreList("customProducts");

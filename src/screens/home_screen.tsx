@@ -5,7 +5,9 @@
 
 import { Box } from "@mui/material";
 import { bookFigures } from "../models/book_figures";
+import { useDeferredValue, useEffect, useMemo, useState } from "react";
 import { useAppProvider } from "../providers/app_provider_context";
+import { dayKey } from "../utils/dates";
 import { now } from "../utils/clock";
 import { formatCurrency } from "../utils/format";
 import { GoalCard, InsightsSection, TodayProgressCard } from "./home/home_cards";
@@ -29,11 +31,31 @@ export interface HomeScreenProps {
   onOpenActivity?: () => void;
 }
 
+/** Whether the home screen has been drawn in this run yet. */
+let drawnBefore = false;
+
 export function HomeScreen({ onNewCalculation, onOpenActivity }: HomeScreenProps) {
   const app = useAppProvider();
+  // The start's first frame holds the shell and the top of this screen; the cards below follow a moment later,
+  // drawn in slices, so that no single task of the start draws the whole page.
+  const [firstDraw] = useState(() => !drawnBefore);
+  const lowerCards = useDeferredValue(true, !firstDraw);
+  useEffect(() => {
+    drawnBefore = true;
+  }, []);
   const book = app.storedBookFigures ?? (app.isBookRead("cases") ? bookFigures(app.cases) : undefined);
-  const input = { goal: app.goal, todayLog: app.todayLog, funnelRatios: app.funnelRatios, now: now() };
-  const figures = book === undefined ? undefined : homeFromBook({ ...input, book });
+  const { goal, todayLog, funnelRatios } = app;
+  // The figures change with their inputs and the day; a redraw for anything else keeps them, and so the cards.
+  const today = dayKey(now());
+  const { figures, todayColumns } = useMemo(() => {
+    const input = { goal, todayLog, funnelRatios, now: now() };
+    return {
+      figures: book === undefined ? undefined : homeFromBook({ ...input, book }),
+      todayColumns: todayProgress(input),
+    };
+    // `today` stands for the clock, which the figures read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [book, goal, todayLog, funnelRatios, today]);
   return (
     <Box sx={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
       <Box
@@ -49,14 +71,19 @@ export function HomeScreen({ onNewCalculation, onOpenActivity }: HomeScreenProps
         </Box>
         <SectionCaption>QUICK ACTIONS</SectionCaption>
         <NewCalculationButton onTap={onNewCalculation} />
-        {figures === undefined ? app.goal !== undefined && <GoalCard goal={undefined} /> : figures.goal && <GoalCard goal={figures.goal} />}
-        <TodayProgressCard columns={figures?.today ?? todayProgress(input)} onOpen={onOpenActivity} />
-        <SectionCaption>INSIGHTS</SectionCaption>
-        <InsightsSection
-          lastCase={figures?.lastCaseText}
-          pendingCases={figures?.pendingCaseCount}
-          projectedIncome={figures?.current}
-        />
+        {lowerCards && (
+          <>
+            {/* With a goal but the book's figures still to come, the card waits in place. */}
+            {(figures === undefined ? goal !== undefined : figures.goal !== undefined) && <GoalCard goal={figures?.goal} />}
+            <TodayProgressCard columns={todayColumns} onOpen={onOpenActivity} />
+            <SectionCaption>INSIGHTS</SectionCaption>
+            <InsightsSection
+              lastCase={figures?.lastCaseText}
+              pendingCases={figures?.pendingCaseCount}
+              projectedIncome={figures?.current}
+            />
+          </>
+        )}
       </Box>
     </Box>
   );

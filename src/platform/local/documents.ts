@@ -175,8 +175,14 @@ export class LocalDocuments implements DocumentBackend {
 
   // -------------------------------------------------------------------------------------------------------------
 
-  /** The collection's direct children in document-id order, read a page at a time. */
-  private async readCollection(path: string): Promise<DocumentEntry[]> {
+  /**
+   * The collection's direct children in document-id order, read a page at a time; `entryOf` makes each page's
+   * entries as that page arrives, so no single task handles the whole collection.
+   */
+  private async readCollection(
+    path: string,
+    entryOf: (entry: DocumentEntry) => DocumentEntry = (entry) => entry,
+  ): Promise<DocumentEntry[]> {
     const db = await this.context.db;
     // Paths sort like the ids under one collection: "<path>/<id>", a sub-collection's documents right after theirs.
     const prefix = `${path}/`;
@@ -186,7 +192,7 @@ export class LocalDocuments implements DocumentBackend {
     for (;;) {
       const range = after === undefined ? IDBKeyRange.bound(prefix, end) : IDBKeyRange.bound(after, end, true);
       const records = await db.getAll("documents", range, READ_PAGE);
-      for (const record of records) if (record.parent === path) entries.push(toEntry(record));
+      for (const record of records) if (record.parent === path) entries.push(entryOf(toEntry(record)));
       if (records.length < READ_PAGE) return entries;
       after = records[records.length - 1]!.path;
     }
@@ -242,7 +248,7 @@ export class LocalDocuments implements DocumentBackend {
       const changed = collection.changed;
       collection.changed = new Set();
       if (changed === "all" || collection.entries === undefined) {
-        collection.entries = (await this.readCollection(path)).map(frozenEntry);
+        collection.entries = await this.readCollection(path, frozenEntry);
       } else if (changed.size > 0) {
         collection.entries = await this.withChanges(collection.entries, path, changed);
       }

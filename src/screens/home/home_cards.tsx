@@ -12,7 +12,7 @@ import TrackChanges from "@mui/icons-material/TrackChanges";
 import TrendingUp from "@mui/icons-material/TrendingUp";
 import { Box, ButtonBase, Divider, Typography } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
-import { Fragment, type ReactNode } from "react";
+import { Fragment, memo, type ReactNode } from "react";
 import { formatCurrency } from "../../utils/format";
 import { ProgressBar } from "../../widgets/progress_bar";
 import { SurfaceCard } from "../../widgets/surface_card";
@@ -34,7 +34,7 @@ function CardHeader({ icon, title, end }: { icon: ReactNode; title: string; end?
 const faintPrimary = (theme: Theme) => alpha(theme.palette.primary.main, 0.1);
 
 /** The goal's progress; undefined while the book's figures are still being worked out. */
-export function GoalCard({ goal }: { goal: HomeGoalFigures | undefined }) {
+export const GoalCard = memo(function GoalCard({ goal }: { goal: HomeGoalFigures | undefined }) {
   if (goal === undefined) return <PendingGoalCard />;
   return (
     <SurfaceCard data-testid="home-goal-card">
@@ -68,12 +68,16 @@ export function GoalCard({ goal }: { goal: HomeGoalFigures | undefined }) {
       </Typography>
     </SurfaceCard>
   );
-}
+});
 
 function PendingGoalCard() {
   return (
     <SurfaceCard data-testid="home-goal-card">
-      <CardHeader icon={<TrackChanges aria-hidden sx={{ fontSize: 20 }} />} title="Goal Progress" end={<PendingFigure width={36} />} />
+      <CardHeader
+        icon={<TrackChanges aria-hidden sx={{ fontSize: 20 }} />}
+        title="Goal Progress"
+        end={<PendingFigure width={36} />}
+      />
       <Box sx={{ mt: 1.5 }}>
         <PendingFigure width="100%" />
       </Box>
@@ -94,7 +98,13 @@ const todayIcons: Readonly<Record<TodayColumn["key"], ReactNode>> = {
   appointmentsCompleted: <EventAvailableOutlined aria-hidden sx={{ fontSize: 20 }} />,
 };
 
-export function TodayProgressCard({ columns, onOpen }: { columns: readonly TodayColumn[]; onOpen?: () => void }) {
+export const TodayProgressCard = memo(function TodayProgressCard({
+  columns,
+  onOpen,
+}: {
+  columns: readonly TodayColumn[];
+  onOpen?: (() => void) | undefined;
+}) {
   return (
     <ButtonBase
       onClick={onOpen}
@@ -133,7 +143,7 @@ export function TodayProgressCard({ columns, onOpen }: { columns: readonly Today
       </SurfaceCard>
     </ButtonBase>
   );
-}
+});
 
 function InsightRow({ icon, label, value }: { icon: ReactNode; label: string; value: string | undefined }) {
   return (
@@ -158,7 +168,11 @@ export interface InsightsProps {
   projectedIncome: number | undefined;
 }
 
-export function InsightsSection({ lastCase, pendingCases, projectedIncome }: InsightsProps) {
+export const InsightsSection = memo(function InsightsSection({
+  lastCase,
+  pendingCases,
+  projectedIncome,
+}: InsightsProps) {
   const rows = [
     { icon: <ReceiptLongOutlined aria-hidden sx={{ fontSize: 20 }} />, label: "Last Case", value: lastCase },
     {
@@ -182,4 +196,4 @@ export function InsightsSection({ lastCase, pendingCases, projectedIncome }: Ins
       ))}
     </SurfaceCard>
   );
-}
+});

@@ -1,11 +1,11 @@
 // The top of the home screen: the earnings panel on the hero picture, the two tiles, the quick action, and the
-// small captions between sections.
+// small captions between sections. Each part redraws only when what it shows changes.
 
 import Calculate from "@mui/icons-material/Calculate";
 import NorthEast from "@mui/icons-material/NorthEast";
 import { Box, ButtonBase, Skeleton, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { formatCurrency } from "../../utils/format";
 import { SurfaceCard } from "../../widgets/surface_card";
 
@@ -45,7 +45,13 @@ export function PendingFigure({ width, light = false }: { width: number | string
 }
 
 /** Undefined figures wait in place (see `PendingFigure`). */
-export function HeroPanel({ earned, monthCasesText }: { earned: number | undefined; monthCasesText: string | undefined }) {
+export const HeroPanel = memo(function HeroPanel({
+  earned,
+  monthCasesText,
+}: {
+  earned: number | undefined;
+  monthCasesText: string | undefined;
+}) {
   return (
     <Box
       data-testid="home-hero"
@@ -81,10 +87,10 @@ export function HeroPanel({ earned, monthCasesText }: { earned: number | undefin
       </Box>
     </Box>
   );
-}
+});
 
 /** A small tile: its label above its value (undefined: still being worked out). */
-export function StatCard({ label, value }: { label: string; value: string | undefined }) {
+export const StatCard = memo(function StatCard({ label, value }: { label: string; value: string | undefined }) {
   return (
     <SurfaceCard padding={14} sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: "hint" }}>{label}</Typography>
@@ -93,7 +99,7 @@ export function StatCard({ label, value }: { label: string; value: string | unde
       </Typography>
     </SurfaceCard>
   );
-}
+});
 
 export interface CtaButtonProps {
   label: string;
@@ -142,7 +148,7 @@ export function CtaButton({ label, subtitle, icon, onTap }: CtaButtonProps) {
   );
 }
 
-export function NewCalculationButton({ onTap }: { onTap: () => void }) {
+export const NewCalculationButton = memo(function NewCalculationButton({ onTap }: { onTap: () => void }) {
   return (
     <CtaButton
       label="New Calculation"
@@ -151,4 +157,4 @@ export function NewCalculationButton({ onTap }: { onTap: () => void }) {
       onTap={onTap}
     />
   );
-}
+});
