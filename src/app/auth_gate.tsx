@@ -12,6 +12,7 @@ import { LoginScreen } from "../screens/login_screen";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
 import { markStart } from "../utils/start_marks";
+import { keepSignedInNote, rememberedSignIn } from "./first_frame";
 import { gateView, type GateView } from "./gate_view";
 import { useNavigation } from "./navigation";
 import { useAppProviderOnce } from "../providers/app_provider_context";
@@ -46,9 +47,23 @@ type ScreenView = keyof typeof screens;
 
 const ignore = () => {};
 
+/**
+ * Starts loading the shell's code at once when the page notes that someone is signed in: the start's first screen
+ * is then most likely the shell, and its code arrives while the device store is still being read.
+ */
+export function preloadRememberedShell(): void {
+  if (rememberedSignIn()) screens.shell.load().catch(ignore);
+}
+
 /** While the app state is still loading, the screen that the sign-in state already points to. */
 function likelyView(): ScreenView {
-  const user = AuthService.currentUser();
+  let user;
+  try {
+    user = AuthService.currentUser();
+  } catch {
+    // The platform is still being brought up: the page's note of a sign-in stands in for the backend's.
+    return rememberedSignIn() ? "shell" : "login";
+  }
   if (user === null) return "login";
   return AuthService.hasPasswordProvider(user) && !user.emailVerified ? "verify" : "shell";
 }
@@ -145,6 +160,13 @@ export function AuthGate() {
       navigation.popToRoot();
     }
   }, [signedIn, navigation]);
+
+  // The next start's head begins on the shell when someone is signed in (first_frame); before the sign-in state is
+  // known, nothing is noted.
+  const known = useAppValue((app) => app.isAuthResolved);
+  useEffect(() => {
+    if (known) keepSignedInNote(signedIn);
+  }, [known, signedIn]);
 
   // The sign-up page opens once it can be drawn; a second tap while it is on its way opens nothing more.
   const shownNow = useRef(shown);

@@ -4,7 +4,8 @@
 // A part record that is gone or damaged costs only that part: the others still load, and no part record is let go
 // until a write has stored a whole new text of its key and found every one of its parts there.
 
-import { openDB, type IDBPDatabase } from "idb";
+import { openDB, type IDBPDatabase, wrap } from "idb";
+import { takeEarlyDatabase, takeEarlyRecords } from "./early_databases";
 
 /** A piece of a stored text; its identity tells a later write that the piece is already on the device. */
 export interface TextPart {
@@ -82,12 +83,13 @@ export function unreadableText(raw: unknown): string {
 // ---------------------------------------------------------------------------------------------------------------
 // IndexedDB
 
-const ENTRIES = "entries";
+/** The object store of the device store's database, and what marks a part record's key. */
+export const ENTRIES = "entries";
 /** Texts from this length on are stored in their parts, when they come in parts. */
 export const PARTED_FROM = 64 * 1024;
 /** Parts this short are kept inside the key's own record. */
 const INLINE_UP_TO = 256;
-const PART_MARK = "\u0000part\u0000";
+export const PART_MARK = "\u0000part\u0000";
 /** Entries read at once when the store loads. */
 const LOAD_PAGE = 16;
 
@@ -171,11 +173,16 @@ export async function indexedDbPersistence(
   databaseName: string,
   locks: (<R>(name: string, run: () => Promise<R>) => Promise<R>) | undefined,
 ): Promise<Persistence> {
-  const db: IDBPDatabase = await openDB(databaseName, 1, {
-    upgrade(database) {
-      database.createObjectStore(ENTRIES);
-    },
-  });
+  // A returning user's page head opened it already, while the start-up script was still on its way.
+  const early = await takeEarlyDatabase(databaseName, 1, [ENTRIES]);
+  const db: IDBPDatabase =
+    early !== undefined
+      ? wrap(early)
+      : await openDB(databaseName, 1, {
+          upgrade(database) {
+            database.createObjectStore(ENTRIES);
+          },
+        });
   /** The parts of each key stored in parts, by part id, as far as this tab knows the device. */
   const stored = new Map<string, Map<string, TextPart>>();
   const idOf = new WeakMap<TextPart, string>();
@@ -221,35 +228,41 @@ export async function indexedDbPersistence(
     return { entry, parts: byId };
   }
 
+  /** Every record but the part records of the keys in `later`. */
+  async function readRecords(later: ReadonlySet<string>): Promise<Map<string, unknown>> {
+    // The keys first, so that the parts of the keys read later are left where they are; then the records, a page
+    // per read: one read per entry costs an event each, one read of all of them decodes a long list's every part
+    // in one go.
+    const keyTx = db.transaction(ENTRIES, "readonly");
+    const allKeys = (await keyTx.store.getAllKeys()).filter((key): key is string => typeof key === "string");
+    await keyTx.done;
+    const wanted = allKeys.filter((key) => {
+      const mark = key.indexOf(PART_MARK);
+      return mark < 0 || !later.has(key.slice(0, mark));
+    });
+    const records = new Map<string, unknown>();
+    const tx = db.transaction(ENTRIES, "readonly");
+    for (const [first, last] of runsOf(allKeys, wanted)) {
+      let after: string | undefined;
+      for (;;) {
+        const range = IDBKeyRange.bound(after ?? first, last, after !== undefined);
+        const [keys, values] = await Promise.all([tx.store.getAllKeys(range, LOAD_PAGE), tx.store.getAll(range, LOAD_PAGE)]);
+        keys.forEach((key, index) => {
+          if (typeof key === "string") records.set(key, values[index]);
+        });
+        if (keys.length < LOAD_PAGE) break;
+        after = keys[keys.length - 1] as string;
+      }
+    }
+    await tx.done;
+    return records;
+  }
+
   return {
     async load(options = {}) {
       const later = options.later ?? new Set<string>();
-      // The keys first, so that the parts of the keys read later are left where they are; then the records, a page
-      // per read: one read per entry costs an event each, one read of all of them decodes a long list's every part
-      // in one go.
-      const keyTx = db.transaction(ENTRIES, "readonly");
-      const allKeys = (await keyTx.store.getAllKeys()).filter((key): key is string => typeof key === "string");
-      await keyTx.done;
-      const wanted = allKeys.filter((key) => {
-        const mark = key.indexOf(PART_MARK);
-        return mark < 0 || !later.has(key.slice(0, mark));
-      });
-      const records = new Map<string, unknown>();
-      const tx = db.transaction(ENTRIES, "readonly");
-      for (const [first, last] of runsOf(allKeys, wanted)) {
-        let after: string | undefined;
-        for (;;) {
-          const range = IDBKeyRange.bound(after ?? first, last, after !== undefined);
-          const [keys, values] = await Promise.all([tx.store.getAllKeys(range, LOAD_PAGE), tx.store.getAll(range, LOAD_PAGE)]);
-          keys.forEach((key, index) => {
-            if (typeof key === "string") records.set(key, values[index]);
-          });
-          if (keys.length < LOAD_PAGE) break;
-          after = keys[keys.length - 1] as string;
-        }
-      }
-      await tx.done;
-
+      // A returning user's page head read them already (but for the keys read later), like `readRecords` does.
+      const records = (await takeEarlyRecords(later)) ?? (await readRecords(later));
       const entries = new Map<string, KeyValueEntry>();
       const unreadable = new Map<string, string>();
       const pending = new Map<string, PendingEntry>();

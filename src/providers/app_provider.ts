@@ -59,6 +59,11 @@ export class AppProvider extends ChangeNotifier {
     this.options = options;
   }
 
+  /** Starts fetching the sync wing's code ahead of the app state that will use it (start-up, while it waits). */
+  static preloadSyncWing(): void {
+    void import("../sync/sync_wing").catch(() => {});
+  }
+
   private syncWing(): Promise<SyncWing> {
     this.wingLoading ??= import("../sync/sync_wing").then(({ createSyncWing }) => {
       const wing = createSyncWing(
