@@ -20,7 +20,8 @@ import {
 import { useNavigation } from "../app/navigation";
 import { whenIdleAfterPaint } from "../app/when_idle";
 import { useAppValue } from "../app/use_app_value";
-import { useAppProvider } from "../providers/app_provider_context";
+import { useAppProvider, useAppProviderOnce } from "../providers/app_provider_context";
+import { pauseInBackground } from "../utils/pause";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
 import { useWaitingChangesQuestion } from "../widgets/waiting_changes_question";
@@ -57,15 +58,20 @@ export function MainShell() {
   const theme = useTheme();
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
 
-  // The other tabs' code is fetched once the shell is drawn and settled, not in the task that draws it.
+  // The other tabs' code is fetched once the shell is drawn and settled, not in the task that draws it; the cases
+  // tab's view of the book is made ahead too, so that the tab opens at once (after a save as well).
+  const app = useAppProviderOnce();
   useEffect(
     () =>
       whenIdleAfterPaint(() => {
         for (const load of Object.values(loaders)) {
           load().catch((error: unknown) => debugLog("screen prefetch error: ", error));
         }
+        Promise.all([loaders.cases(), app.whenBookRead("cases")])
+          .then(([cases]) => cases.prepareCasesBook(() => app.cases, pauseInBackground))
+          .catch((error: unknown) => debugLog("cases view prefetch error: ", error));
       }),
-    [],
+    [app],
   );
 
   // A transition keeps the current screen up while the next one's code is still arriving.

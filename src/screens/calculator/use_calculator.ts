@@ -206,11 +206,19 @@ function makeActions(
       const product = buildReusableProduct(state, calc, { id: generateId(taken), now: localIsoString(now()) });
       provider.addCustomProduct(product).catch((error: unknown) => debugLog("Save custom product error: ", error));
     }
-    store.setSaving(false);
-    if (!mounted()) return;
-    update(resetAll);
+    if (!mounted()) {
+      store.setSaving(false);
+      return;
+    }
+    // The message is drawn first, on its own; clearing the calculator and opening the cases tab follow in the next
+    // task, so that building them never holds it back.
     showSnack(CASE_SAVED);
-    shell?.switchTab(3);
+    setTimeout(() => {
+      store.setSaving(false);
+      if (!mounted()) return;
+      update(resetAll);
+      shell?.switchTab(3);
+    }, 0);
   };
 
   return {

@@ -175,6 +175,27 @@ export function bookTotals(model: CasesBookModel): CaseTotals {
 
 let keptModel: CasesBookModel | undefined;
 
+/** How long one piece of `prepareCasesBook` may hold the main thread. */
+const PREPARE_SLICE_MS = 8;
+
+/**
+ * Makes the kept model for the list ahead of the tab's first visit: each case's date is read a piece at a time,
+ * with `pause` between, and then the model is put together.
+ */
+export async function prepareCasesBook(cases: () => readonly SavedCase[], pause: () => Promise<void>): Promise<void> {
+  const list = cases();
+  let sliceStart = performance.now();
+  for (let index = 0; index < list.length; index++) {
+    caseTime(list[index]!);
+    if (index % 64 === 63 && performance.now() - sliceStart >= PREPARE_SLICE_MS) {
+      await pause();
+      sliceStart = performance.now();
+    }
+  }
+  await pause();
+  casesBook(cases());
+}
+
 /** The model of the list, from the one kept since the tab was last shown (see the top of this file). */
 export function casesBook(cases: readonly SavedCase[]): CasesBookModel {
   keptModel = keptModel === undefined ? buildCasesBook(cases) : updateCasesBook(keptModel, cases);
