@@ -39,6 +39,7 @@ export const StorageKeys = {
   carrierUsage: "carrier_usage_counts",
   dataOwner: "device_data_owner",
   bookSummary: "kolu_book_summary",
+  cloudMarks: "kolu_cloud_marks",
   ...referenceTableKeys,
 } as const;
 
@@ -84,6 +85,12 @@ export interface CaseFieldsEdit {
   readonly caseName: string;
   readonly policyNumber: string | undefined;
   readonly statusDates: StatusDates | undefined;
+}
+
+/** A cloud delivery's mark, with the stamp of the device list text that equals it. */
+export interface CloudMark {
+  readonly mark: string;
+  readonly stamp: string;
 }
 
 /** A stored count never goes above this on a decrement. */
@@ -453,6 +460,29 @@ export const StorageService = {
       counts[carrierId] = (counts[carrierId] ?? 0) + 1;
       return kv().setString(StorageKeys.carrierUsage, JSON.stringify(counts));
     });
+  },
+
+  // What the device knows of the cloud's live collections (sync/delivery_marks)
+
+  /** The stamp of the text a key holds now (see `KeyValueStore.getStamp`). */
+  stampOf(key: string): string | undefined {
+    return kv().getStamp(key);
+  },
+
+  /** By account and list: the mark of the last delivery the device list equals, and that list text's stamp. */
+  loadCloudMarks(): Record<string, CloudMark> {
+    const stored = readObject(StorageKeys.cloudMarks) ?? {};
+    const marks: Record<string, CloudMark> = {};
+    for (const [name, value] of Object.entries(stored)) {
+      if (!isPlainMap(value)) continue;
+      const { mark, stamp } = value;
+      if (typeof mark === "string" && typeof stamp === "string") marks[name] = { mark, stamp };
+    }
+    return marks;
+  },
+
+  saveCloudMarks(marks: Readonly<Record<string, CloudMark>>): Promise<void> {
+    return kv().setString(StorageKeys.cloudMarks, JSON.stringify(marks));
   },
 
   // Reference tables: the cloud's carriers and contract levels as last read, and their data version

@@ -16,6 +16,7 @@ import type { CloudWrites } from "./cloud_writes";
 import { emptyTodayLog, type HeldState, type LiveListName } from "./held_state";
 import { type JournalEntry, syncJournal } from "./journal";
 import { goalKind, type LiveListKind, liveListKinds, logsKind, saveOf, settingsKind } from "./synced_kinds";
+import { ListMarks } from "./delivery_marks";
 import { keepUnconfirmed, keepUnconfirmedInPlace } from "./unconfirmed";
 
 type NotedRecords = Pick<HeldState, LiveListName>;
@@ -56,20 +57,33 @@ function liveSteps<T extends { readonly id: string }>(kind: LiveListKind<T> & { 
       await writes.sendAll(uid, records.map((record) => saveOf(kind, record.id, record)), kind.backfillError);
     },
     subscribe(uid, held, notify) {
-      return kind.stream(uid).listen(
+      const marks = new ListMarks<T>(uid, list, kind.deviceKeys[0]!, () => heldOf(held));
+      const subscription = kind.stream(uid, marks).listen(
         (delivered) => {
           const records = keepUnconfirmed(syncJournal().pending(uid, list), delivered, heldOf(held), kind.order, (entry) =>
             copyIn(kind, entry),
           );
           markStart(`${list}-delivered`);
           // The very records held, in their order (the cloud's copy of what this device holds): nothing changes.
-          if (sameRecords(records, heldOf(held))) return;
+          if (sameRecords(records, heldOf(held))) {
+            marks.taken();
+            return;
+          }
           setHeld(held, records);
-          kind.device.replace(records).catch(() => {});
+          kind.device.replace(records).then(
+            () => marks.taken(),
+            () => {},
+          );
           notify();
         },
         (error) => debugLog(kind.streamError, error),
       );
+      return {
+        cancel() {
+          subscription.cancel();
+          marks.stop();
+        },
+      };
     },
     clear(held) {
       setHeld(held, []);

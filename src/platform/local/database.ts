@@ -55,6 +55,8 @@ export interface DocumentRecord {
   readonly parent: string;
   readonly id: string;
   readonly data: Record<string, unknown>;
+  /** New with every write of the document (absent on one stored some other way). */
+  readonly version?: string;
 }
 
 export interface FileRecord {

@@ -137,7 +137,7 @@ export class LocalDocuments implements DocumentBackend {
     const tx = db.transaction("documents", "readwrite");
     const existing = options.merge ? await tx.store.get(path) : undefined;
     const merged = existing ? mergeMaps(existing.data, prepared) : prepared;
-    const record: DocumentRecord = { path, parent, id, data: merged };
+    const record: DocumentRecord = { path, parent, id, data: merged, version: newVersion() };
     await tx.store.put(record);
     await tx.done;
     await this.changed(parent, path);
@@ -443,6 +443,16 @@ function readValue(value: object): unknown {
 }
 
 function toEntry(record: DocumentRecord): DocumentEntry {
-  return { id: record.id, data: readData(record.data) };
+  const entry: DocumentEntry = { id: record.id, data: readData(record.data) };
+  // Not enumerable: the entry still compares and serializes as its id and data.
+  if (typeof record.version === "string") Object.defineProperty(entry, "version", { value: record.version });
+  return entry;
+}
+
+let versionCount = 0;
+/** A version no other write gives, in this tab or another: the time, a count and a random tail. */
+function newVersion(): string {
+  versionCount += 1;
+  return `${Date.now().toString(36)}.${versionCount.toString(36)}.${Math.random().toString(36).slice(2, 8)}`;
 }
 
