@@ -3,7 +3,7 @@
 // list's order, exactly as a pass over the whole book gives it.
 
 import type { SavedCase } from "./saved_case";
-import type { BookFigures, MonthFigures } from "./book_summary";
+import { type BookFigures, type MonthFigures, SUMMARY_VERSION, zoneMark } from "./book_summary";
 import { createDateReader, type DateReader, monthOfDay } from "../utils/date_reader";
 import { isOpenStatus } from "../utils/production_windows";
 
@@ -99,5 +99,34 @@ export function bookFigures(cases: readonly SavedCase[]): BookFigures {
   const figures: BookFigures = { count: cases.length, months, paidSum, paidCount, pendingCases, lastCase: cases[0] };
   figuresOfList.set(cases, figures);
   return figures;
+}
+
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, "0");
+}
+
+function monthText(month: number): string {
+  const year = Math.floor(month / 12);
+  return `${year < 0 ? "-" : ""}${pad(Math.abs(year), 4)}-${pad(month - year * 12 + 1, 2)}`;
+}
+
+/** The stored text of the summary (read back by book_summary `readSummary`). */
+export function summaryText(figures: BookFigures, stamp: string, zone: string = zoneMark()): string {
+  const months: Record<string, [number, number, number]> = {};
+  for (const [month, { earned, pending, cases }] of [...figures.months].sort((a, b) => a[0] - b[0])) {
+    months[monthText(month)] = [earned, pending, cases];
+  }
+  return JSON.stringify({
+    version: SUMMARY_VERSION,
+    stamp,
+    zone,
+    count: figures.count,
+    paidSum: figures.paidSum,
+    paidCount: figures.paidCount,
+    pendingCases: figures.pendingCases,
+    months,
+    ...(figures.lastCase === undefined ? {} : { lastCase: figures.lastCase.toJson() }),
+  });
 }
 

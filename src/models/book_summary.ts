@@ -55,15 +55,6 @@ export interface StoredSummary {
   readonly figures: BookFigures;
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, "0");
-}
-
-function monthText(month: number): string {
-  const year = Math.floor(month / 12);
-  return `${year < 0 ? "-" : ""}${pad(Math.abs(year), 4)}-${pad(month - year * 12 + 1, 2)}`;
-}
-
 function monthNumber(text: string): number | undefined {
   const match = /^(-?\d{4,})-(\d\d)$/.exec(text);
   if (match === null) return undefined;
@@ -71,30 +62,26 @@ function monthNumber(text: string): number | undefined {
   return month >= 1 && month <= 12 ? Number(match[1]) * 12 + month - 1 : undefined;
 }
 
-/** The stored text of the summary. */
-export function summaryText(figures: BookFigures, stamp: string, zone: string = zoneMark()): string {
-  const months: Record<string, [number, number, number]> = {};
-  for (const [month, { earned, pending, cases }] of [...figures.months].sort((a, b) => a[0] - b[0])) {
-    months[monthText(month)] = [earned, pending, cases];
-  }
-  return JSON.stringify({
-    version: SUMMARY_VERSION,
-    stamp,
-    zone,
-    count: figures.count,
-    paidSum: figures.paidSum,
-    paidCount: figures.paidCount,
-    pendingCases: figures.pendingCases,
-    months,
-    ...(figures.lastCase === undefined ? {} : { lastCase: figures.lastCase.toJson() }),
-  });
-}
-
 /** Raised whenever what a summary holds, or how a figure is worked out, changes: an older summary is then unused. */
-const SUMMARY_VERSION = 1;
+export const SUMMARY_VERSION = 1;
 
 const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
 const isAmount = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
+/** How the summary is read back: the reading, and the figures of an empty book (see `summaryReader`). */
+export interface SummaryReader {
+  /** The stored summary, when the text is one worked out in this time zone; undefined otherwise. */
+  read(text: string | undefined): StoredSummary | undefined;
+  readonly empty: BookFigures;
+}
+
+export const summaryReader: SummaryReader = {
+  read(text) {
+    const summary = readSummary(text);
+    return summary?.zone === zoneMark() ? summary : undefined;
+  },
+  empty: emptyBookFigures,
+};
 
 /** The stored summary, or undefined when the text is absent or not one (it is then worked out again). */
 export function readSummary(text: string | undefined): StoredSummary | undefined {

@@ -203,9 +203,9 @@ export class AppProvider extends ChangeNotifier {
     held.defaultContractId = await StorageService.getDefaultContractId();
     held.isDarkMode = (await StorageService.loadTheme()) === "dark";
     held.ghlAutoSync = await StorageService.loadGhlAutoSync();
-    held.storedFigures = StorageService.storedBookFigures();
-    markStart(held.storedFigures === undefined ? "no-summary" : "summary");
     const sync = await wing;
+    held.storedFigures = StorageService.storedBookFigures(sync.summaries);
+    markStart(held.storedFigures === undefined ? "no-summary" : "summary");
     await sync.restore();
     await sync.restoreList("customProducts");
     this._isLoaded = true;
@@ -235,7 +235,13 @@ export class AppProvider extends ChangeNotifier {
     });
 
     const after = this.options.readBookAfterFirstScreen ? () => this.firstScreen.promise : () => Promise.resolve();
-    await this.book.read({ after, restore: sync.restoreList, warm: sync.warmFigures, notify: () => this.notify() });
+    await this.book.read({
+      after,
+      restore: sync.restoreList,
+      warm: sync.warmFigures,
+      summaries: sync.summaries,
+      notify: () => this.notify(),
+    });
     if (this.isDisposed) return;
     // Back online or in the foreground: what waits is sent at once (the journal's writes need the book held).
     this.stopListening.push(onSyncOccasion(() => void sync.engine.writes.schedule.freshStart()));

@@ -2,7 +2,7 @@
 // priority, each with its waiting writes laid over: which are read, and the waits of everything that needs a whole
 // list (its screens, the operations that change it, the sign-in handling).
 
-import type { BookFigures } from "../models/book_summary";
+import type { BookFigures, SummaryReader } from "../models/book_summary";
 import type { SavedCase } from "../models/saved_case";
 import { StorageService } from "../services/storage_service";
 import type { BookListName, HeldState, LiveListName } from "../sync/held_state";
@@ -22,6 +22,8 @@ export interface BookReadingSteps {
   readonly restore: (name: LiveListName) => Promise<void>;
   /** Works out, at background priority, what every later reckoning of the book's figures reuses. */
   readonly warm: (cases: readonly SavedCase[]) => Promise<void>;
+  /** How the book's summary stored with the cases is read back. */
+  readonly summaries: SummaryReader;
   readonly notify: () => void;
 }
 
@@ -65,14 +67,14 @@ export class BookReading {
    * waiting writes over it. A list the device cannot read is tried again a few times, then its waits fail.
    */
   async read(steps: BookReadingSteps): Promise<void> {
-    const { after, restore, notify } = steps;
+    const { after, notify } = steps;
     await after();
     // Below rendering: the first screen's own work and its first frames go first.
     await pauseInBackground();
     markStart("book");
     for (const name of ["cases", "prospects"] as const) {
       try {
-        await this.readList(name, restore);
+        await this.readList(name, steps);
       } catch (error) {
         debugLog("AppProvider book read error: ", error);
         this.waits[name].reject(error);
@@ -86,17 +88,17 @@ export class BookReading {
     if (!this.held.bookRead.cases) return;
     await steps.warm(this.held.cases);
     // A summary missing, or about an older text of the cases, is worked out for the next start.
-    StorageService.refreshBookSummary().catch((error: unknown) => debugLog("AppProvider summary error: ", error));
+    StorageService.refreshBookSummary(steps.summaries).catch((error: unknown) => debugLog("AppProvider summary error: ", error));
   }
 
-  private async readList(name: BookListName, restore: (name: LiveListName) => Promise<void>): Promise<void> {
+  private async readList(name: BookListName, steps: BookReadingSteps): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
         if (name === "cases") {
           const cases = await StorageService.loadCases(pauseInBackground);
           this.held.cases = cases;
           // The summary still names the text just read: its figures stand for these very cases.
-          this.summarized = StorageService.storedBookFigures() === undefined ? undefined : cases;
+          this.summarized = StorageService.storedBookFigures(steps.summaries) === undefined ? undefined : cases;
         } else this.held.prospects = await StorageService.loadProspects(pauseInBackground);
         break;
       } catch (error) {
@@ -104,6 +106,6 @@ export class BookReading {
         await new Promise((resolve) => setTimeout(resolve, RETRY_FIRST_MS * 2 ** (attempt - 1)));
       }
     }
-    await restore(name);
+    await steps.restore(name);
   }
 }

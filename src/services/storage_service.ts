@@ -1,7 +1,7 @@
 // The device copy of every record list and preference, as JSON text (or plain entries) under fixed keys of the
 // device key-value store. Stateless: every operation reads its key, changes it and writes it back.
 
-import { type BookFigures, emptyBookFigures, readSummary, summaryText, zoneMark } from "../models/book_summary";
+import type { BookFigures, SummaryReader } from "../models/book_summary";
 import { CustomProduct } from "../models/custom_product";
 import { DailyLog } from "../models/daily_log";
 import { Goal } from "../models/goal";
@@ -39,13 +39,12 @@ export const StorageKeys = {
   carrierUsage: "carrier_usage_counts",
   dataOwner: "device_data_owner",
   bookSummary: "kolu_book_summary",
-  cloudMarks: "kolu_cloud_marks",
   ...referenceTableKeys,
 } as const;
 
 // A record read from the device is remembered with its map, so the cloud's equal copy reuses it (decoded_records).
-/** Works out the book's figures; given by the sync wing, which makes every change of the cases. */
-let figuresOfBook: ((cases: readonly SavedCase[]) => BookFigures) | undefined;
+/** Works out the book's summary text; given by the sync wing, which makes every change of the cases. */
+let summaryOfBook: ((cases: readonly SavedCase[], stamp: string) => string) | undefined;
 
 // Every write of the cases stores the book's summary beside them, for the first screens of the next start.
 const casesList = listKey(
@@ -54,7 +53,7 @@ const casesList = listKey(
   (item) => item.toJson(),
   {
     key: StorageKeys.bookSummary,
-    text: (cases, stamp) => (figuresOfBook === undefined ? undefined : summaryText(figuresOfBook(cases), stamp)),
+    text: (cases, stamp) => summaryOfBook?.(cases, stamp),
   },
 );
 const prospectsList = listKey(
@@ -85,12 +84,6 @@ export interface CaseFieldsEdit {
   readonly caseName: string;
   readonly policyNumber: string | undefined;
   readonly statusDates: StatusDates | undefined;
-}
-
-/** A cloud delivery's mark, with the stamp of the device list text that equals it. */
-export interface CloudMark {
-  readonly mark: string;
-  readonly stamp: string;
 }
 
 /** A stored count never goes above this on a decrement. */
@@ -183,31 +176,26 @@ export const StorageService = {
   // Cases
 
   /** How the book's summary stored with every write of the cases is worked out (until given: none is stored). */
-  summarizeBookWith(figures: (cases: readonly SavedCase[]) => BookFigures): void {
-    figuresOfBook = figures;
-  },
-
-  /** False while the stored cases are still on the device only (start-up reads them after the first screen). */
-  casesInMemory(): boolean {
-    return kv().isReady(StorageKeys.cases);
+  summarizeBookWith(summary: (cases: readonly SavedCase[], stamp: string) => string): void {
+    summaryOfBook = summary;
   },
 
   /**
    * The book's figures without reading the cases: from the summary stored with them, when it was worked out from
    * the text the cases key holds now, in this time zone; undefined otherwise.
    */
-  storedBookFigures(): BookFigures | undefined {
+  storedBookFigures(summaries: SummaryReader): BookFigures | undefined {
     const store = kv();
-    if (store.isReady(StorageKeys.cases) && store.getString(StorageKeys.cases) === undefined) return emptyBookFigures;
+    if (store.isReady(StorageKeys.cases) && store.getString(StorageKeys.cases) === undefined) return summaries.empty;
     const stamp = store.getStamp(StorageKeys.cases);
-    const summary = readSummary(store.getString(StorageKeys.bookSummary));
-    if (stamp === undefined || summary === undefined || summary.stamp !== stamp || summary.zone !== zoneMark()) return undefined;
+    const summary = summaries.read(store.getString(StorageKeys.bookSummary));
+    if (stamp === undefined || summary === undefined || summary.stamp !== stamp) return undefined;
     return summary.figures;
   },
 
   /** Stores the book's summary again unless the stored one is about the cases as they are stored now. */
-  async refreshBookSummary(): Promise<void> {
-    if (this.storedBookFigures() !== undefined) return;
+  async refreshBookSummary(summaries: SummaryReader): Promise<void> {
+    if (this.storedBookFigures(summaries) !== undefined) return;
     await refreshDerived(kv(), casesList);
   },
 
@@ -460,29 +448,6 @@ export const StorageService = {
       counts[carrierId] = (counts[carrierId] ?? 0) + 1;
       return kv().setString(StorageKeys.carrierUsage, JSON.stringify(counts));
     });
-  },
-
-  // What the device knows of the cloud's live collections (sync/delivery_marks)
-
-  /** The stamp of the text a key holds now (see `KeyValueStore.getStamp`). */
-  stampOf(key: string): string | undefined {
-    return kv().getStamp(key);
-  },
-
-  /** By account and list: the mark of the last delivery the device list equals, and that list text's stamp. */
-  loadCloudMarks(): Record<string, CloudMark> {
-    const stored = readObject(StorageKeys.cloudMarks) ?? {};
-    const marks: Record<string, CloudMark> = {};
-    for (const [name, value] of Object.entries(stored)) {
-      if (!isPlainMap(value)) continue;
-      const { mark, stamp } = value;
-      if (typeof mark === "string" && typeof stamp === "string") marks[name] = { mark, stamp };
-    }
-    return marks;
-  },
-
-  saveCloudMarks(marks: Readonly<Record<string, CloudMark>>): Promise<void> {
-    return kv().setString(StorageKeys.cloudMarks, JSON.stringify(marks));
   },
 
   // Reference tables: the cloud's carriers and contract levels as last read, and their data version

@@ -2,7 +2,8 @@
 // frame): the engine with its journal and retries, the record operations, the sign-in sync, the restore of waiting
 // writes at start and the reload of what another tab changed.
 
-import { bookFigures, warmBookFigures } from "../models/book_figures";
+import { bookFigures, summaryText, warmBookFigures } from "../models/book_figures";
+import { type SummaryReader, summaryReader } from "../models/book_summary";
 import type { SavedCase } from "../models/saved_case";
 import { pauseInBackground } from "../utils/pause";
 import { StorageService } from "../services/storage_service";
@@ -32,6 +33,8 @@ export interface SyncWing {
   restore(): Promise<void>;
   /** Lays the waiting writes over a record list just read. */
   restoreList(name: LiveListName): Promise<void>;
+  /** How the book's summary stored with the cases is read back. */
+  readonly summaries: SummaryReader;
   /** Reads, at background priority, what each case adds to the book's figures, for the reckonings to come. */
   warmFigures(cases: readonly SavedCase[]): Promise<void>;
   /** Another tab changed the key on the device: what is held of it is read again; answers whether it was one. */
@@ -41,7 +44,7 @@ export interface SyncWing {
 
 export function createSyncWing(held: HeldState, host: SyncWingHost, retryTimers?: RetryTimers): SyncWing {
   // The changes of the cases go through here: each stores the book's summary with them.
-  StorageService.summarizeBookWith(bookFigures);
+  StorageService.summarizeBookWith((cases, stamp) => summaryText(bookFigures(cases), stamp));
   const engine: SyncEngine = new SyncEngine(
     {
       currentUid: () => held.user?.uid,
@@ -66,6 +69,7 @@ export function createSyncWing(held: HeldState, host: SyncWingHost, retryTimers?
     restore: () => restoreWaitingDocuments(held),
     restoreList: (name) => restoreWaitingList(held, name),
     warmFigures: (cases) => warmBookFigures(cases, pauseInBackground),
+    summaries: summaryReader,
     reload: (key) => reloadFromDevice(held, key, () => host.notify()),
     stop() {
       signIn.dispose();
