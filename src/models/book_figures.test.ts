@@ -35,13 +35,13 @@ const cases = fc.array(
     earnings: fc.double({ min: -5000, max: 50_000, noNaN: true, noDefaultInfinity: true }),
   }),
   { maxLength: 30 },
-).map((specs) =>
-  specs.map((spec, n) =>
+).map((drawn) =>
+  drawn.map((one, n) =>
     makeCase(n, {
-      date: spec.date,
-      status: spec.status,
-      statusDates: spec.paid === undefined ? undefined : { paid: spec.paid },
-      totalYourEarnings: spec.earnings,
+      date: one.date,
+      status: one.status,
+      statusDates: one.paid === undefined ? undefined : { paid: one.paid },
+      totalYourEarnings: one.earnings,
     }),
   ),
 );
