@@ -92,7 +92,7 @@ describe("the first delivery of a start", () => {
     expect(adoptedCases(adopt)).toBe(false);
   });
 
-  it("is read when a document carries no version (it was stored some other way)", async () => {
+  it("is read when a document carries no version (stored by an earlier version), which it then gets for the next start", async () => {
     const { app, uid } = await signedInWithCases();
     // What a writer outside the backend leaves: the same documents, but unversioned.
     const database = await openDB(app.backend.local.databaseName);
@@ -106,5 +106,11 @@ describe("the first delivery of a start", () => {
     const next = await restart(app);
     await vi.waitFor(() => expect(next.provider.cases).toHaveLength(5));
     expect(adoptedCases(adopt)).toBe(false);
+
+    await vi.waitFor(() => expect(next.store.getString(CLOUD_MARKS_KEY) ?? "").toContain(`${uid}/cases`));
+    adopt.mockClear();
+    const third = await restart(next);
+    await vi.waitFor(() => expect(adoptedCases(adopt)).toBe(true));
+    expect(third.provider.cases).toHaveLength(5);
   });
 });

@@ -20,7 +20,7 @@ import {
 import { useNavigation } from "../app/navigation";
 import { whenIdleAfterPaint } from "../app/when_idle";
 import { useAppValue } from "../app/use_app_value";
-import { useAppProvider, useAppProviderOnce } from "../providers/app_provider_context";
+import { useAppProviderOnce } from "../providers/app_provider_context";
 import { pauseInBackground } from "../utils/pause";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
@@ -144,9 +144,11 @@ interface ShellActions extends MainShellState {
   readonly toActivity: () => void;
 }
 
-/** The tab's screen, drawn again whenever the app state changes. */
+/**
+ * The tab's screen. It is drawn again only when the tab changes: each screen follows the parts of the app state it
+ * shows, so that a change of one (a saved case) redraws no more than what shows it.
+ */
 function ScreenBody({ state, shell }: { state: ShellState; shell: ShellActions }) {
-  useAppProvider();
   return buildScreen(state.index, state, shell);
 }
 
