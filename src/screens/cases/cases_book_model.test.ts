@@ -83,6 +83,12 @@ describe("the cases tab's model kept up to date one change at a time", () => {
     expect(model.insights).toEqual(marketInsights(cases));
   });
 
+  it("orders a long book, sorted in runs and merged, as the filters' sort does: cases of one instant in the list's order", () => {
+    // 1,300 cases over 40 instants, so that every run holds cases of the instants of the others.
+    const cases = Array.from({ length: 1300 }, (_, n) => makeCase(n, { id: `long-${n}`, date: makeCase(n % 40).date }));
+    expect(buildCasesBook(cases).sorted.map((c) => c.id)).toEqual(filterCases(cases, noFilters).map((c) => c.id));
+  });
+
   it("keeps the very same model when the list did not change", () => {
     const cases = book();
     const model = buildCasesBook(cases);

@@ -74,21 +74,59 @@ function finish(base: Omit<Kept, "months" | "insights">): Kept {
   return { ...base, months: monthList(base.monthCounts), insights: marketInsightsOf(base.tallies, base.cases) };
 }
 
-/** The model of a list, built afresh with one pass over it. */
-export function buildCasesBook(cases: readonly SavedCase[]): CasesBookModel {
+/** Cases taken between two pieces of a build. */
+const PIECE = 512;
+
+const newestFirst = (a: SavedCase, b: SavedCase) => caseTime(b) - caseTime(a);
+
+/** Two runs sorted newest first as one; of one instant, the first run's cases first (a stable merge). */
+function merged(left: readonly SavedCase[], right: readonly SavedCase[]): SavedCase[] {
+  const out: SavedCase[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < left.length && j < right.length) out.push(newestFirst(left[i]!, right[j]!) <= 0 ? left[i++]! : right[j++]!);
+  while (i < left.length) out.push(left[i++]!);
+  while (j < right.length) out.push(right[j++]!);
+  return out;
+}
+
+/** Builds the model of a list, stopping (yield) after each piece of the work. */
+function* building(cases: readonly SavedCase[]): Generator<void, CasesBookModel, void> {
   const ranks = new Map<SavedCase, number>();
   const monthCounts = new Map<string, number>();
   const sums: CaseSums = { total: new ExactSum(), pending: new ExactSum(), paid: new ExactSum() };
   const tallies = emptyTallies();
-  cases.forEach((savedCase, index) => {
+  for (let index = 0; index < cases.length; index++) {
+    const savedCase = cases[index]!;
     ranks.set(savedCase, index);
     bump(monthCounts, caseMonthKey(savedCase), 1);
     addMoney(sums, savedCase, 1);
     tallyCase(tallies, savedCase, 1);
-  });
-  // Stable: cases of the same instant keep the list's order.
-  const sorted = [...cases].sort((a, b) => caseTime(b) - caseTime(a));
-  return finish({ cases, sorted, ranks, monthCounts, sums, tallies });
+    if (index % PIECE === PIECE - 1) yield;
+  }
+  // Sorted in runs, then merged run by run: stable, so cases of the same instant keep the list's order.
+  let runs: SavedCase[][] = [];
+  for (let from = 0; from < cases.length; from += PIECE) {
+    runs.push(cases.slice(from, from + PIECE).sort(newestFirst));
+    yield;
+  }
+  while (runs.length > 1) {
+    const next: SavedCase[][] = [];
+    for (let index = 0; index < runs.length; index += 2) {
+      next.push(index + 1 < runs.length ? merged(runs[index]!, runs[index + 1]!) : runs[index]!);
+      yield;
+    }
+    runs = next;
+  }
+  return finish({ cases, sorted: runs[0] ?? [], ranks, monthCounts, sums, tallies });
+}
+
+/** The model of a list, built afresh with one pass over it. */
+export function buildCasesBook(cases: readonly SavedCase[]): CasesBookModel {
+  const build = building(cases);
+  let step = build.next();
+  while (!step.done) step = build.next();
+  return step.value;
 }
 
 /** Past this many changed cases, the model is built afresh. */
@@ -179,21 +217,28 @@ let keptModel: CasesBookModel | undefined;
 const PREPARE_SLICE_MS = 8;
 
 /**
- * Makes the kept model for the list ahead of the tab's first visit: each case's date is read a piece at a time,
- * with `pause` between, and then the model is put together.
+ * Makes the kept model for the list ahead of the tab's first visit, a piece at a time with `pause` between (each
+ * case's date read first), unless the tab made one meanwhile.
  */
 export async function prepareCasesBook(cases: () => readonly SavedCase[], pause: () => Promise<void>): Promise<void> {
   const list = cases();
   let sliceStart = performance.now();
+  const pauseWhenDue = async () => {
+    if (performance.now() - sliceStart < PREPARE_SLICE_MS) return;
+    await pause();
+    sliceStart = performance.now();
+  };
   for (let index = 0; index < list.length; index++) {
     caseTime(list[index]!);
-    if (index % 64 === 63 && performance.now() - sliceStart >= PREPARE_SLICE_MS) {
-      await pause();
-      sliceStart = performance.now();
-    }
+    if (index % 64 === 63) await pauseWhenDue();
   }
-  await pause();
-  casesBook(cases());
+  const build = building(list);
+  let step = build.next();
+  while (!step.done) {
+    await pauseWhenDue();
+    step = build.next();
+  }
+  keptModel ??= step.value;
 }
 
 /** The model of the list, from the one kept since the tab was last shown (see the top of this file). */
