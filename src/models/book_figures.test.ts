@@ -32,7 +32,8 @@ const cases = fc.array(
     date: dateTexts,
     paid: fc.option(dateTexts, { nil: undefined }),
     status: fc.constantFrom(...statuses),
-    earnings: fc.double({ min: -5000, max: 50_000, noNaN: true, noDefaultInfinity: true }),
+    // Stored as JSON, -0 reads back as 0, as every amount of a stored case does.
+    earnings: fc.double({ min: -5000, max: 50_000, noNaN: true, noDefaultInfinity: true }).map((amount) => amount + 0),
   }),
   { maxLength: 30 },
 ).map((drawn) =>
