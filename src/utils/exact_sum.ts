@@ -40,9 +40,9 @@ export class ExactSum {
     this.add(-value);
   }
 
-  /** The sum, correctly rounded. */
+  /** The sum, correctly rounded; a sum of nothing but zeros is 0, never -0. */
   value(): number {
-    if (this.plain !== undefined) return this.plain;
+    if (this.plain !== undefined) return this.plain + 0;
     const partials = this.partials;
     let n = partials.length;
     if (n === 0) return 0;
@@ -61,7 +61,7 @@ export class ExactSum {
       const x = hi + y;
       if (y === x - hi) hi = x;
     }
-    return hi;
+    return hi + 0;
   }
 
   copy(): ExactSum {
