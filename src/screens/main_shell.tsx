@@ -18,14 +18,18 @@ import {
   useState,
 } from "react";
 import { useNavigation } from "../app/navigation";
-import { useAppProvider } from "../providers/app_provider_context";
+import { whenIdleAfterPaint } from "../app/when_idle";
+import { useAppValue } from "../app/use_app_value";
+import { useAppProviderOnce } from "../providers/app_provider_context";
+import { pauseInBackground } from "../utils/pause";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
 import { useWaitingChangesQuestion } from "../widgets/waiting_changes_question";
 import { HomeScreen } from "./home_screen";
+import { BookGate } from "./main_shell/book_gate";
 import { BottomBar } from "./main_shell/bottom_bar";
 import { ShellHeader } from "./main_shell/shell_header";
-import { initialShellState, shellReducer, type TabIndex, Tabs } from "./main_shell/shell_model";
+import { initialShellState, shellReducer, type ShellState, type TabIndex, Tabs } from "./main_shell/shell_model";
 import { MainShellContext, type MainShellState } from "./main_shell/shell_state";
 import { MENU_TRANSITION_MS, type MenuSnapshot, UserMenu } from "./main_shell/user_menu";
 import { ProfileScreen } from "./profile_screen";
@@ -48,39 +52,49 @@ const ProjectionsScreen = lazy(() => loaders.projections().then((m) => ({ defaul
 const ProspectsScreen = lazy(() => loaders.prospects().then((m) => ({ default: m.ProspectsScreen })));
 
 export function MainShell() {
-  const app = useAppProvider();
+  // The header and the bar follow the user only: a change of the book or a setting redraws the tab's screen alone.
+  const user = useAppValue((app) => app.user);
   const navigation = useNavigation();
   const theme = useTheme();
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
 
-  useEffect(() => {
-    for (const load of Object.values(loaders)) {
-      load().catch((error: unknown) => debugLog("screen prefetch error: ", error));
-    }
-  }, []);
+  // The other tabs' code is fetched once the shell is drawn and settled, not in the task that draws it; the cases
+  // tab's view of the book is made ahead too, so that the tab opens at once (after a save as well).
+  const app = useAppProviderOnce();
+  useEffect(
+    () =>
+      whenIdleAfterPaint(() => {
+        for (const load of Object.values(loaders)) {
+          load().catch((error: unknown) => debugLog("screen prefetch error: ", error));
+        }
+        Promise.all([loaders.cases(), app.whenBookRead("cases")])
+          .then(([cases]) => cases.prepareCasesBook(() => app.cases, pauseInBackground))
+          .catch((error: unknown) => debugLog("cases view prefetch error: ", error));
+      }),
+    [app],
+  );
 
   // A transition keeps the current screen up while the next one's code is still arriving.
-  const shell = useMemo<MainShellState>(
-    () => ({
-      switchTab(index) {
-        startTransition(() => dispatch({ type: "switchTab", index }));
-      },
+  const shell = useMemo<ShellActions>(() => {
+    const switchTab = (index: number) => startTransition(() => dispatch({ type: "switchTab", index }));
+    return {
+      switchTab,
       navigateToCalculator(name, id) {
         startTransition(() => dispatch({ type: "navigateToCalculator", name, id }));
       },
-    }),
-    [],
-  );
+      toCalculator: () => switchTab(Tabs.calculator),
+      toActivity: () => switchTab(Tabs.activity),
+    };
+  }, []);
 
   const menu = useMenuRoute();
   const signOutQuestion = useWaitingChangesQuestion();
 
   const openMenu = useCallback(() => {
     // A snapshot: the open menu does not follow later changes of the user.
-    menu.open({ user: app.user, dark: theme.palette.mode === "dark" });
-  }, [menu, app, theme.palette.mode]);
+    menu.open({ user, dark: theme.palette.mode === "dark" });
+  }, [menu, user, theme.palette.mode]);
 
-  const body = buildScreen(state.index, state, shell);
 
   return (
     <MainShellContext.Provider value={shell}>
@@ -88,9 +102,11 @@ export function MainShell() {
         data-testid="main-shell"
         sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
       >
-        <ShellHeader user={app.user} onAvatarTap={openMenu} />
+        <ShellHeader user={user} onAvatarTap={openMenu} />
         <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
-          <Suspense fallback={null}>{body}</Suspense>
+          <Suspense fallback={null}>
+            <ScreenBody state={state} shell={shell} />
+          </Suspense>
         </Box>
         <BottomBar index={state.index} onSelect={(index) => shell.switchTab(index)} />
       </Box>
@@ -122,19 +138,28 @@ export function MainShell() {
   );
 }
 
+/** The shell's state changes, with the home screen's two as functions of their own that stay the same. */
+interface ShellActions extends MainShellState {
+  readonly toCalculator: () => void;
+  readonly toActivity: () => void;
+}
+
+/**
+ * The tab's screen. It is drawn again only when the tab changes: each screen follows the parts of the app state it
+ * shows, so that a change of one (a saved case) redraws no more than what shows it.
+ */
+function ScreenBody({ state, shell }: { state: ShellState; shell: ShellActions }) {
+  return buildScreen(state.index, state, shell);
+}
+
 function buildScreen(
   index: TabIndex,
   state: { calcKey: string; calcProspectName?: string; calcProspectId?: string },
-  shell: MainShellState,
+  shell: ShellActions,
 ): ReactNode {
   switch (index) {
     case Tabs.home:
-      return (
-        <HomeScreen
-          onNewCalculation={() => shell.switchTab(Tabs.calculator)}
-          onOpenActivity={() => shell.switchTab(Tabs.activity)}
-        />
-      );
+      return <HomeScreen onNewCalculation={shell.toCalculator} onOpenActivity={shell.toActivity} />;
     case Tabs.activity:
       return <ActivityScreen />;
     case Tabs.calculator:
@@ -146,13 +171,26 @@ function buildScreen(
         />
       );
     case Tabs.cases:
-      return <CasesScreen />;
+      return (
+        <BookGate list="cases" title="My Cases">
+          <CasesScreen />
+        </BookGate>
+      );
     case Tabs.dashboard:
-      return <DashboardScreen />;
+      return (
+        <BookGate list="cases" title="Dashboard">
+          <DashboardScreen />
+        </BookGate>
+      );
     case Tabs.projections:
       return <ProjectionsScreen />;
     case Tabs.prospects:
-      return <ProspectsScreen />;
+      // Its exports and details show each prospect's cases too.
+      return (
+        <BookGate title="Prospects">
+          <ProspectsScreen />
+        </BookGate>
+      );
   }
 }
 
