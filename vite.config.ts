@@ -75,6 +75,66 @@ function firstPaintAssets(): Plugin {
 }
 
 /**
+ * A returning user's head start: the built page's head asks at once for the code the shell needs (the shell, the
+ * built-in carriers, the sync wing, with what they import beyond the entry) and opens the app's databases, when the
+ * page notes that someone is signed in (src/app/first_frame.ts `earlyStartScript`).
+ */
+function returningUserStart(): Plugin {
+  const DEVICE_DATABASE = "kolu-device-store";
+  const wanted = ["/src/screens/main_shell.tsx", "/src/data/carriers.ts", "/src/sync/sync_wing.ts"];
+  let base = "/";
+  return {
+    name: "kolu-returning-user-start",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === "chunk");
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName) || fileName === entry?.fileName) return;
+          files.add(fileName);
+          for (const imported of byFile.get(fileName)?.imports ?? []) visit(imported);
+        };
+        for (const module of wanted) {
+          const holds = (id: string) => id.replaceAll("\\", "/").endsWith(module);
+          const chunk = chunks.find((item) => item !== entry && item.moduleIds.some(holds));
+          if (chunk === undefined) throw new Error(`no chunk of its own for ${module}`);
+          visit(chunk.fileName);
+        }
+        const [{ earlyStartScript, SIGNED_IN_KEY }, early, persistence, { bookKeys }] = await Promise.all([
+          appModule<typeof import("./src/app/first_frame")>("./src/app/first_frame.ts"),
+          appModule<typeof import("./src/platform/early_databases")>("./src/platform/early_databases.ts"),
+          appModule<typeof import("./src/platform/key_value_persistence")>("./src/platform/key_value_persistence.ts"),
+          appModule<typeof import("./src/services/storage_service")>("./src/services/storage_service.ts"),
+        ]);
+        const script = earlyStartScript({
+          key: SIGNED_IN_KEY,
+          modules: [...files].map((file) => base + file),
+          databases: [DEVICE_DATABASE, "kolu-local-backend"],
+          version: 1,
+          global: early.EARLY_DATABASES,
+          deviceStore: {
+            name: DEVICE_DATABASE,
+            store: persistence.ENTRIES,
+            partMark: persistence.PART_MARK,
+            // The book's lists stay on the device until the first screen is up, as the app reads them.
+            later: bookKeys,
+            global: early.EARLY_DEVICE_RECORDS,
+          },
+        });
+        return html.replace("</title>", `</title>\n    <script>${script}</script>`);
+      },
+    },
+  };
+}
+
+/**
  * The built page's content security policy, as the first element of its head: the page's own inline scripts by
  * their SHA-256 digests, and the hosts of the build's Firebase options (src/platform/content_policy.ts). The
  * development server has none (its module reloading runs inline scripts).
@@ -212,6 +272,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
     firstPaintAssets(),
     themesWithoutCssVariables(),
     ...(await installableApp()),
+    returningUserStart(),
     contentPolicy(),
   ],
   build: {

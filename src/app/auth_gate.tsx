@@ -11,13 +11,17 @@ import { loadBuiltInCarriers } from "../providers/built_in_carriers";
 import { LoginScreen } from "../screens/login_screen";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
+import { markStart } from "../utils/start_marks";
+import { keepSignedInNote, rememberedSignIn } from "./first_frame";
 import { gateView, type GateView } from "./gate_view";
 import { useNavigation } from "../ui/navigation";
 import { fetchLaterChunks, loadedChunk, screenChunk } from "../ui/screen_chunk";
+import { useAppProviderOnce } from "../providers/app_provider_context";
 import { SnackScope } from "../ui/snack";
 import { SplashScreen } from "./splash_screen";
 import { useSwapTapGuard } from "./swap_tap_guard";
 import { useAppValue } from "../ui/use_app_value";
+import { whenIdleAfterPaint } from "../ui/when_idle";
 
 const screens = {
   login: loadedChunk(LoginScreen),
@@ -27,7 +31,11 @@ const screens = {
   ),
   // The shell's screens read the built-in carrier table, which comes in a chunk of its own.
   shell: screenChunk(
-    () => Promise.all([import("../screens/main_shell_screen"), loadBuiltInCarriers()]).then(([module]) => module),
+    () =>
+      Promise.all([import("../screens/main_shell_screen"), loadBuiltInCarriers()]).then(([module]) => {
+        markStart("shell-chunk");
+        return module;
+      }),
     (module) => module.MainShell,
   ),
 };
@@ -40,35 +48,29 @@ type ScreenView = keyof typeof screens;
 
 const ignore = () => {};
 
+/**
+ * Starts loading the shell's code at once when the page notes that someone is signed in: the start's first screen
+ * is then most likely the shell, and its code arrives while the device store is still being read.
+ */
+export function preloadRememberedShell(): void {
+  if (rememberedSignIn()) screens.shell.load().catch(ignore);
+}
+
 /** While the app state is still loading, the screen that the sign-in state already points to. */
 function likelyView(): ScreenView {
-  const user = AuthService.currentUser();
+  let user;
+  try {
+    user = AuthService.currentUser();
+  } catch {
+    // The platform is still being brought up: the page's note of a sign-in stands in for the backend's.
+    return rememberedSignIn() ? "shell" : "login";
+  }
   if (user === null) return "login";
   return AuthService.hasPasswordProvider(user) && !user.emailVerified ? "verify" : "shell";
 }
 
 function isReady(view: GateView): boolean {
   return view === "splash" || screens[view].loaded() !== undefined;
-}
-
-/**
- * Runs `task` once the current screen has been painted and on view for a moment, when the page is idle, so that the
- * fetches it starts never compete with what that screen still loads and draws.
- */
-function whenIdleAfterPaint(task: () => void): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MAX_MS });
-      else task();
-    }, ON_VIEW_MS);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle !== undefined) cancelIdleCallback(idle);
-    clearTimeout(timer);
-  };
 }
 
 /**
@@ -79,20 +81,21 @@ function fetchLatinRest(): void {
   if ("fonts" in document) document.fonts.load('1em "Roboto Variable"', "\u00e9").catch(ignore);
 }
 
-const ON_VIEW_MS = 500;
-const IDLE_WAIT_MAX_MS = 1000;
 
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 8000;
 
 /** Which screen the gate draws: the wanted one once its chunk is in, until then the one drawn before. */
 function useShownView(wanted: GateView): GateView {
+  const provider = useAppProviderOnce();
   const [shown, setShown] = useState<GateView>("splash");
   const [, chunkArrived] = useReducer((count: number) => count + 1, 0);
   useState(() => screens[likelyView()].load().catch(ignore));
 
-  // The next screen is drawn as a transition, in slices, so that building it never holds the page for long.
+  // The first screen replaces the splash at once; a later one is drawn as a transition, in slices, so that
+  // building it never holds the page for long.
   const ready = isReady(wanted);
+  if (shown === "splash" && ready && wanted !== "splash") setShown(wanted);
   useEffect(() => {
     if (ready && shown !== wanted) startTransition(() => setShown(wanted));
   }, [ready, wanted, shown]);
@@ -123,6 +126,17 @@ function useShownView(wanted: GateView): GateView {
   const firstScreenUp = shown !== "splash";
   useEffect(() => {
     if (!firstScreenUp) return;
+    // Once the first screen has been painted, the app state reads the book.
+    markStart("first-screen");
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => provider.firstScreenShown(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstScreenUp, provider]);
+  useEffect(() => {
+    if (!firstScreenUp) return;
     return whenIdleAfterPaint(() => {
       for (const chunk of [...Object.values(screens), registerScreen]) chunk.load().catch(ignore);
       void fetchLaterChunks(ignore);
@@ -148,6 +162,13 @@ export function AuthGate() {
       navigation.popToRoot();
     }
   }, [signedIn, navigation]);
+
+  // The next start's head begins on the shell when someone is signed in (first_frame); before the sign-in state is
+  // known, nothing is noted.
+  const known = useAppValue((app) => app.isAuthResolved);
+  useEffect(() => {
+    if (known) keepSignedInNote(signedIn);
+  }, [known, signedIn]);
 
   // The sign-up page opens once it can be drawn; a second tap while it is on its way opens nothing more.
   const shownNow = useRef(shown);

@@ -3,12 +3,18 @@
 // page background in that mode and starts fetching the sign-in screen's logo in that mode at once (the splash's
 // comes inside the script). The theme setting in the device store stays the truth: the app keeps this copy in step
 // with it (`keepThemeMode`) once that setting has been read.
+//
+// For a returning user (a note kept beside the theme mode, `keepSignedInNote`), `earlyStartScript()` asks at once
+// for the code of the shell and of the sync wing and opens the app's databases, so that none of that waits for the
+// start-up script to arrive first.
 
 import splashLogo from "./logo-app-dark.svg";
 import { signInLogos } from "../ui/sign_in_logos";
 import { colorRoles, type ThemeMode } from "../ui/theme_colors";
 
 export const THEME_MODE_KEY = "kolu.themeMode";
+/** Present while someone is signed in on this device: the next start will likely open the shell. */
+export const SIGNED_IN_KEY = "kolu.signedIn";
 
 // Small enough to come inside the start-up script (as a data address in the build): drawing it asks for nothing.
 export const SPLASH_LOGO: string = splashLogo;
@@ -37,6 +43,109 @@ export function keepThemeMode(mode: ThemeMode, storage: Storage | undefined = lo
   } catch {
     // A full or refused storage costs only the first frame's colour at the next start.
   }
+}
+
+/** Whether the page notes that someone is signed in (see `keepSignedInNote`). */
+export function rememberedSignIn(storage: Storage | undefined = localStore()): boolean {
+  try {
+    return storage?.getItem(SIGNED_IN_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
+
+/** Keeps the note that someone is signed in in step with the sign-in state. */
+export function keepSignedInNote(signedIn: boolean, storage: Storage | undefined = localStore()): void {
+  try {
+    if (signedIn && storage?.getItem(SIGNED_IN_KEY) !== "1") storage?.setItem(SIGNED_IN_KEY, "1");
+    else if (!signedIn && storage?.getItem(SIGNED_IN_KEY) !== null) storage?.removeItem(SIGNED_IN_KEY);
+  } catch {
+    // Only the next start's head start is lost.
+  }
+}
+
+/** What the head starts for a returning user: the modules to fetch and the databases to open (and read). */
+export interface EarlyStart {
+  readonly key: string;
+  readonly modules: readonly string[];
+  readonly databases: readonly string[];
+  readonly version: number;
+  /** The global the opens are left under, by database name (platform/early_databases). */
+  readonly global: string;
+  /** The device store, read whole at once but for the parts of the keys it reads later. */
+  readonly deviceStore: {
+    readonly name: string;
+    readonly store: string;
+    readonly partMark: string;
+    readonly later: readonly string[];
+    readonly global: string;
+  };
+}
+
+// Runs in the page's head as plain script text (see earlyStartScript): it may use nothing from outside itself.
+function startEarly(plan: EarlyStart): void {
+  try {
+    if (localStorage.getItem(plan.key) !== "1") return;
+  } catch {
+    return;
+  }
+  for (const href of plan.modules) {
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.crossOrigin = "";
+    link.href = href;
+    document.head.append(link);
+  }
+  if (typeof indexedDB === "undefined") return;
+  const opens: Record<string, Promise<IDBDatabase | null>> = {};
+  for (const name of plan.databases) {
+    opens[name] = new Promise((resolve) => {
+      try {
+        const request = indexedDB.open(name, plan.version);
+        // A database that is not there yet is the app's to lay out: this open makes none.
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => resolve(null);
+      } catch {
+        resolve(null);
+      }
+    });
+  }
+  (window as unknown as Record<string, unknown>)[plan.global] = opens;
+  const device = plan.deviceStore;
+  const read = (db: IDBDatabase | null | undefined) =>
+    new Promise<[string, unknown][] | null>((resolve) => {
+      if (!db) return resolve(null);
+      try {
+        const tx = db.transaction(device.store, "readonly");
+        const store = tx.objectStore(device.store);
+        const found: [string, unknown][] = [];
+        const keys = store.getAllKeys();
+        keys.onsuccess = () => {
+          for (const key of keys.result) {
+            if (typeof key !== "string") continue;
+            const mark = key.indexOf(device.partMark);
+            if (mark >= 0 && device.later.includes(key.slice(0, mark))) continue;
+            const value = store.get(key);
+            value.onsuccess = () => found.push([key, value.result]);
+          }
+        };
+        tx.oncomplete = () => resolve(found);
+        tx.onerror = () => resolve(null);
+        tx.onabort = () => resolve(null);
+      } catch {
+        resolve(null);
+      }
+    });
+  (window as unknown as Record<string, unknown>)[device.global] = {
+    later: device.later,
+    records: (opens[device.name] ?? Promise.resolve(null)).then(read),
+  };
+}
+
+/** The script the built index.html runs in its head for a returning user's start (see `startEarly`). */
+export function earlyStartScript(plan: EarlyStart): string {
+  return `(${startEarly.toString()})(${JSON.stringify(plan)});`;
 }
 
 interface FirstFrame {

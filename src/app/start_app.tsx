@@ -6,9 +6,11 @@ import type { Root } from "react-dom/client";
 import { startPlatform } from "../platform/start";
 import { AppProvider } from "../providers/app_provider";
 import { AppProviderRoot } from "../providers/app_provider_context";
+import { bookKeys } from "../services/storage_service";
 import { debugLog } from "../utils/debug_log";
+import { markStart } from "../utils/start_marks";
+import { preloadRememberedShell } from "./auth_gate";
 import { KoluApp } from "./kolu_app";
-import { SplashScreen } from "./splash_screen";
 import { StartFailureScreen } from "./start_failure_screen";
 
 export interface StartOptions {
@@ -18,20 +20,13 @@ export interface StartOptions {
 
 /** Renders the app into `root`; settles once it is running, or once the failure note is up. */
 export async function startApp(root: Root, options: StartOptions = {}): Promise<AppProvider | null> {
-  // The page drew the splash already; it stays while the backend is still being brought up.
-  root.render(<SplashScreen />);
-  try {
-    await startPlatform();
-  } catch (error) {
-    debugLog("Start-up error: ", error);
-    console.error("Start-up failed", error);
-    root.render(<StartFailureScreen onRetry={options.retry ?? (() => window.location.reload())} />);
-    return null;
-  }
-
-  const provider = new AppProvider();
-  // Not awaited: the gate shows the splash until the device data and the sign-in state are in.
-  provider.init().catch((error: unknown) => debugLog("AppProvider init error: ", error));
+  markStart("entry");
+  // The code the first screens need is fetched while the platform is brought up.
+  AppProvider.preloadSyncWing();
+  preloadRememberedShell();
+  // The app's frame is built while the platform is brought up: its gate shows the splash the page drew already,
+  // until the app state has read the device data, which starts once the platform is there.
+  const provider = new AppProvider({ readBookAfterFirstScreen: true });
   root.render(
     <StrictMode>
       <AppProviderRoot provider={provider}>
@@ -39,5 +34,19 @@ export async function startApp(root: Root, options: StartOptions = {}): Promise<
       </AppProviderRoot>
     </StrictMode>,
   );
+  try {
+    // The book stays on the device until the first screen is up; the summary stored with it stands in meanwhile.
+    await startPlatform(undefined, { readLater: bookKeys });
+  } catch (error) {
+    debugLog("Start-up error: ", error);
+    console.error("Start-up failed", error);
+    provider.dispose();
+    root.render(<StartFailureScreen onRetry={options.retry ?? (() => window.location.reload())} />);
+    return null;
+  }
+
+  markStart("platform");
+  // Not awaited: the gate shows the splash until the device data and the sign-in state are in.
+  provider.init().catch((error: unknown) => debugLog("AppProvider init error: ", error));
   return provider;
 }

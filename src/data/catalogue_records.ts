@@ -8,7 +8,7 @@ import {
   optIntField,
   optNumberField,
   optRecordList,
-  readFields,
+  readRecord,
   recordClass,
   recordList,
   requiredNumber,
@@ -25,7 +25,7 @@ export class ProductOption extends recordClass(productOptionTable) {
   }
 
   static fromJson(map: JsonMap): ProductOption {
-    return new ProductOption(readFields(productOptionTable, map));
+    return readRecord(ProductOption, map);
   }
 }
 
@@ -38,7 +38,7 @@ export class AgeBand extends recordClass(ageBandTable) {
   }
 
   static fromJson(map: JsonMap): AgeBand {
-    return new AgeBand(readFields(ageBandTable, map));
+    return readRecord(AgeBand, map);
   }
 }
 
@@ -51,7 +51,7 @@ export class MultiplierOption extends recordClass(multiplierOptionTable) {
   }
 
   static fromJson(map: JsonMap): MultiplierOption {
-    return new MultiplierOption(readFields(multiplierOptionTable, map));
+    return readRecord(MultiplierOption, map);
   }
 }
 
@@ -80,7 +80,7 @@ export class Product extends recordClass(productTable) {
   }
 
   static fromJson(map: JsonMap): Product {
-    return new Product(readFields(productTable, map));
+    return readRecord(Product, map);
   }
 }
 
@@ -99,6 +99,6 @@ export class Carrier extends recordClass(carrierTable) {
   }
 
   static fromJson(map: JsonMap): Carrier {
-    return new Carrier(readFields(carrierTable, map));
+    return readRecord(Carrier, map);
   }
 }

@@ -4,7 +4,7 @@
 import type { JsonMap } from "../utils/map_read";
 import {
   defaultedBool,
-  readFields,
+  readRecord,
   recordClass,
   requiredNumber,
   requiredText,
@@ -25,7 +25,7 @@ export class Contract extends recordClass(contractTable) {
   }
 
   static fromJson(map: JsonMap): Contract {
-    return new Contract(readFields(contractTable, map));
+    return readRecord(Contract, map);
   }
 }
 

@@ -4,7 +4,7 @@ import type { JsonMap } from "../utils/map_read";
 import {
   type FieldsOf,
   number,
-  readFields,
+  readRecord,
   recordClass,
   requiredText,
   text,
@@ -34,6 +34,6 @@ export class CustomProduct extends recordClass(customProductTable) {
   }
 
   static fromJson(map: JsonMap): CustomProduct {
-    return new CustomProduct(readFields(customProductTable, map));
+    return readRecord(CustomProduct, map);
   }
 }

@@ -1,7 +1,7 @@
 // The activity counts of one calendar day, and their map form.
 
 import { type JsonMap, optNumberMap } from "../utils/map_read";
-import { frozenMap, readFields, recordClass, text, writeFields } from "../utils/record_fields";
+import { frozenMap, readRecord, recordClass, text, writeFields } from "../utils/record_fields";
 
 /** The six activity counters, in their display order. */
 export const activityKeys = [
@@ -39,6 +39,6 @@ export class DailyLog extends recordClass(dailyLogTable) {
   }
 
   static fromJson(map: JsonMap): DailyLog {
-    return new DailyLog(readFields(dailyLogTable, map));
+    return readRecord(DailyLog, map);
   }
 }

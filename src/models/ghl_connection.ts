@@ -1,7 +1,7 @@
 // The CRM link's two cloud-function answers as the app reads them: the connection state and one prospect push.
 
 import { type JsonMap, optString } from "../utils/map_read";
-import { bool, optText, readFields, recordClass, text } from "../utils/record_fields";
+import { bool, optText, readRecord, recordClass, text } from "../utils/record_fields";
 
 /** Answer keys that must be text when present, though the app keeps none of them. */
 const checkedOnlyKeys = ["companyId", "scope", "connectedAt", "expiresAt", "lastErrorMessage"] as const;
@@ -20,7 +20,7 @@ export class GhlConnectionInfo extends recordClass(connectionTable) {
 
   static fromMap(map: JsonMap): GhlConnectionInfo {
     for (const key of checkedOnlyKeys) optString(map, key);
-    return new GhlConnectionInfo(readFields(connectionTable, map));
+    return readRecord(GhlConnectionInfo, map);
   }
 }
 
@@ -33,6 +33,6 @@ const syncResultTable = {
 
 export class GhlSyncResult extends recordClass(syncResultTable) {
   static fromMap(map: JsonMap): GhlSyncResult {
-    return new GhlSyncResult(readFields(syncResultTable, map));
+    return readRecord(GhlSyncResult, map);
   }
 }

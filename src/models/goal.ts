@@ -7,7 +7,7 @@ import {
   field,
   int,
   number,
-  readFields,
+  readRecord,
   readTimeText,
   recordClass,
   text,
@@ -44,6 +44,6 @@ export class Goal extends recordClass(goalTable) {
   }
 
   static fromJson(map: JsonMap): Goal {
-    return new Goal(readFields(goalTable, map));
+    return readRecord(Goal, map);
   }
 }

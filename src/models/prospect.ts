@@ -10,7 +10,7 @@ import {
   field,
   nullWhenAbsent,
   optText,
-  readFields,
+  readRecord,
   readOnly,
   readTimeText,
   recordClass,
@@ -141,6 +141,6 @@ export class Prospect extends recordClass(prospectTable) {
   }
 
   static fromJson(map: JsonMap): Prospect {
-    return new Prospect(readFields(prospectTable, map));
+    return readRecord(Prospect, map);
   }
 }

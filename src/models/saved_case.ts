@@ -11,7 +11,7 @@ import {
   optFrozenMap,
   optNumberField,
   optText,
-  readFields,
+  readRecord,
   readTimeText,
   recordClass,
   text,
@@ -79,7 +79,7 @@ export class ClientProfile extends recordClass(clientProfileTable) {
   }
 
   static fromJson(map: JsonMap): ClientProfile {
-    return new ClientProfile(readFields(clientProfileTable, map));
+    return readRecord(ClientProfile, map);
   }
 }
 
@@ -195,6 +195,6 @@ export class SavedCase extends recordClass(savedCaseTable) {
   }
 
   static fromJson(map: JsonMap): SavedCase {
-    return new SavedCase(readFields(savedCaseTable, map));
+    return readRecord(SavedCase, map);
   }
 }

@@ -162,6 +162,12 @@ export type DocumentData = { [field: string]: unknown };
 export interface DocumentEntry {
   readonly id: string;
   readonly data: DocumentData;
+  /**
+   * A text that changes with every write of the document, where the backend keeps one (the local backend does):
+   * a reader that knows the versions of a whole delivery knows whether anything in it changed. Not enumerable, so
+   * an entry compares and serializes as its id and data alone.
+   */
+  readonly version?: string;
 }
 
 export interface CollectionReadOptions {

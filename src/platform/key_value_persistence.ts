@@ -4,7 +4,8 @@
 // A part record that is gone or damaged costs only that part: the others still load, and no part record is let go
 // until a write has stored a whole new text of its key and found every one of its parts there.
 
-import { openDB, type IDBPDatabase } from "idb";
+import { openDB, type IDBPDatabase, wrap } from "idb";
+import { takeEarlyDatabase, takeEarlyRecords } from "./early_databases";
 
 /** A piece of a stored text; its identity tells a later write that the piece is already on the device. */
 export interface TextPart {
@@ -17,19 +18,37 @@ export interface TextPart {
 }
 
 export type KeyValueEntry =
-  | { readonly kind: "string"; readonly value: string; readonly parts?: readonly TextPart[] }
+  | {
+      readonly kind: "string";
+      readonly value: string;
+      readonly parts?: readonly TextPart[];
+      /** Changes with every write of the text (see `KeyValueStore.getStamp`); absent on texts stored without one. */
+      readonly stamp?: string;
+    }
   | { readonly kind: "int"; readonly value: number }
   | { readonly kind: "bool"; readonly value: boolean };
+
+/** A text stored in parts that the load left on the device, to be read when it is wanted. */
+export interface PendingEntry {
+  readonly stamp?: string;
+}
 
 export interface Loaded {
   readonly entries: Map<string, KeyValueEntry>;
   /** Stored values that are not in the store's format, as text, by key. */
   readonly unreadable: Map<string, string>;
+  /** Texts stored in parts whose parts the load did not read (`LoadOptions.later`), by key. */
+  readonly pending?: Map<string, PendingEntry>;
+}
+
+export interface LoadOptions {
+  /** Keys whose parts are read only when the key is wanted (`Persistence.read`), not with the rest. */
+  readonly later?: ReadonlySet<string>;
 }
 
 /** Where the entries live on the device. `load` skips entries it cannot read and reports them. */
 export interface Persistence {
-  load(): Promise<Loaded>;
+  load(options?: LoadOptions): Promise<Loaded>;
   write(key: string, entry: KeyValueEntry | undefined): Promise<void>;
   /** The key as the device holds it now (another tab may have written it). */
   read?(key: string): Promise<KeyValueEntry | undefined>;
@@ -42,8 +61,8 @@ export interface Persistence {
 /** Reads a stored record back into an entry, or undefined when it is not one (an unreadable entry reads as absent). */
 export function readEntry(stored: unknown): KeyValueEntry | undefined {
   if (typeof stored !== "object" || stored === null) return undefined;
-  const { kind, value } = stored as { kind?: unknown; value?: unknown };
-  if (kind === "string" && typeof value === "string") return { kind, value };
+  const { kind, value, stamp } = stored as { kind?: unknown; value?: unknown; stamp?: unknown };
+  if (kind === "string" && typeof value === "string") return typeof stamp === "string" ? { kind, value, stamp } : { kind, value };
   if (kind === "int" && typeof value === "number" && Number.isSafeInteger(value)) return { kind, value };
   if (kind === "bool" && typeof value === "boolean") return { kind, value };
   return undefined;
@@ -64,12 +83,13 @@ export function unreadableText(raw: unknown): string {
 // ---------------------------------------------------------------------------------------------------------------
 // IndexedDB
 
-const ENTRIES = "entries";
+/** The object store of the device store's database, and what marks a part record's key. */
+export const ENTRIES = "entries";
 /** Texts from this length on are stored in their parts, when they come in parts. */
 export const PARTED_FROM = 64 * 1024;
 /** Parts this short are kept inside the key's own record. */
 const INLINE_UP_TO = 256;
-const PART_MARK = "\u0000part\u0000";
+export const PART_MARK = "\u0000part\u0000";
 /** Entries read at once when the store loads. */
 const LOAD_PAGE = 16;
 
@@ -103,6 +123,12 @@ function isPartRecord(value: unknown): value is PartRecord {
   );
 }
 
+/** The stamp a key's own record carries, if any. */
+function stampOf(value: unknown): string | undefined {
+  const stamp = typeof value === "object" && value !== null ? (value as { stamp?: unknown }).stamp : undefined;
+  return typeof stamp === "string" ? stamp : undefined;
+}
+
 function headParts(value: unknown): readonly HeadPart[] | undefined {
   if (typeof value !== "object" || value === null) return undefined;
   const { kind, parts } = value as { kind?: unknown; parts?: unknown };
@@ -121,15 +147,42 @@ function newPartId(): string {
   return `${Date.now().toString(36)}-${partCount.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
+/**
+ * The runs of consecutive keys of `all` (sorted as the store sorts them) that `wanted` holds, as first and last
+ * key, so that each run is read as one range.
+ */
+function runsOf(all: readonly string[], wanted: readonly string[]): [string, string][] {
+  const keep = new Set(wanted);
+  const runs: [string, string][] = [];
+  let first: string | undefined;
+  let last: string | undefined;
+  for (const key of all) {
+    if (keep.has(key)) {
+      first ??= key;
+      last = key;
+    } else if (first !== undefined) {
+      runs.push([first, last!]);
+      first = last = undefined;
+    }
+  }
+  if (first !== undefined) runs.push([first, last!]);
+  return runs;
+}
+
 export async function indexedDbPersistence(
   databaseName: string,
   locks: (<R>(name: string, run: () => Promise<R>) => Promise<R>) | undefined,
 ): Promise<Persistence> {
-  const db: IDBPDatabase = await openDB(databaseName, 1, {
-    upgrade(database) {
-      database.createObjectStore(ENTRIES);
-    },
-  });
+  // A returning user's page head opened it already, while the start-up script was still on its way.
+  const early = await takeEarlyDatabase(databaseName, 1, [ENTRIES]);
+  const db: IDBPDatabase =
+    early !== undefined
+      ? wrap(early)
+      : await openDB(databaseName, 1, {
+          upgrade(database) {
+            database.createObjectStore(ENTRIES);
+          },
+        });
   /** The parts of each key stored in parts, by part id, as far as this tab knows the device. */
   const stored = new Map<string, Map<string, TextPart>>();
   const idOf = new WeakMap<TextPart, string>();
@@ -170,32 +223,57 @@ export async function indexedDbPersistence(
       parts.push(piece);
       text += piece.text;
     }
-    return { entry: { kind: "string", value: text, parts }, parts: byId };
+    const stamp = stampOf(value);
+    const entry: KeyValueEntry = stamp === undefined ? { kind: "string", value: text, parts } : { kind: "string", value: text, parts, stamp };
+    return { entry, parts: byId };
   }
 
-  return {
-    async load() {
-      // A page of entries per read: one read per entry costs an event each, one read of all of them decodes a
-      // long list's every part in one go.
-      const records = new Map<string, unknown>();
-      const tx = db.transaction(ENTRIES, "readonly");
-      let after: IDBValidKey | undefined;
+  /** Every record but the part records of the keys in `later`. */
+  async function readRecords(later: ReadonlySet<string>): Promise<Map<string, unknown>> {
+    // The keys first, so that the parts of the keys read later are left where they are; then the records, a page
+    // per read: one read per entry costs an event each, one read of all of them decodes a long list's every part
+    // in one go.
+    const keyTx = db.transaction(ENTRIES, "readonly");
+    const allKeys = (await keyTx.store.getAllKeys()).filter((key): key is string => typeof key === "string");
+    await keyTx.done;
+    const wanted = allKeys.filter((key) => {
+      const mark = key.indexOf(PART_MARK);
+      return mark < 0 || !later.has(key.slice(0, mark));
+    });
+    const records = new Map<string, unknown>();
+    const tx = db.transaction(ENTRIES, "readonly");
+    for (const [first, last] of runsOf(allKeys, wanted)) {
+      let after: string | undefined;
       for (;;) {
-        const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+        const range = IDBKeyRange.bound(after ?? first, last, after !== undefined);
         const [keys, values] = await Promise.all([tx.store.getAllKeys(range, LOAD_PAGE), tx.store.getAll(range, LOAD_PAGE)]);
         keys.forEach((key, index) => {
           if (typeof key === "string") records.set(key, values[index]);
         });
         if (keys.length < LOAD_PAGE) break;
-        after = keys[keys.length - 1];
+        after = keys[keys.length - 1] as string;
       }
-      await tx.done;
+    }
+    await tx.done;
+    return records;
+  }
 
+  return {
+    async load(options = {}) {
+      const later = options.later ?? new Set<string>();
+      // A returning user's page head read them already (but for the keys read later), like `readRecords` does.
+      const records = (await takeEarlyRecords(later)) ?? (await readRecords(later));
       const entries = new Map<string, KeyValueEntry>();
       const unreadable = new Map<string, string>();
+      const pending = new Map<string, PendingEntry>();
       const pieces = new Map<string, TextPart>();
       for (const [key, value] of records) {
         if (key.includes(PART_MARK)) continue;
+        if (later.has(key) && headParts(value) !== undefined) {
+          const stamp = stampOf(value);
+          pending.set(key, stamp === undefined ? {} : { stamp });
+          continue;
+        }
         const found = assemble(value, (id) => {
           const record = records.get(partKey(key, id));
           if (!isPartRecord(record)) return { found: record };
@@ -216,7 +294,7 @@ export async function indexedDbPersistence(
         const mark = recordKey.indexOf(PART_MARK);
         if (mark < 0) continue;
         const key = recordKey.slice(0, mark);
-        if (entries.has(key)) continue;
+        if (entries.has(key) || pending.has(key)) continue;
         let texts = partsOfKey.get(key);
         if (texts === undefined) partsOfKey.set(key, (texts = []));
         texts.push(partRecordText(record));
@@ -225,7 +303,7 @@ export async function indexedDbPersistence(
         const head = unreadable.get(key);
         unreadable.set(key, [...(head === undefined ? [] : [head]), ...texts].join("\n"));
       }
-      return { entries, unreadable };
+      return { entries, unreadable, pending };
     },
 
     async write(key, entry) {
@@ -265,8 +343,9 @@ export async function indexedDbPersistence(
         // before that another tab has let go since is stored again, and the parts the new text does not use go.
         const onDevice = new Set((await tx.store.getAllKeys(partRange(key))) as string[]);
         for (const [id, part] of next ?? []) if (!onDevice.has(partKey(key, id))) putPart(id, part);
-        if (head !== undefined) track(tx.store.put({ kind: "string", parts: head }, key));
-        else if (entry) track(tx.store.put({ kind: entry.kind, value: entry.value }, key));
+        const stamp = entry?.kind === "string" && entry.stamp !== undefined ? { stamp: entry.stamp } : {};
+        if (head !== undefined) track(tx.store.put({ kind: "string", parts: head, ...stamp }, key));
+        else if (entry) track(tx.store.put({ kind: entry.kind, value: entry.value, ...stamp }, key));
         else track(tx.store.delete(key));
         const used = new Set([...(next?.keys() ?? [])].map((id) => partKey(key, id)));
         for (const recordKey of onDevice) if (!used.has(recordKey)) track(tx.store.delete(recordKey));

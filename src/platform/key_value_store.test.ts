@@ -92,7 +92,7 @@ describe("memory store failures", () => {
     expect(store.getString("commission_cases")).toBe("[1,2]");
     await expect(write).rejects.toThrow("disk full");
     expect(store.getString("commission_cases")).toBe("[1]");
-    expect(store.persistedEntries().get("commission_cases")).toEqual({ kind: "string", value: "[1]" });
+    expect(store.persistedEntries().get("commission_cases")).toEqual({ kind: "string", value: "[1]", stamp: expect.any(String) });
   });
 
   it("a failed first write of a key leaves it absent again", async () => {
@@ -138,7 +138,7 @@ describe("memory store failures", () => {
     store.failNextWrite();
     await expect(store.setString("a", "x")).rejects.toThrow();
     await store.setString("a", "y");
-    expect(store.persistedEntries().get("a")).toEqual({ kind: "string", value: "y" });
+    expect(store.persistedEntries().get("a")).toEqual({ kind: "string", value: "y", stamp: expect.any(String) });
   });
 });
 
@@ -296,5 +296,86 @@ describe("preference encoding (native Android)", () => {
     expect(decodePreference("i:4.5")).toBeUndefined();
     expect(decodePreference("b:yes")).toBeUndefined();
     expect(decodePreference(null)).toBeUndefined();
+  });
+});
+
+describe("long texts left on the device until wanted", () => {
+  const long = (tag: string) => Object.freeze({ text: `${tag}${"x".repeat(70_000)}` });
+  const parts = (tag: string) => [Object.freeze({ text: "[" }), long(tag), Object.freeze({ text: "]" })];
+  const textOf = (tag: string) => parts(tag).map((part) => part.text).join("");
+
+  it("the key reads once it is ready, the rest at once; nothing takes it for absent before", async () => {
+    const open = (later: string[], databaseName: string) => createDeviceKeyValueStore({ databaseName, later });
+    const databaseName = freshDatabaseName();
+    const first = await open([], databaseName);
+    await first.setStringParts("book", parts("a"));
+    await first.setString("small", "s");
+    const stamp = first.getStamp("book");
+
+    const second = await open(["book"], databaseName);
+    expect(second.getString("small")).toBe("s");
+    expect(second.isReady("book")).toBe(false);
+    expect(second.getStamp("book")).toBe(stamp);
+    expect(() => second.getString("book")).toThrow("has not read book yet");
+    await expect(second.setString("book", "[]")).rejects.toThrow("has not read book yet");
+    await second.ready("book");
+    expect(second.getString("book")).toBe(textOf("a"));
+    expect(second.getStamp("book")).toBe(stamp);
+    // A write of it now goes through, as any other.
+    await second.setStringParts("book", parts("b"));
+    const third = await open(["book"], databaseName);
+    await third.ready("book");
+    expect(third.getString("book")).toBe(textOf("b"));
+  });
+
+  it("a short text of such a key, kept whole, is read at once", async () => {
+    const databaseName = freshDatabaseName();
+    const first = await createDeviceKeyValueStore({ databaseName });
+    await first.setStringParts("book", [{ text: "[" }, { text: "1" }, { text: "]" }]);
+    const second = await createDeviceKeyValueStore({ databaseName, later: ["book"] });
+    expect(second.isReady("book")).toBe(true);
+    expect(second.getString("book")).toBe("[1]");
+  });
+
+  it("in memory: the read waits while held, and the key is never read before", async () => {
+    const first = createMemoryKeyValueStore(undefined, { partedFrom: 1 });
+    await first.setStringParts("book", parts("a"));
+    const second = createMemoryKeyValueStore(first.persistedEntries(), { partedFrom: 1, later: ["book"] });
+    const release = second.holdLaterReads();
+    let read = false;
+    const ready = second.ready("book").then(() => (read = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(read).toBe(false);
+    expect(second.isReady("book")).toBe(false);
+    release();
+    await ready;
+    expect(second.getString("book")).toBe(textOf("a"));
+  });
+});
+
+describe("stamps", () => {
+  it("change with every write of a text, by this run or another, and survive a restart", async () => {
+    const databaseName = freshDatabaseName();
+    const store = await createDeviceKeyValueStore({ databaseName });
+    expect(store.getStamp("a")).toBeUndefined();
+    await store.setString("a", "x");
+    const first = store.getStamp("a");
+    await store.setString("a", "x");
+    const second = store.getStamp("a");
+    expect(first).toBeDefined();
+    expect(second).not.toBe(first);
+    expect((await createDeviceKeyValueStore({ databaseName })).getStamp("a")).toBe(second);
+    await store.remove("a");
+    expect(store.getStamp("a")).toBeUndefined();
+  });
+
+  it("of a text written by an earlier version of the app are absent", async () => {
+    const databaseName = freshDatabaseName();
+    const db = await openDB(databaseName, 1, { upgrade: (database) => void database.createObjectStore("entries") });
+    await db.put("entries", { kind: "string", value: "old" }, "a");
+    db.close();
+    const store = await createDeviceKeyValueStore({ databaseName });
+    expect(store.getString("a")).toBe("old");
+    expect(store.getStamp("a")).toBeUndefined();
   });
 });

@@ -7,6 +7,7 @@ import {
   type KeyValueEntry,
   type Loaded,
   PARTED_FROM,
+  type PendingEntry,
   type Persistence,
   type TextPart,
   indexedDbPersistence,
@@ -24,6 +25,9 @@ export const unreadableSuffix = "_unreadable";
  * Reads come from the in-memory copy and never fail: a missing entry, or an entry of another kind, reads as
  * undefined. A write changes the copy before it returns; its promise settles once the value is persisted. A failed
  * persist rejects and puts back in the copy what the device holds, so memory never claims more than the device.
+ *
+ * A long text that the store was told to read later (`DeviceKeyValueStoreOptions.later`) stays on the device until
+ * `ready(key)` brings it in; reading or writing the key before that throws, so nothing takes it for absent.
  */
 export interface KeyValueStore {
   getString(key: string): string | undefined;
@@ -52,10 +56,22 @@ export interface KeyValueStore {
   exclusive<R>(key: string, change: () => Promise<R>): Promise<R>;
   /** Hears each key that another tab changed on the device, once this store's copy holds the new value. */
   onExternalChange(listener: (key: string) => void): () => void;
+  /** Settles once the key's value is in memory (at once, unless it was left on the device to be read later). */
+  ready(key: string): Promise<void>;
+  /** False while the key's value is still on the device only (see `ready`). */
+  isReady(key: string): boolean;
+  /**
+   * A text that changes with every write of the key's text, by any tab, and is known before the text itself is in
+   * memory: what was worked out from a text can tell whether it is still about it. Undefined for an absent key or
+   * a text stored without one (by an earlier version of the app).
+   */
+  getStamp(key: string): string | undefined;
 }
 
 /** The in-memory store for tests: nothing outside memory, with failures on demand. */
 export interface MemoryKeyValueStore extends KeyValueStore {
+  /** Holds every read of a key left for later until the returned function is called. */
+  holdLaterReads(): () => void;
   /** Makes the next write or removal fail to persist, rejecting with `error`. */
   failNextWrite(error?: Error): void;
   /** While full, every write fails to persist, as on a device with no room left (removals still go through). */
@@ -80,6 +96,8 @@ class PersistedKeyValueStore implements KeyValueStore {
   /** The newest write of each key whose persist has not settled yet. */
   private readonly latest = new Map<string, KeyValueEntry | typeof REMOVED>();
   private readonly listeners = new Set<(key: string) => void>();
+  /** Texts left on the device at load, until `ready` reads them; with the read under way, once started. */
+  private readonly pending: Map<string, PendingEntry & { reading?: Promise<void> }>;
 
   constructor(
     loaded: Loaded,
@@ -90,32 +108,75 @@ class PersistedKeyValueStore implements KeyValueStore {
     this.memory = new Map(loaded.entries);
     this.onDevice = new Map(loaded.entries);
     this.unreadable = new Map(loaded.unreadable);
-    persistence.listen?.((key) => void this.refresh(key, true));
+    this.pending = new Map(loaded.pending ?? []);
+    persistence.listen?.((key) => {
+      // A text still on the device is read as it stands whenever it is wanted; after that, as any other.
+      if (this.pending.has(key)) void this.ready(key).then(() => this.refresh(key, true), () => {});
+      else void this.refresh(key, true);
+    });
+  }
+
+  private entry(key: string): KeyValueEntry | undefined {
+    if (this.pending.has(key)) throw notReadYet(key);
+    return this.memory.get(key);
   }
 
   getString(key: string): string | undefined {
-    const entry = this.memory.get(key);
+    const entry = this.entry(key);
     return entry?.kind === "string" ? entry.value : undefined;
   }
 
   getStringParts(key: string): readonly TextPart[] | undefined {
-    const entry = this.memory.get(key);
+    const entry = this.entry(key);
     return entry?.kind === "string" ? entry.parts : undefined;
   }
 
   getInt(key: string): number | undefined {
-    const entry = this.memory.get(key);
+    const entry = this.entry(key);
     return entry?.kind === "int" ? entry.value : undefined;
   }
 
   getBool(key: string): boolean | undefined {
-    const entry = this.memory.get(key);
+    const entry = this.entry(key);
     return entry?.kind === "bool" ? entry.value : undefined;
+  }
+
+  getStamp(key: string): string | undefined {
+    const pending = this.pending.get(key);
+    if (pending !== undefined) return pending.stamp;
+    const entry = this.memory.get(key);
+    return entry?.kind === "string" ? entry.stamp : undefined;
+  }
+
+  isReady(key: string): boolean {
+    return !this.pending.has(key);
+  }
+
+  ready(key: string): Promise<void> {
+    const pending = this.pending.get(key);
+    if (pending === undefined) return Promise.resolve();
+    const read = this.persistence.read;
+    if (read === undefined) return Promise.reject(new Error(`The device cannot read ${key} on its own`));
+    pending.reading ??= read.call(this.persistence, key).then(
+      (entry) => {
+        this.pending.delete(key);
+        if (entry) {
+          this.memory.set(key, entry);
+          this.onDevice.set(key, entry);
+        }
+      },
+      (error: unknown) => {
+        // Tried again the next time the key is wanted; until then it stays unread, never taken for absent.
+        pending.reading = undefined;
+        throw error;
+      },
+    );
+    return pending.reading;
   }
 
   setString(key: string, value: string): Promise<void> {
     if (typeof value !== "string") return Promise.reject(new TypeError(`setString(${key}): not a text`));
-    return this.put(key, { kind: "string", value });
+    return this.put(key, { kind: "string", value, stamp: newStamp() });
   }
 
   setStringParts(key: string, parts: readonly TextPart[]): Promise<void> {
@@ -124,7 +185,11 @@ class PersistedKeyValueStore implements KeyValueStore {
       if (typeof part?.text !== "string") return Promise.reject(new TypeError(`setStringParts(${key}): not a text`));
       value += part.text;
     }
-    return this.put(key, value.length < this.partedFrom ? { kind: "string", value } : { kind: "string", value, parts: [...parts] });
+    const stamp = newStamp();
+    return this.put(
+      key,
+      value.length < this.partedFrom ? { kind: "string", value, stamp } : { kind: "string", value, parts: [...parts], stamp },
+    );
   }
 
   setInt(key: string, value: number): Promise<void> {
@@ -160,7 +225,7 @@ class PersistedKeyValueStore implements KeyValueStore {
    * is then ahead, and that write will land after whatever another tab wrote). Tells the listeners when it changed.
    */
   private async refresh(key: string, announced: boolean): Promise<void> {
-    if (this.persistence.read === undefined || this.latest.has(key)) return;
+    if (this.persistence.read === undefined || this.latest.has(key) || this.pending.has(key)) return;
     let entry: KeyValueEntry | undefined;
     try {
       entry = await this.persistence.read(key);
@@ -185,6 +250,7 @@ class PersistedKeyValueStore implements KeyValueStore {
   }
 
   private put(key: string, entry: KeyValueEntry | undefined): Promise<void> {
+    if (this.pending.has(key)) return Promise.reject(notReadYet(key));
     const unread = this.unreadable.get(key);
     if (unread !== undefined) {
       // Kept aside before the write replaces it, as an unreadable list text is.
@@ -220,6 +286,17 @@ class PersistedKeyValueStore implements KeyValueStore {
   }
 }
 
+let stampCount = 0;
+/** A stamp no other write of any tab or run gives: the time, a count of this run's writes and a random tail. */
+function newStamp(): string {
+  stampCount += 1;
+  return `${Date.now().toString(36)}.${stampCount.toString(36)}.${Math.random().toString(36).slice(2, 8)}`;
+}
+
+function notReadYet(key: string): Error {
+  return new Error(`The device store has not read ${key} yet: await ready(key) first`);
+}
+
 /** Parts this short are compared by their text; longer ones only by identity, which is what makes the test cheap. */
 const SHORT_PART = 256;
 
@@ -227,6 +304,7 @@ const SHORT_PART = 256;
 function sameEntry(a: KeyValueEntry | undefined, b: KeyValueEntry | undefined): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined || a.kind !== b.kind) return false;
+  if (a.kind === "string" && b.kind === "string" && a.stamp !== b.stamp) return false;
   if (a.kind === "string" && b.kind === "string" && a.parts !== undefined && b.parts !== undefined) {
     const other = b.parts;
     return (
@@ -248,6 +326,8 @@ export interface MemoryKeyValueStoreOptions {
   readonly unreadable?: Iterable<[string, unknown]>;
   /** Texts from this length on keep the parts they were written in (default as on the device). */
   readonly partedFrom?: number;
+  /** Keys whose texts stored in parts stay on the pretend device until they are wanted, as on the real one. */
+  readonly later?: Iterable<string>;
 }
 
 export function createMemoryKeyValueStore(
@@ -259,6 +339,7 @@ export function createMemoryKeyValueStore(
   let full = false;
   const unreadable = new Map<string, string>();
   for (const [key, raw] of options.unreadable ?? []) unreadable.set(key, unreadableText(raw));
+  let hold: Promise<void> | undefined;
   const persistence: Persistence = {
     load: async () => ({ entries: new Map(device), unreadable }),
     write: async (key, entry) => {
@@ -268,9 +349,30 @@ export function createMemoryKeyValueStore(
       if (entry) device.set(key, entry);
       else device.delete(key);
     },
+    read: async (key) => {
+      while (hold !== undefined) await hold;
+      return device.get(key);
+    },
   };
-  const store = new PersistedKeyValueStore({ entries: new Map(device), unreadable }, persistence, options.partedFrom);
+  const later = new Set(options.later ?? []);
+  const entries = new Map<string, KeyValueEntry>();
+  const pending = new Map<string, PendingEntry>();
+  for (const [key, entry] of device) {
+    if (later.has(key) && entry.kind === "string" && entry.parts !== undefined) {
+      pending.set(key, entry.stamp === undefined ? {} : { stamp: entry.stamp });
+    } else entries.set(key, entry);
+  }
+  const store = new PersistedKeyValueStore({ entries, unreadable, pending }, persistence, options.partedFrom);
   return Object.assign(store, {
+    holdLaterReads(): () => void {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      hold = held;
+      return () => {
+        if (hold === held) hold = undefined;
+        release();
+      };
+    },
     failNextWrite(error: Error = new Error("Simulated device store failure")): void {
       failures.push(error);
     },
@@ -301,6 +403,11 @@ export interface DeviceKeyValueStoreOptions {
   readonly databaseName?: string;
   /** The lock that keeps tabs' changes of one key apart (default: the browser's Web Locks, where there are any). */
   readonly locks?: LockRequest;
+  /**
+   * Keys whose long texts are left on the device at load and read when first wanted (`ready`), so that what the
+   * first screen needs is in memory without waiting for them.
+   */
+  readonly later?: Iterable<string>;
 }
 
 /** Loads every entry once, from @capacitor/preferences on native Android or IndexedDB in the browser. */
@@ -308,7 +415,7 @@ export async function createDeviceKeyValueStore(options: DeviceKeyValueStoreOpti
   const persistence = isNativePlatform()
     ? await preferencesPersistence()
     : await indexedDbPersistence(options.databaseName ?? "kolu-device-store", options.locks ?? browserLocks());
-  return new PersistedKeyValueStore(await persistence.load(), persistence);
+  return new PersistedKeyValueStore(await persistence.load({ later: new Set(options.later ?? []) }), persistence);
 }
 
 function browserLocks(): LockRequest | undefined {
@@ -347,16 +454,24 @@ export function decodePreference(text: string | null | undefined): KeyValueEntry
   }
 }
 
+/** Preferences keeps a text's stamp under a key of its own beside it. */
+const STAMP_SUFFIX = "\u0000stamp";
+
 async function preferencesPersistence(): Promise<Persistence> {
   const { Preferences } = await import("@capacitor/preferences");
   return {
     async load() {
       const entries = new Map<string, KeyValueEntry>();
       const unreadable = new Map<string, string>();
+      const stamps = new Map<string, string>();
       const { keys } = await Preferences.keys();
       for (const key of keys) {
         try {
           const { value } = await Preferences.get({ key });
+          if (key.endsWith(STAMP_SUFFIX)) {
+            if (typeof value === "string") stamps.set(key.slice(0, -STAMP_SUFFIX.length), value);
+            continue;
+          }
           const entry = decodePreference(value);
           if (entry) entries.set(key, entry);
           else if (typeof value === "string") unreadable.set(key, value);
@@ -364,9 +479,17 @@ async function preferencesPersistence(): Promise<Persistence> {
           // An entry that cannot be read at all reads as absent.
         }
       }
+      for (const [key, stamp] of stamps) {
+        const entry = entries.get(key);
+        if (entry?.kind === "string") entries.set(key, { ...entry, stamp });
+      }
       return { entries, unreadable };
     },
     async write(key, entry) {
+      // The stamp goes first: a run that ends between the two leaves a stamp that no earlier reckoning carries.
+      const stamp = entry?.kind === "string" ? entry.stamp : undefined;
+      if (stamp !== undefined) await Preferences.set({ key: key + STAMP_SUFFIX, value: stamp });
+      else await Preferences.remove({ key: key + STAMP_SUFFIX });
       if (entry) await Preferences.set({ key, value: encodePreference(entry) });
       else await Preferences.remove({ key });
     },

@@ -6,9 +6,19 @@ import { createDevice } from "./device";
 import { setPlatform, type Platform } from "./index";
 import { createDeviceKeyValueStore } from "./key_value_store";
 import { debugLog } from "../utils/debug_log";
+import { markStart } from "../utils/start_marks";
 
-export async function startPlatform(url: string = globalThis.location?.href ?? ""): Promise<Platform> {
+export interface PlatformOptions {
+  /** Device-store keys whose long texts stay on the device until they are wanted (see `KeyValueStore.ready`). */
+  readonly readLater?: readonly string[];
+}
+
+export async function startPlatform(
+  url: string = globalThis.location?.href ?? "",
+  options: PlatformOptions = {},
+): Promise<Platform> {
   const backend = await chooseBackend();
+  markStart("backend");
   if (backend.appCheck) {
     try {
       await backend.appCheck.activate();
@@ -17,7 +27,11 @@ export async function startPlatform(url: string = globalThis.location?.href ?? "
       debugLog("App Check activation error: ", error);
     }
   }
-  const [keyValueStore] = await Promise.all([createDeviceKeyValueStore(), backend.auth.authStateReady()]);
+  const [keyValueStore] = await Promise.all([
+    createDeviceKeyValueStore({ later: options.readLater ?? [] }),
+    backend.auth.authStateReady(),
+  ]);
+  markStart("device-store");
   const platform: Platform = { backend, keyValueStore, device: createDevice() };
   setPlatform(platform);
   if (url) await followStartUpLink(backend, url);

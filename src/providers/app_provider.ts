@@ -3,6 +3,7 @@
 // and told to the listeners, then sent to the cloud.
 
 import type { Carrier } from "../data/carriers";
+import type { BookFigures } from "../models/book_summary";
 import { type Contract, contracts as builtInContracts } from "../data/contracts";
 import type { CustomProduct } from "../models/custom_product";
 import type { DailyLog } from "../models/daily_log";
@@ -15,23 +16,32 @@ import { AuthService } from "../services/auth_service";
 import { type CaseFieldsEdit, StorageService } from "../services/storage_service";
 import { defaultFunnelRatios, type FunnelRatios } from "../utils/activity_plan";
 import { debugLog } from "../utils/debug_log";
+import { deferred } from "../utils/deferred";
+import { markStart } from "../utils/start_marks";
 import type { Subscription } from "../utils/stream";
 import type { SyncState } from "../sync/cloud_writes";
-import { initialHeldState } from "../sync/held_state";
+import { type BookListName, initialHeldState } from "../sync/held_state";
 import type { RetryTimers } from "../sync/retry_schedule";
 import type { SyncWing } from "../sync/sync_wing";
+import { BookReading } from "./book_reading";
 import { builtInCarriers } from "./built_in_carriers";
 import { ChangeNotifier } from "./change_notifier";
 import { pushProspectToCrm } from "./crm_push";
 import { loadCachedReferenceTables, refreshReferenceTables } from "./reference_data";
 
+export type { BookListName } from "../sync/held_state";
+
 export interface AppProviderOptions {
   /** The clock of the retries while the app runs (tests step it by hand). */
   readonly retryTimers?: RetryTimers;
+  /** The book is read from the device only once `firstScreenShown()` was called (start-up); else at once. */
+  readonly readBookAfterFirstScreen?: boolean;
 }
 
 export class AppProvider extends ChangeNotifier {
   private readonly held = initialHeldState();
+  private readonly book = new BookReading(this.held);
+  private readonly firstScreen = deferred<void>();
   private _isLoaded = false;
   /** The table from the device cache or the cloud; until one replaces it, the built-in one. */
   private _carriers: readonly Carrier[] | undefined;
@@ -49,6 +59,11 @@ export class AppProvider extends ChangeNotifier {
     this.options = options;
   }
 
+  /** Starts fetching the sync wing's code ahead of the app state that will use it (start-up, while it waits). */
+  static preloadSyncWing(): void {
+    void import("../sync/sync_wing").catch(() => {});
+  }
+
   private syncWing(): Promise<SyncWing> {
     this.wingLoading ??= import("../sync/sync_wing").then(({ createSyncWing }) => {
       const wing = createSyncWing(
@@ -61,6 +76,8 @@ export class AppProvider extends ChangeNotifier {
           },
           refreshReferenceTables: () => void this.checkAndRefreshData(),
           afterProspectSaved: (id) => void pushProspectToCrm(id, () => this.held.ghlAutoSync),
+          bookRead: () => this.book.whenRead(),
+          isBookRead: () => this.book.isRead(),
         },
         this.options.retryTimers,
       );
@@ -71,9 +88,11 @@ export class AppProvider extends ChangeNotifier {
     return this.wingLoading;
   }
 
-  /** Runs one of the record operations once the sync wing is there. */
-  private async operation(run: (operations: SyncWing["operations"]) => Promise<void>): Promise<void> {
-    return run((await this.syncWing()).operations);
+  /** Runs one of the record operations once the sync wing is there and the book list it changes has been read. */
+  private async operation(run: (operations: SyncWing["operations"]) => Promise<void>, list?: BookListName): Promise<void> {
+    const wing = await this.syncWing();
+    if (list !== undefined) await this.book.whenRead(list);
+    return run(wing.operations);
   }
 
   get cases(): readonly SavedCase[] {
@@ -103,9 +122,28 @@ export class AppProvider extends ChangeNotifier {
   get ghlAutoSync(): boolean {
     return this.held.ghlAutoSync;
   }
-  /** The device data has been read; never returns to false. */
+  /** The device data the first screens need has been read; never returns to false. */
   get isLoaded(): boolean {
     return this._isLoaded;
+  }
+  /** The list (without one: every list of the book) has been read from the device; until then it is empty. */
+  isBookRead(list?: BookListName): boolean {
+    return this.book.isRead(list);
+  }
+  /** Settles once the list (without one: the whole book) has been read; fails when the device could not read it. */
+  whenBookRead(list?: BookListName): Promise<void> {
+    return this.book.whenRead(list);
+  }
+  /**
+   * The book's figures from the summary stored with the cases, while it is about the cases as held (before they are
+   * read, too); undefined otherwise: work them out from `cases`.
+   */
+  get storedBookFigures(): BookFigures | undefined {
+    return this.book.storedFigures();
+  }
+  /** The newest case, also before the cases are read. */
+  get lastCase(): SavedCase | undefined {
+    return this.book.lastCase();
   }
   get carriers(): readonly Carrier[] {
     return this._carriers ?? builtInCarriers();
@@ -151,11 +189,13 @@ export class AppProvider extends ChangeNotifier {
   // ----------------------------------------------------------------------------------------------------------
   // Start-up
 
+  /**
+   * Reads what the first screens need, then tells the listeners (`isLoaded`); the book follows once
+   * `readBookAfter` settles. Settles once the book is read too.
+   */
   async init(): Promise<void> {
     const held = this.held;
     const wing = this.syncWing();
-    held.cases = await StorageService.loadCases();
-    held.prospects = await StorageService.loadProspects();
     held.customProducts = await StorageService.loadCustomProducts();
     held.goal = await StorageService.loadGoal();
     held.todayLog = await StorageService.getTodayLog();
@@ -164,8 +204,12 @@ export class AppProvider extends ChangeNotifier {
     held.isDarkMode = (await StorageService.loadTheme()) === "dark";
     held.ghlAutoSync = await StorageService.loadGhlAutoSync();
     const sync = await wing;
+    held.storedFigures = StorageService.storedBookFigures(sync.summaries);
+    markStart(held.storedFigures === undefined ? "no-summary" : "summary");
     await sync.restore();
+    await sync.restoreList("customProducts");
     this._isLoaded = true;
+    markStart("loaded");
     this.notify();
     if (this.isDisposed) return;
 
@@ -174,8 +218,6 @@ export class AppProvider extends ChangeNotifier {
       StorageService.onChangeElsewhere((key) => {
         void sync.reload(key).catch((error: unknown) => debugLog("AppProvider device refresh error: ", error));
       }),
-      // Back online or in the foreground: what waits is sent at once.
-      onSyncOccasion(() => void sync.engine.writes.schedule.freshStart()),
     );
 
     if (AuthService.currentUser() !== null) {
@@ -191,6 +233,18 @@ export class AppProvider extends ChangeNotifier {
     this.authSubscription = AuthService.userStream().listen((user) => {
       sync.signIn.onAuthStateChanged(user).catch((error: unknown) => debugLog("AppProvider sync error: ", error));
     });
+
+    const after = this.options.readBookAfterFirstScreen ? () => this.firstScreen.promise : () => Promise.resolve();
+    await this.book.read({
+      after,
+      restore: sync.restoreList,
+      warm: sync.warmFigures,
+      summaries: sync.summaries,
+      notify: () => this.notify(),
+    });
+    if (this.isDisposed) return;
+    // Back online or in the foreground: what waits is sent at once (the journal's writes need the book held).
+    this.stopListening.push(onSyncOccasion(() => void sync.engine.writes.schedule.freshStart()));
 
     await this.loadCarriersFromCache();
     void this.checkAndRefreshData();
@@ -213,6 +267,11 @@ export class AppProvider extends ChangeNotifier {
   // ----------------------------------------------------------------------------------------------------------
   // Authentication events
 
+  /** The first screen is on view: the book may be read now (see `readBookAfterFirstScreen`). */
+  firstScreenShown(): void {
+    this.firstScreen.resolve();
+  }
+
   /** Reloads the auth user (a failure reaches the caller) and publishes it. */
   async refreshUser(): Promise<void> {
     if (AuthService.currentUser() !== null) await AuthService.reloadCurrentUser();
@@ -231,17 +290,17 @@ export class AppProvider extends ChangeNotifier {
   // ----------------------------------------------------------------------------------------------------------
   // Record and setting operations (sync/record_operations.ts), each once the sync wing is there
 
-  readonly addCase = (savedCase: SavedCase): Promise<void> => this.operation((o) => o.addCase(savedCase));
-  readonly deleteCase = (id: string): Promise<void> => this.operation((o) => o.deleteCase(id));
+  readonly addCase = (savedCase: SavedCase): Promise<void> => this.operation((o) => o.addCase(savedCase), "cases");
+  readonly deleteCase = (id: string): Promise<void> => this.operation((o) => o.deleteCase(id), "cases");
   readonly updateCaseStatus = (id: string, status: CaseStatus, date?: string): Promise<void> =>
-    this.operation((o) => o.updateCaseStatus(id, status, date));
+    this.operation((o) => o.updateCaseStatus(id, status, date), "cases");
   readonly updateCaseFields = (edit: CaseFieldsEdit): Promise<void> =>
-    this.operation((o) => o.updateCaseFields(edit));
+    this.operation((o) => o.updateCaseFields(edit), "cases");
   readonly addProspect = (prospect: Prospect): Promise<void> =>
-    this.operation((o) => o.saveProspect(prospect, "add"));
+    this.operation((o) => o.saveProspect(prospect, "add"), "prospects");
   readonly updateProspect = (prospect: Prospect): Promise<void> =>
-    this.operation((o) => o.saveProspect(prospect, "update"));
-  readonly deleteProspect = (id: string): Promise<void> => this.operation((o) => o.deleteProspect(id));
+    this.operation((o) => o.saveProspect(prospect, "update"), "prospects");
+  readonly deleteProspect = (id: string): Promise<void> => this.operation((o) => o.deleteProspect(id), "prospects");
   readonly addCustomProduct = (product: CustomProduct): Promise<void> =>
     this.operation((o) => o.addCustomProduct(product));
   readonly deleteCustomProduct = (id: string): Promise<void> => this.operation((o) => o.deleteCustomProduct(id));
@@ -257,7 +316,7 @@ export class AppProvider extends ChangeNotifier {
   readonly resetFunnelRatios = (): Promise<void> =>
     this.operation((o) => o.saveFunnelRatios({ ...defaultFunnelRatios }, true));
   readonly setGhlAutoSync = (on: boolean): Promise<void> => this.operation((o) => o.setGhlAutoSync(on));
-  readonly resetAll = (): Promise<void> => this.operation((o) => o.resetAll());
+  readonly resetAll = (): Promise<void> => this.operation((o) => o.resetAll(), "cases");
 
   // ----------------------------------------------------------------------------------------------------------
   // Live reference look-ups

@@ -5,12 +5,12 @@ import { vi } from "vitest";
 import type { DocumentBackend } from "../platform/backend";
 import { setPlatform } from "../platform";
 import { createWebDevice } from "../platform/device";
-import { createMemoryKeyValueStore, type MemoryKeyValueStore } from "../platform/key_value_store";
+import { createMemoryKeyValueStore, type KeyValueEntry, type MemoryKeyValueStore } from "../platform/key_value_store";
 import type { CloudFaults, GoogleAccountChoice, LocalBackend } from "../platform/local";
 import type { RetryTimers } from "../sync/retry_schedule";
 import { freshDatabaseName, makeLocalFixture } from "../platform/local/local_fixture";
 import { trackSettling } from "../test_setup/settling";
-import { AppProvider } from "./app_provider";
+import { AppProvider, type AppProviderOptions } from "./app_provider";
 import { loadBuiltInCarriers } from "./built_in_carriers";
 import { SignInSync } from "../sync/sign_in_sync";
 
@@ -128,7 +128,15 @@ export interface AppFixture {
    * A new run on the same device data (what reached the pretend device) and the same cloud, as after the tab was
    * closed: this run's writes still under way never land. The cloud keeps its faults unless others are given.
    */
-  restart(options?: { readonly faults?: CloudFaults }): Promise<AppFixture>;
+  restart(options?: {
+    readonly faults?: CloudFaults;
+    /** The next run's device store over what reached the pretend device (default: a plain in-memory one). */
+    readonly store?: (persisted: ReadonlyMap<string, KeyValueEntry>) => MemoryKeyValueStore;
+    /** Passed to the next run's app state (its own retry timers stay). */
+    readonly appOptions?: AppProviderOptions;
+    /** Run init() before returning (default true). */
+    readonly init?: boolean;
+  }): Promise<AppFixture>;
   close(): Promise<void>;
 }
 
@@ -139,6 +147,8 @@ export interface AppFixtureOptions {
   readonly init?: boolean;
   /** The cloud's faults at start (default none). */
   readonly faults?: CloudFaults;
+  /** Passed to the app state (its own retry timers stay). */
+  readonly appOptions?: AppProviderOptions;
 }
 
 export async function startAppFixture(options: AppFixtureOptions = {}): Promise<AppFixture> {
@@ -161,7 +171,7 @@ export async function startAppFixture(options: AppFixtureOptions = {}): Promise<
   // The built-in carrier table is there before any screen, as the gate sees to before the main shell.
   await loadBuiltInCarriers();
   const retryTimers = manualRetryTimers();
-  const provider = new AppProvider({ retryTimers });
+  const provider = new AppProvider({ ...options.appOptions, retryTimers });
   if (options.init ?? true) await provider.init();
 
   const fixture: AppFixture = {
@@ -194,9 +204,16 @@ export async function startAppFixture(options: AppFixtureOptions = {}): Promise<
     },
     async restart(restartOptions = {}) {
       provider.dispose();
-      const next = createMemoryKeyValueStore(store.persistedEntries());
+      const persisted = store.persistedEntries();
+      const next = restartOptions.store?.(persisted) ?? createMemoryKeyValueStore(persisted);
       // This run's backend keeps its own faults, so a write it still holds never lands, as in a closed tab.
-      return startAppFixture({ databaseName, store: next, faults: restartOptions.faults ?? faults });
+      return startAppFixture({
+        databaseName,
+        store: next,
+        faults: restartOptions.faults ?? faults,
+        appOptions: restartOptions.appOptions,
+        init: restartOptions.init,
+      });
     },
     async close() {
       provider.dispose();

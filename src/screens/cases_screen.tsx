@@ -8,6 +8,8 @@ import { CasesPage } from "./cases/cases_page";
 import { InsightsPage } from "./cases/insights_page";
 import { StatusDateDialog } from "./cases/status_date_dialog";
 import { useCasesScreen } from "./cases/use_cases";
+
+export { prepareCasesBook } from "./cases/cases_book_model";
 import { usePager } from "./cases/use_pager";
 
 const PAGES = 2;

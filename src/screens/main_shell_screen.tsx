@@ -6,11 +6,12 @@
 import { Box } from "@mui/material";
 import { lazy, type ReactNode, Suspense } from "react";
 import { HomeScreen } from "./home_screen";
+import { BookGate } from "./main_shell/book_gate";
 import { BottomBar } from "./main_shell/bottom_bar";
 import type { ShellState } from "./main_shell/main_shell_model";
-import { MainShellContext, type MainShellState, Tabs } from "./main_shell/shell_state";
+import { MainShellContext, Tabs } from "./main_shell/shell_state";
 import { ShellHeader } from "./main_shell/shell_header";
-import { useMainShell } from "./main_shell/use_main_shell";
+import { type ShellActions, type ShellPrefetch, useMainShell } from "./main_shell/use_main_shell";
 import { UserMenu } from "./main_shell/user_menu";
 import { ProfileScreen } from "./profile_screen";
 import { SettingsScreen } from "./settings_screen";
@@ -31,7 +32,7 @@ const DashboardScreen = lazy(() => loaders.dashboard().then((m) => ({ default: m
 const ProjectionsScreen = lazy(() => loaders.projections().then((m) => ({ default: m.ProjectionsScreen })));
 const ProspectsScreen = lazy(() => loaders.prospects().then((m) => ({ default: m.ProspectsScreen })));
 
-const prefetch = Object.values(loaders);
+const prefetch: ShellPrefetch = { screens: Object.values(loaders), cases: loaders.cases };
 
 export function MainShell() {
   const shell = useMainShell(prefetch);
@@ -44,7 +45,9 @@ export function MainShell() {
       >
         <ShellHeader user={shell.user} onAvatarTap={menu.open} />
         <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
-          <Suspense fallback={null}>{buildScreen(state, shell.shell)}</Suspense>
+          <Suspense fallback={null}>
+            <ScreenBody state={state} shell={shell.shell} />
+          </Suspense>
         </Box>
         <BottomBar index={state.index} onSelect={(index) => shell.shell.switchTab(index)} />
       </Box>
@@ -62,15 +65,18 @@ export function MainShell() {
   );
 }
 
-function buildScreen(state: ShellState, shell: MainShellState): ReactNode {
+/**
+ * The tab's screen. It is drawn again only when the tab changes: each screen follows the parts of the app state it
+ * shows, so that a change of one (a saved case) redraws no more than what shows it.
+ */
+function ScreenBody({ state, shell }: { state: ShellState; shell: ShellActions }) {
+  return buildScreen(state, shell);
+}
+
+function buildScreen(state: ShellState, shell: ShellActions): ReactNode {
   switch (state.index) {
     case Tabs.home:
-      return (
-        <HomeScreen
-          onNewCalculation={() => shell.switchTab(Tabs.calculator)}
-          onOpenActivity={() => shell.switchTab(Tabs.activity)}
-        />
-      );
+      return <HomeScreen onNewCalculation={shell.toCalculator} onOpenActivity={shell.toActivity} />;
     case Tabs.activity:
       return <ActivityScreen />;
     case Tabs.calculator:
@@ -82,12 +88,25 @@ function buildScreen(state: ShellState, shell: MainShellState): ReactNode {
         />
       );
     case Tabs.cases:
-      return <CasesScreen />;
+      return (
+        <BookGate list="cases" title="My Cases">
+          <CasesScreen />
+        </BookGate>
+      );
     case Tabs.dashboard:
-      return <DashboardScreen />;
+      return (
+        <BookGate list="cases" title="Dashboard">
+          <DashboardScreen />
+        </BookGate>
+      );
     case Tabs.projections:
       return <ProjectionsScreen />;
     case Tabs.prospects:
-      return <ProspectsScreen />;
+      // Its exports and details show each prospect's cases too.
+      return (
+        <BookGate title="Prospects">
+          <ProspectsScreen />
+        </BookGate>
+      );
   }
 }

@@ -18,6 +18,16 @@ import { listTextElements } from "./list_text";
 
 export const unreadableSuffix = "_unreadable";
 
+/**
+ * A text worked out from a list, stored under a key of its own with every write of the list: `text` is given the
+ * records written and the stamp of the list's new text, so that a reader can tell whether it is still about it.
+ * Undefined (the text cannot be worked out here) removes the key, so no older text outlives its list.
+ */
+export interface DerivedText<T> {
+  readonly key: string;
+  text(items: readonly T[], stamp: string): string | undefined;
+}
+
 /** A list key with its record reader and map form; records are immutable objects. */
 export interface ListKey<T extends object> {
   readonly key: string;
@@ -25,14 +35,16 @@ export interface ListKey<T extends object> {
   readonly toJson: (item: T) => unknown;
   /** Each record's JSON text, as this list's `toJson` gives it. */
   readonly encoded: WeakMap<T, string>;
+  readonly derived?: DerivedText<T>;
 }
 
 export function listKey<T extends object>(
   key: string,
   read: (map: JsonMap) => T,
   toJson: (item: T) => unknown,
+  derived?: DerivedText<T>,
 ): ListKey<T> {
-  return { key, read, toJson, encoded: new WeakMap<T, string>() };
+  return { key, read, toJson, encoded: new WeakMap<T, string>(), ...(derived === undefined ? {} : { derived }) };
 }
 
 /** What a change of a list asks for: the list to store (none: write nothing) and the operation's answer. */
@@ -235,14 +247,19 @@ export function readList<T extends object>(store: KeyValueStore, list: ListKey<T
 }
 
 /**
- * The stored list, as `readList` gives it, decoded a piece at a time with pauses between, so that a long list
- * read at start-up never holds the main thread for long.
+ * The stored list, as `readList` gives it, decoded a piece at a time with pauses between (`pause`), so that a long
+ * list read at start-up never holds the main thread for long. A key left on the device is read from it first.
  */
-export async function loadList<T extends object>(store: KeyValueStore, list: ListKey<T>): Promise<T[]> {
+export async function loadList<T extends object>(
+  store: KeyValueStore,
+  list: ListKey<T>,
+  pause: () => Promise<void> = pauseForEvents,
+): Promise<T[]> {
+  await store.ready(list.key);
   const text = store.getString(list.key);
   const known = snapshotsOf(store).get(list.key);
   if (text === undefined || known?.text === text || text.length < PAUSED_DECODE_FROM) return readList(store, list);
-  const decoded = await decodePaused(store, list, text);
+  const decoded = await decodePaused(store, list, text, pause);
   // A write (or another read) while decoding leaves a newer text, which wins.
   if (store.getString(list.key) !== text) return readList(store, list);
   const again = snapshotsOf(store).get(list.key) as Snapshot<T> | undefined;
@@ -251,11 +268,16 @@ export async function loadList<T extends object>(store: KeyValueStore, list: Lis
   return [...decoded.items];
 }
 
-async function decodePaused<T extends object>(store: KeyValueStore, list: ListKey<T>, text: string): Promise<Snapshot<T>> {
+async function decodePaused<T extends object>(
+  store: KeyValueStore,
+  list: ListKey<T>,
+  text: string,
+  pause: () => Promise<void>,
+): Promise<Snapshot<T>> {
   let sliceStart = performance.now();
   const pauseWhenDue = async () => {
     if (performance.now() - sliceStart < DECODE_SLICE_MS) return;
-    await pauseForEvents();
+    await pause();
     sliceStart = performance.now();
   };
 
@@ -436,7 +458,36 @@ function write<T extends object>(
   const written = store.setStringParts(list.key, partsOf(chunks));
   // A failed persist puts the old text back in the store, which no longer matches this snapshot.
   snapshotsOf(store).set(list.key, { text: store.getString(list.key), items: [...items], whole: true, chunks });
+  writeDerived(store, list, items);
   return written;
+}
+
+/**
+ * Stores the list's derived text for the text the key holds now; it lands after the list itself. A failure only
+ * leaves the old derived text, whose stamp then names a text the key no longer holds.
+ */
+function writeDerived<T extends object>(store: KeyValueStore, list: ListKey<T>, items: readonly T[]): void {
+  const derived = list.derived;
+  const stamp = store.getStamp(list.key);
+  if (derived === undefined) return;
+  const text = stamp === undefined ? undefined : derived.text(items, stamp);
+  const stored = text === undefined ? store.remove(derived.key) : store.setString(derived.key, text);
+  stored.catch((error: unknown) => debugLog("StorageService derived text not stored: ", `${derived.key}: ${String(error)}`));
+}
+
+/**
+ * Stores the derived text of the list as the key holds it now, when that text was read whole: one of an earlier
+ * version, which carries no stamp yet, is stored again (its parts as they are) to get one.
+ */
+export function refreshDerived<T extends object>(store: KeyValueStore, list: ListKey<T>): Promise<void> {
+  const run = async (): Promise<void> => {
+    await store.ready(list.key);
+    const snapshot = current(store, list);
+    if (snapshot.text === undefined || !snapshot.whole) return;
+    if (store.getStamp(list.key) === undefined) return write(store, list, snapshot.items, snapshot);
+    writeDerived(store, list, snapshot.items);
+  };
+  return whenReady(store, list.key, () => inTurn(store, list.key, run));
 }
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
@@ -462,7 +513,9 @@ export function changeList<T extends object, R>(
     const persist = () => write(store, list, items, snapshot).then(() => outcome.result);
     return outcome.beforeWrite === undefined ? persist() : outcome.beforeWrite().then(persist);
   };
-  return whenReady(store, list.key, () => inTurn(store, list.key, () => store.exclusive(list.key, run)));
+  return whenReady(store, list.key, () =>
+    inTurn(store, list.key, () => store.ready(list.key).then(() => store.exclusive(list.key, run))),
+  );
 }
 
 /** Stores the list whole, replacing what the key held; a list equal to the stored one writes nothing. */
@@ -478,10 +531,17 @@ export function replaceList<T extends object>(
     if (backupDue(store, list.key, snapshot)) return backUpThen(store, list.key, snapshot.damaged, run);
     return write(store, list, items, snapshot);
   };
-  return whenReady(store, list.key, () => inTurn(store, list.key, run));
+  return whenReady(store, list.key, () => inTurn(store, list.key, () => store.ready(list.key).then(run)));
 }
 
 /** Removes the key (a deliberate clearing: no backup), in order with the other operations on it. */
 export function removeList<T extends object>(store: KeyValueStore, list: ListKey<T>): Promise<void> {
-  return whenReady(store, list.key, () => inTurn(store, list.key, () => store.remove(list.key)));
+  return whenReady(store, list.key, () =>
+    inTurn(store, list.key, async () => {
+      await store.ready(list.key);
+      const removed = store.remove(list.key);
+      if (list.derived !== undefined) store.remove(list.derived.key).catch(() => {});
+      return removed;
+    }),
+  );
 }

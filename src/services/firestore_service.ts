@@ -21,7 +21,7 @@ import type { JsonMap } from "../utils/map_read";
 import { pauseForEvents } from "../utils/pause";
 import { type Stream, mapStreamInPieces, streamOf } from "../utils/stream";
 import { type DecodedRecords, decodedCases, decodedCustomProducts, decodedProspects } from "./decoded_records";
-import { LiveList } from "./live_list";
+import { deliveryMark, LiveList } from "./live_list";
 
 /** What the sign-in sync fetches at once. */
 export interface CloudUserData {
@@ -116,21 +116,36 @@ function readContracts(entries: readonly DocumentEntry[]): Contract[] {
     .sort((a, b) => a.rate - b.rate);
 }
 
+/**
+ * What a live list's reader knows of its deliveries: the records held, for a delivery whose mark says it holds just
+ * them (then nothing of it is read), and each delivery's mark as it arrives.
+ */
+export interface DeliveryMarks<T> {
+  heldFor(mark: string): readonly T[] | undefined;
+  delivered(mark: string | undefined): void;
+}
+
 /** The collection's live records, each delivery read in pieces and sorted with `order`. */
 function collectionStream<T extends { readonly id: string }>(
   path: string,
   known: DecodedRecords<T>,
   read: (map: JsonMap) => T,
   order: (a: T, b: T) => number,
+  marks?: DeliveryMarks<T>,
 ): Stream<T[]> {
   return {
     listen(onData, onError) {
       const live = new LiveList(known, read, withDocumentId, order);
       const snapshots = streamOf<DocumentEntry[]>((next, fail) => db().watchCollection(path, next, fail));
-      return mapStreamInPieces(snapshots, (entries, pause) => live.next(entries, pause), pauseForEvents).listen(
-        onData,
-        onError,
-      );
+      const records = async (entries: DocumentEntry[], pause: () => Promise<void>): Promise<T[]> => {
+        if (marks === undefined) return live.next(entries, pause);
+        const mark = await deliveryMark(entries, pause);
+        marks.delivered(mark);
+        const held = mark === undefined ? undefined : marks.heldFor(mark);
+        if (held !== undefined && live.adopt(entries, held)) return held as T[];
+        return live.next(entries, pause);
+      };
+      return mapStreamInPieces(snapshots, records, pauseForEvents).listen(onData, onError);
     },
   };
 }
@@ -335,16 +350,16 @@ export const FirestoreService = {
 
   // Live streams: a full sorted list on every change; a snapshot that cannot be read arrives as an error.
 
-  casesStream(uid: string): Stream<SavedCase[]> {
-    return collectionStream(casesCol(uid), decodedCases, readCase, caseOrder);
+  casesStream(uid: string, marks?: DeliveryMarks<SavedCase>): Stream<SavedCase[]> {
+    return collectionStream(casesCol(uid), decodedCases, readCase, caseOrder, marks);
   },
 
-  prospectsStream(uid: string): Stream<Prospect[]> {
-    return collectionStream(prospectsCol(uid), decodedProspects, readProspect, prospectOrder);
+  prospectsStream(uid: string, marks?: DeliveryMarks<Prospect>): Stream<Prospect[]> {
+    return collectionStream(prospectsCol(uid), decodedProspects, readProspect, prospectOrder, marks);
   },
 
-  customProductsStream(uid: string): Stream<CustomProduct[]> {
-    return collectionStream(customProductsCol(uid), decodedCustomProducts, readCustomProduct, customProductOrder);
+  customProductsStream(uid: string, marks?: DeliveryMarks<CustomProduct>): Stream<CustomProduct[]> {
+    return collectionStream(customProductsCol(uid), decodedCustomProducts, readCustomProduct, customProductOrder, marks);
   },
 
   /** The order of each list as the cloud delivers it, for records kept beside a delivered list. */

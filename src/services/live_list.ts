@@ -1,6 +1,8 @@
 // The records of one watched collection from delivery to delivery. A watch hands out an unchanged document as the
 // same entry, in identifier order, so a delivery is walked beside the one before: an entry seen before keeps its
 // record, only the others are read, and the sorted list is mended where they stand rather than sorted again.
+// Where the backend versions its documents, a delivery also has a mark (`deliveryMark`): the same mark, the same
+// documents, so a delivery known to hold the very records held is taken as them without reading any (`adopt`).
 
 import type { DocumentEntry } from "../platform/backend";
 import type { JsonMap } from "../utils/map_read";
@@ -21,6 +23,27 @@ export class LiveList<T extends { readonly id: string }> {
     private readonly mapOf: (entry: DocumentEntry) => JsonMap,
     private readonly order: (a: T, b: T) => number,
   ) {}
+
+  /**
+   * Takes the delivery as the records given (known to be the ones its documents stand for), reading none; false,
+   * changing nothing, when they do not match the delivery one for one by identifier.
+   */
+  adopt(entries: readonly DocumentEntry[], records: readonly T[]): boolean {
+    if (entries.length !== records.length) return false;
+    const byId = new Map<string, T>();
+    for (const record of records) byId.set(record.id, record);
+    const inEntryOrder: T[] = new Array<T>(entries.length);
+    for (let index = 0; index < entries.length; index++) {
+      const record = byId.get(entries[index]!.id);
+      if (record === undefined) return false;
+      inEntryOrder[index] = record;
+    }
+    this.entries = entries;
+    this.records = inEntryOrder;
+    // The next delivery sorts whole once; the records given need not be in the delivery's order.
+    this.sorted = undefined;
+    return true;
+  }
 
   /** The delivery's records, sorted; the work pauses with `pause` whenever a piece of it has taken its time. */
   async next(entries: readonly DocumentEntry[], pause: () => Promise<void>): Promise<T[]> {
@@ -62,4 +85,29 @@ export class LiveList<T extends { readonly id: string }> {
     this.records = records;
     return this.sorted;
   }
+}
+
+/**
+ * A mark of the delivery that changes whenever any of its documents does (two hashes over every identifier and
+ * version, and the count), or undefined when a document carries no version. Pauses with `pause` on a long one.
+ */
+export async function deliveryMark(entries: readonly DocumentEntry[], pause: () => Promise<void>): Promise<string | undefined> {
+  let first = 0x811c9dc5;
+  let second = 0x01000193;
+  let sliceStart = performance.now();
+  for (let index = 0; index < entries.length; index++) {
+    const { id, version } = entries[index]!;
+    if (version === undefined) return undefined;
+    const text = `${id}\u0000${version}\u0001`;
+    for (let at = 0; at < text.length; at++) {
+      const code = text.charCodeAt(at);
+      first = Math.imul(first ^ code, 0x01000193);
+      second = Math.imul(second + code, 0x5bd1e995) ^ (second >>> 15);
+    }
+    if (index % 256 === 255 && performance.now() - sliceStart >= READ_SLICE_MS) {
+      await pause();
+      sliceStart = performance.now();
+    }
+  }
+  return `${entries.length}.${(first >>> 0).toString(36)}.${(second >>> 0).toString(36)}`;
 }

@@ -1,6 +1,7 @@
 // The device copy of every record list and preference, as JSON text (or plain entries) under fixed keys of the
 // device key-value store. Stateless: every operation reads its key, changes it and writes it back.
 
+import type { BookFigures, SummaryReader } from "../models/book_summary";
 import { CustomProduct } from "../models/custom_product";
 import { DailyLog } from "../models/daily_log";
 import { Goal } from "../models/goal";
@@ -13,7 +14,16 @@ import { now } from "../utils/clock";
 import { dayKey, localIsoString } from "../utils/dates";
 import { type JsonMap, isPlainMap } from "../utils/map_read";
 import { decodedCases, decodedCustomProducts, decodedProspects } from "./decoded_records";
-import { type ListKey, changeList, listKey, loadList, readList, removeList, replaceList } from "./device_lists";
+import {
+  type ListKey,
+  changeList,
+  listKey,
+  loadList,
+  readList,
+  refreshDerived,
+  removeList,
+  replaceList,
+} from "./device_lists";
 import { referenceTableCache, referenceTableKeys } from "./reference_table_cache";
 
 export const StorageKeys = {
@@ -28,14 +38,23 @@ export const StorageKeys = {
   ghlAutoSync: "kolu_ghl_auto_sync",
   carrierUsage: "carrier_usage_counts",
   dataOwner: "device_data_owner",
+  bookSummary: "kolu_book_summary",
   ...referenceTableKeys,
 } as const;
 
 // A record read from the device is remembered with its map, so the cloud's equal copy reuses it (decoded_records).
+/** Works out the book's summary text; given by the sync wing, which makes every change of the cases. */
+let summaryOfBook: ((cases: readonly SavedCase[], stamp: string) => string) | undefined;
+
+// Every write of the cases stores the book's summary beside them, for the first screens of the next start.
 const casesList = listKey(
   StorageKeys.cases,
   (map) => decodedCases.ofMap(map, (m) => SavedCase.fromJson(m)),
   (item) => item.toJson(),
+  {
+    key: StorageKeys.bookSummary,
+    text: (cases, stamp) => summaryOfBook?.(cases, stamp),
+  },
 );
 const prospectsList = listKey(
   StorageKeys.prospects,
@@ -150,11 +169,39 @@ function changeCase(id: string, edit: (found: SavedCase) => SavedCase, before?: 
   });
 }
 
+/** The keys whose long texts start-up leaves on the device until they are wanted: the book's record lists. */
+export const bookKeys: readonly string[] = [StorageKeys.cases, StorageKeys.prospects];
+
 export const StorageService = {
   // Cases
 
-  loadCases(): Promise<SavedCase[]> {
-    return loadList(kv(), casesList);
+  /** How the book's summary stored with every write of the cases is worked out (until given: none is stored). */
+  summarizeBookWith(summary: (cases: readonly SavedCase[], stamp: string) => string): void {
+    summaryOfBook = summary;
+  },
+
+  /**
+   * The book's figures without reading the cases: from the summary stored with them, when it was worked out from
+   * the text the cases key holds now, in this time zone; undefined otherwise.
+   */
+  storedBookFigures(summaries: SummaryReader): BookFigures | undefined {
+    const store = kv();
+    if (store.isReady(StorageKeys.cases) && store.getString(StorageKeys.cases) === undefined) return summaries.empty;
+    const stamp = store.getStamp(StorageKeys.cases);
+    const summary = summaries.read(store.getString(StorageKeys.bookSummary));
+    if (stamp === undefined || summary === undefined || summary.stamp !== stamp) return undefined;
+    return summary.figures;
+  },
+
+  /** Stores the book's summary again unless the stored one is about the cases as they are stored now. */
+  async refreshBookSummary(summaries: SummaryReader): Promise<void> {
+    if (this.storedBookFigures(summaries) !== undefined) return;
+    await refreshDerived(kv(), casesList);
+  },
+
+  /** `pause` runs between the pieces of a long list's decoding. */
+  loadCases(pause?: () => Promise<void>): Promise<SavedCase[]> {
+    return loadList(kv(), casesList, pause);
   },
 
   saveCases(cases: readonly SavedCase[]): Promise<void> {
@@ -205,8 +252,8 @@ export const StorageService = {
   // Prospects
 
   /** Newest first by "createdAt". */
-  async loadProspects(): Promise<Prospect[]> {
-    return newestFirst(await loadList(kv(), prospectsList));
+  async loadProspects(pause?: () => Promise<void>): Promise<Prospect[]> {
+    return newestFirst(await loadList(kv(), prospectsList, pause));
   },
 
   saveProspectsLocal(prospects: readonly Prospect[]): Promise<void> {

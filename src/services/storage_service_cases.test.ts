@@ -159,7 +159,7 @@ describe("unreadable lists", () => {
       expect(stored(StorageKeys.cases)).toEqual([makeCase(1).toJson()]);
       expect(store.getString("commission_cases_unreadable")).toBe("{not json");
       const persisted = store.persistedEntries().get("commission_cases_unreadable");
-      expect(persisted).toEqual({ kind: "string", value: "{not json" });
+      expect(persisted).toEqual({ kind: "string", value: "{not json", stamp: expect.any(String) });
       expect(debug.lines.filter((line) => line.includes("commission_cases"))).toHaveLength(1);
     } finally {
       debug.stop();
@@ -238,7 +238,7 @@ describe("unreadable lists", () => {
     store.failNextWrite(failure);
     await expect(StorageService.addCase(makeCase(1))).rejects.toBe(failure);
     expect(store.getString(StorageKeys.cases)).toBe("garbage");
-    expect(store.persistedEntries().get(StorageKeys.cases)).toEqual({ kind: "string", value: "garbage" });
+    expect(store.persistedEntries().get(StorageKeys.cases)).toEqual({ kind: "string", value: "garbage", stamp: expect.any(String) });
   });
 
   it("operations started together on an unreadable list all apply, in call order", async () => {

@@ -1,6 +1,7 @@
 // The account's records and settings as the app state holds them in memory. The app state and the sync wing both
 // write these fields; screens read them through the app state's getters.
 
+import type { BookFigures } from "../models/book_summary";
 import type { CustomProduct } from "../models/custom_product";
 import { DailyLog } from "../models/daily_log";
 import type { Goal } from "../models/goal";
@@ -13,6 +14,10 @@ import { dayKey } from "../utils/dates";
 
 /** The record lists the cloud keeps live, by their field names (the same as their journal names). */
 export type LiveListName = "cases" | "prospects" | "customProducts";
+
+/** The long lists, the book, which start-up reads only once the first screen is up. */
+export type BookListName = "cases" | "prospects";
+export const bookListNames: readonly BookListName[] = ["cases", "prospects"];
 
 export interface HeldState {
   cases: readonly SavedCase[];
@@ -31,6 +36,10 @@ export interface HeldState {
   syncFailed: boolean;
   /** How many times writes were refused for good, each time told to the user once. */
   syncRefusals: number;
+  /** Which book lists have been read from the device, with their waiting writes laid over. */
+  bookRead: Record<BookListName, boolean>;
+  /** The book's figures as the summary stored with the cases gives them, while the cases are not read yet. */
+  storedFigures: BookFigures | undefined;
 }
 
 export function initialHeldState(): HeldState {
@@ -49,6 +58,8 @@ export function initialHeldState(): HeldState {
     isAuthResolved: false,
     syncFailed: false,
     syncRefusals: 0,
+    bookRead: { cases: false, prospects: false },
+    storedFigures: undefined,
   };
 }
 

@@ -9,12 +9,14 @@ import { StorageService } from "../services/storage_service";
 import { defaultFunnelRatios } from "../utils/activity_plan";
 import { inBackground } from "../utils/background";
 import { debugLog } from "../utils/debug_log";
+import { markStart } from "../utils/start_marks";
 import type { Subscription } from "../utils/stream";
 import { readCloudSettings } from "./cloud_settings";
 import type { CloudWrites } from "./cloud_writes";
 import { emptyTodayLog, type HeldState, type LiveListName } from "./held_state";
 import { type JournalEntry, syncJournal } from "./journal";
 import { goalKind, type LiveListKind, liveListKinds, logsKind, saveOf, settingsKind } from "./synced_kinds";
+import { ListMarks } from "./delivery_marks";
 import { keepUnconfirmed, keepUnconfirmedInPlace } from "./unconfirmed";
 
 type NotedRecords = Pick<HeldState, LiveListName>;
@@ -24,6 +26,12 @@ interface LiveListSteps {
   backfill(uid: string, noted: NotedRecords, fetched: CloudUserData, writes: CloudWrites, stillCurrent: () => void): Promise<void>;
   subscribe(uid: string, held: HeldState, notify: () => void): Subscription;
   clear(held: HeldState): void;
+}
+
+function sameRecords<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
 }
 
 /** The journal's copy of a saved record, read with the kind's reader; none when it keeps none or cannot be read. */
@@ -49,17 +57,33 @@ function liveSteps<T extends { readonly id: string }>(kind: LiveListKind<T> & { 
       await writes.sendAll(uid, records.map((record) => saveOf(kind, record.id, record)), kind.backfillError);
     },
     subscribe(uid, held, notify) {
-      return kind.stream(uid).listen(
+      const marks = new ListMarks<T>(uid, list, kind.deviceKeys[0]!, () => heldOf(held));
+      const subscription = kind.stream(uid, marks).listen(
         (delivered) => {
           const records = keepUnconfirmed(syncJournal().pending(uid, list), delivered, heldOf(held), kind.order, (entry) =>
             copyIn(kind, entry),
           );
+          markStart(`${list}-delivered`);
+          // The very records held, in their order (the cloud's copy of what this device holds): nothing changes.
+          if (sameRecords(records, heldOf(held))) {
+            marks.taken();
+            return;
+          }
           setHeld(held, records);
-          kind.device.replace(records).catch(() => {});
+          kind.device.replace(records).then(
+            () => marks.taken(),
+            () => {},
+          );
           notify();
         },
         (error) => debugLog(kind.streamError, error),
       );
+      return {
+        cancel() {
+          subscription.cancel();
+          marks.stop();
+        },
+      };
     },
     clear(held) {
       setHeld(held, []);
@@ -77,6 +101,12 @@ const OVERTAKEN = Symbol("overtaken");
 
 export interface SignInSyncHost {
   notify(): void;
+  /**
+   * Settles once the book's lists have been read from the device: nothing of a sign-in or sign-out handling that
+   * notes, clears or replaces them runs on lists still being read.
+   */
+  bookRead(): Promise<void>;
+  readonly isBookRead: () => boolean;
   /** Starts a check of the reference tables' data version, without waiting. */
   refreshReferenceTables(): void;
   /** The cloud writes, with their journal. */
@@ -97,22 +127,33 @@ export class SignInSync {
     const held = this.held;
     const generation = ++this.generation;
     held.isAuthResolved = true;
+    markStart("auth");
+    // A later auth event overtakes this handling: it then stops at its next step and changes nothing more.
+    const stillCurrent = () => {
+      if (generation !== this.generation) throw OVERTAKEN;
+    };
     if (user === null) {
       held.user = null;
       held.isSyncing = false;
+      if (!this.host.isBookRead()) {
+        this.host.notify();
+        try {
+          await this.host.bookRead();
+        } catch (error) {
+          debugLog("AppProvider sync error: ", error);
+        }
+        if (generation !== this.generation) return;
+      }
       this.clearUserData();
       this.host.notify();
       return;
     }
 
-    if (held.user !== null && held.user.uid !== user.uid) this.clearUserData();
+    // Another account's records go at once; while the book is still being read, the claim below clears them.
+    if (held.user !== null && held.user.uid !== user.uid && this.host.isBookRead()) this.clearUserData();
     held.user = user;
     this.host.notify();
     const uid = user.uid;
-    // A later auth event overtakes this handling: it then stops at its next step and changes nothing more.
-    const stillCurrent = () => {
-      if (generation !== this.generation) throw OVERTAKEN;
-    };
 
     this.host.refreshReferenceTables();
     inBackground(FirestoreService.saveUserProfile(user), "saveUserProfile error: ");
@@ -120,6 +161,8 @@ export class SignInSync {
     held.isSyncing = true;
     this.host.notify();
     try {
+      await this.host.bookRead();
+      stillCurrent();
       try {
         await this.claimDeviceFor(uid, stillCurrent);
       } catch (error) {

@@ -8,7 +8,7 @@ import { DailyLog } from "../models/daily_log";
 import { Goal } from "../models/goal";
 import { Prospect } from "../models/prospect";
 import { SavedCase } from "../models/saved_case";
-import { type CloudUserData, FirestoreService } from "../services/firestore_service";
+import { type CloudUserData, type DeliveryMarks, FirestoreService } from "../services/firestore_service";
 import { StorageKeys, StorageService } from "../services/storage_service";
 import type { FunnelRatios } from "../utils/activity_plan";
 import type { JsonMap } from "../utils/map_read";
@@ -56,7 +56,7 @@ export interface ListKind<T> extends KindBase<T> {
 
 /** A list the cloud keeps live: its stream replaces the held list, and an empty collection is filled from it. */
 export interface LiveListKind<T extends { readonly id: string }> extends ListKind<T> {
-  readonly stream: (uid: string) => Stream<T[]>;
+  readonly stream: (uid: string, marks?: DeliveryMarks<T>) => Stream<T[]>;
   /** Whether the collection holds any record at sign-in (a read of one document, not of the collection). */
   readonly hasAny: (uid: string, fetched: CloudUserData) => Promise<boolean> | boolean;
   readonly backfillError: string;
@@ -96,7 +96,7 @@ export const casesKind: LiveListKind<SavedCase> = {
   texts: { save: "Sync case error: ", remove: "Sync delete error: ", retry: "Retry case error: " },
   device: { load: () => StorageService.loadCases(), replace: (records) => StorageService.saveCases(records) },
   order: (a, b) => FirestoreService.order.cases(a, b),
-  stream: (uid) => FirestoreService.casesStream(uid),
+  stream: (uid, marks) => FirestoreService.casesStream(uid, marks),
   hasAny: (_uid, fetched) => fetched.cases.length > 0,
   backfillError: "Backfill case error: ",
   streamError: "casesStream error: ",
@@ -121,7 +121,7 @@ export const prospectsKind: LiveListKind<Prospect> = {
     replace: (records) => StorageService.saveProspectsLocal(records),
   },
   order: (a, b) => FirestoreService.order.prospects(a, b),
-  stream: (uid) => FirestoreService.prospectsStream(uid),
+  stream: (uid, marks) => FirestoreService.prospectsStream(uid, marks),
   hasAny: async (uid) => (await FirestoreService.loadProspects(uid, { limit: 1 })).length > 0,
   backfillError: "Backfill prospect error: ",
   streamError: "prospectsStream error: ",
@@ -150,7 +150,7 @@ export const customProductsKind: LiveListKind<CustomProduct> = {
     replace: (records) => StorageService.saveCustomProductsLocal(records),
   },
   order: (a, b) => FirestoreService.order.customProducts(a, b),
-  stream: (uid) => FirestoreService.customProductsStream(uid),
+  stream: (uid, marks) => FirestoreService.customProductsStream(uid, marks),
   hasAny: async (uid) => (await FirestoreService.loadCustomProducts(uid, { limit: 1 })).length > 0,
   backfillError: "Backfill custom product error: ",
   streamError: "customProductsStream error: ",

@@ -1,6 +1,7 @@
 // The waiting writes laid over what the device held at start: a write the user saw go through is in the journal
 // with its own copy, so that a device list that was damaged, or written back by an older run, still shows it (and
-// gets it back on the device); a deletion waiting there keeps the record out.
+// gets it back on the device); a deletion waiting there keeps the record out. The goal, logs and settings get
+// theirs before the first screen, each record list as soon as it has been read.
 
 import { Goal } from "../models/goal";
 import { StorageService } from "../services/storage_service";
@@ -52,21 +53,37 @@ export function withWaiting<T>(
   return sorted ? result.sort(kind.order) : result;
 }
 
-/** Lays the device owner's waiting writes over the held records read at start, and stores what they changed. */
-export async function restoreWaitingWrites(held: HeldState): Promise<void> {
+/** The journal of the device owner's writes, when it holds any; else undefined. */
+async function ownersJournal() {
   const owner = await StorageService.getDataOwner();
-  if (owner === undefined) return;
+  if (owner === undefined) return undefined;
   const journal = syncJournal();
-  if (!journal.hasAny(owner)) return;
-  const stored: Promise<void>[] = [];
+  return journal.hasAny(owner) ? { owner, journal } : undefined;
+}
 
-  for (const kind of liveListKinds) {
-    const name = kind.name as LiveListName;
-    const records = withWaiting(kind as unknown as ListKind<{ id: string }>, held[name], journal.pending(owner, name), true);
-    if (records === undefined) continue;
-    (held as unknown as Record<LiveListName, readonly unknown[]>)[name] = records;
-    stored.push((kind.device.replace as (list: readonly unknown[]) => Promise<void>)(records));
-  }
+/** Lays the device owner's waiting writes over one live list as read at start, and stores what they changed. */
+export async function restoreWaitingList(held: HeldState, name: LiveListName): Promise<void> {
+  const found = await ownersJournal();
+  if (found === undefined) return;
+  const kind = liveListKinds.find((candidate) => candidate.name === name)!;
+  const records = withWaiting(kind as unknown as ListKind<{ id: string }>, held[name], found.journal.pending(found.owner, name), true);
+  if (records === undefined) return;
+  (held as unknown as Record<LiveListName, readonly unknown[]>)[name] = records;
+  // What the journal holds is already safe on the device; a failure here only leaves the device copy behind.
+  await (kind.device.replace as (list: readonly unknown[]) => Promise<void>)(records).catch((error: unknown) =>
+    debugLog("AppProvider restore error: ", error),
+  );
+}
+
+/**
+ * Lays the device owner's waiting writes over the goal, the activity logs and the settings read at start (the
+ * record lists get theirs as each is read: `restoreWaitingList`), and stores what they changed.
+ */
+export async function restoreWaitingDocuments(held: HeldState): Promise<void> {
+  const found = await ownersJournal();
+  if (found === undefined) return;
+  const { owner, journal } = found;
+  const stored: Promise<void>[] = [];
 
   const days = journal.pending(owner, logsKind.name);
   if (days.size > 0) {
@@ -104,7 +121,6 @@ export async function restoreWaitingWrites(held: HeldState): Promise<void> {
     );
   }
 
-  // What the journal holds is already safe on the device; a failure here only leaves the device copy behind.
   for (const result of await Promise.allSettled(stored)) {
     if (result.status === "rejected") debugLog("AppProvider restore error: ", result.reason);
   }

@@ -2,7 +2,7 @@
 // through the funnel ratios, its map form inside the stored goal, and the target that each counter reads.
 
 import { type JsonMap, isPlainMap, optNumber, optNumberMap } from "./map_read";
-import { type FieldsOf, field, frozenMap, readFields, recordClass, writeFields } from "./record_fields";
+import { type FieldsOf, field, frozenMap, readRecord, recordClass, writeFields } from "./record_fields";
 
 /** How many of each activity one application takes. */
 export type FunnelRatios = Readonly<Record<string, number>>;
@@ -48,7 +48,7 @@ export class ActivityTargetSet extends recordClass(targetSetTable) {
   }
 
   static fromJson(map: JsonMap): ActivityTargetSet {
-    return new ActivityTargetSet(readFields(targetSetTable, map));
+    return readRecord(ActivityTargetSet, map);
   }
 }
 
@@ -95,7 +95,7 @@ export class ActivityPlan extends recordClass(planTable) {
   }
 
   static fromJson(map: JsonMap): ActivityPlan {
-    return new ActivityPlan(readFields(planTable, map));
+    return readRecord(ActivityPlan, map);
   }
 }
 

@@ -1,7 +1,10 @@
 // A pause that lets the event loop run whatever waits (input, rendering, other tasks) before the work goes on,
 // for long work done a piece at a time. Unlike a zero timeout it is not stretched to 4 ms after a few in a row.
 
-type Scheduler = { yield?: () => Promise<void> };
+type Scheduler = {
+  yield?: () => Promise<void>;
+  postTask?: (task: () => void, options: { priority: "background" }) => Promise<unknown>;
+};
 
 export function pauseForEvents(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
@@ -16,4 +19,17 @@ export function pauseForEvents(): Promise<void> {
     channel.port2.postMessage(undefined);
     channel.port2.close();
   });
+}
+
+/**
+ * A pause for work that may wait for everything else (reading the book after the first screen): it goes on in a
+ * task of the lowest priority, after rendering, input and the app's own tasks; without `scheduler.postTask`, after
+ * a timeout.
+ */
+export function pauseInBackground(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.postTask === "function") {
+    return scheduler.postTask(() => {}, { priority: "background" }).then(() => undefined);
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

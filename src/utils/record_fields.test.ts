@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "./clock";
-import { MapReadError } from "./map_read";
+import { MapReadError, optTextMap } from "./map_read";
 import {
+  bool,
   defaultedBool,
   nullWhenAbsent,
+  number,
+  optBoolField,
+  optFrozenMap,
+  optNumberField,
   optText,
   readFields,
   readOnly,
+  readRecord,
   readTimeText,
   recordClass,
   requiredNumber,
@@ -93,5 +99,72 @@ describe("records where the page refuses generated code (its content security po
     expect(Object.isFrozen(record)).toBe(true);
     expect(record).toMatchObject(map);
     expect(writeFields({ ...fields }, record as never)).toMatchObject(map);
+  });
+});
+
+describe("a record read straight from its map", () => {
+  // More fields than V8 adds by name without a shape laid down first, of every plain kind and some others.
+  const wide = {
+    id: text(),
+    name: optText(),
+    amount: requiredNumber(),
+    count: number(7),
+    maybe: optNumberField(),
+    flag: bool(false),
+    maybeFlag: optBoolField(),
+    at: readTimeText(),
+    tags: optFrozenMap<string>(optTextMap),
+    a: text("a"),
+    b: text("b"),
+    c: optText(),
+    d: number(),
+    e: number(),
+  };
+  class Wide extends recordClass(wide) {}
+
+  const read = (map: Record<string, unknown>) => readRecord(Wide, map);
+  const built = (map: Record<string, unknown>) => new Wide(readFields(wide, map));
+
+  it.each([
+    ["every field", { id: "1", name: "n", amount: 2.5, count: 3, maybe: 4, flag: true, maybeFlag: false, at: "t", tags: { x: "y" }, a: "A", b: "B", c: "C", d: 1, e: 2 }],
+    ["nothing but the required amount", { amount: 0 }],
+    ["nulls, which read as missing", { amount: 1, name: null, count: null, maybe: null, flag: null, maybeFlag: null, tags: null }],
+    ["numbers that are not finite, which read as missing", { amount: 1, count: Infinity, maybe: -Infinity, d: NaN }],
+    ["keys of no field", { amount: 1, other: "kept out" }],
+  ])("is the record its read fields make: %s", (_name, map) => {
+    restoreClock();
+    restoreClock = setClock(() => new Date(2025, 0, 2, 3, 4, 5, 6));
+    const record = read(map);
+    expect(record).toEqual(built(map));
+    expect(writeFields(wide, record)).toEqual(writeFields(wide, built(map)));
+    expect(Object.isFrozen(record)).toBe(true);
+    if (record.tags !== undefined) expect(Object.isFrozen(record.tags)).toBe(true);
+  });
+
+  it.each([
+    ["a text that is a number", { amount: 1, name: 5 }, "name"],
+    ["a number that is text", { amount: "1" }, "amount"],
+    ["a flag that is text", { amount: 1, flag: "yes" }, "flag"],
+    ["a map of texts holding a number", { amount: 1, tags: { x: 1 } }, "tags.x"],
+    ["the required amount missing", {}, "amount"],
+  ])("is refused as its reader refuses it: %s", (_name, map, key) => {
+    let refusal: unknown;
+    try {
+      built(map);
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(MapReadError);
+    expect((refusal as MapReadError).key).toBe(key);
+    expect(() => read(map)).toThrow(refusal as Error);
+  });
+
+  it("reads many records of one class into one kind of record, the first made differently from the rest", () => {
+    restoreClock();
+    restoreClock = setClock(() => new Date(2025, 0, 2, 3, 4, 5, 6));
+    const records = Array.from({ length: 50 }, (_, n) => read({ id: String(n), amount: n, count: n % 2 ? 1.5 : 2 }));
+    expect(records.map((r) => r.id)).toEqual(Array.from({ length: 50 }, (_, n) => String(n)));
+    expect(records[0]).toEqual(built({ id: "0", amount: 0, count: 2 }));
+    expect(records[49]).toEqual(new Wide({ ...records[49]! }));
   });
 });

@@ -23,6 +23,11 @@ export interface ReadContext {
 
 export interface Field<Value, Given = Value> {
   read(map: JsonMap, key: string, context: ReadContext): Value;
+  /**
+   * Set on a field whose read is "a value of this type as it is, else `fallback` when missing or null": the walks
+   * then take such a value without calling `read`, which still handles every other value (and throws for it).
+   */
+  readonly plain?: PlainRead;
   /** The map form's value; undefined leaves the key out. */
   write(value: Value): unknown;
   /** What the record keeps of the value given to its constructor. */
@@ -47,41 +52,74 @@ export type FieldsOf<T extends FieldTable> = Flat<
 
 const same = <T>(value: T): T => value;
 
+/** A field read as "a finite number, a text or a flag as it is, else the fallback when missing or null". */
+export interface PlainRead {
+  readonly type: "string" | "number" | "boolean";
+  readonly fallback: unknown;
+}
+
+/** The value the plain read takes, or `unread` when the field's own reader must look at it. */
+function plainValue(plain: PlainRead, value: unknown, unread: unknown): unknown {
+  if (value === undefined || value === null) return plain.fallback;
+  if (typeof value !== plain.type) return unread;
+  return plain.type === "number" && !Number.isFinite(value as number) ? unread : value;
+}
+
 export function field<Value, Given = Value>(parts: {
   read: (map: JsonMap, key: string, context: ReadContext) => Value;
   write?: (value: Value) => unknown;
   keep?: (given: Given) => Value;
+  plain?: PlainRead;
 }): Field<Value, Given> {
   return {
     read: parts.read,
     write: parts.write ?? same,
     keep: parts.keep ?? (same as (given: Given) => Value),
+    ...(parts.plain === undefined ? {} : { plain: parts.plain }),
   };
 }
 
 /** The table's three walks, prepared once per table (see `compile`). */
 interface CompiledTable {
-  /** Gives `self` every field of the table, in table order. */
-  make(self: object, given: object): void;
+  /** Gives `self`, a new record of `kind`, every field of the table, in table order. */
+  make(self: object, given: object, kind: object): void;
+  /** Gives `self`, a new record of `kind`, every field read from the map, in table order; throws as `read` does. */
+  build(self: object, map: JsonMap, context: ReadContext, kind: object): void;
   read(map: JsonMap, context: ReadContext): object;
   write(record: object): Record<string, unknown>;
 }
 
 const compiled = new WeakMap<FieldTable, CompiledTable>();
 
-/** V8 keeps an object fast through this many properties added by computed name; past it, `defineProperty` does. */
+/** V8 keeps an object fast through this many properties added by computed name onto a shape it has not seen. */
 const KEYED_STORE_LIMIT = 12;
 /** Reused for every defined field, so that a record costs no descriptor objects. */
 const descriptor: PropertyDescriptor = { value: undefined, writable: true, enumerable: true, configurable: true };
 
 /**
+ * The first record of each larger record class, kept so that the shapes it laid down stay: every later record of
+ * the class follows them.
+ */
+const firstRecords = new WeakMap<object, object>();
+
+/**
+ * Lays the table's fields onto the first record of a class through `Object.defineProperty`, each first holding
+ * undefined (so that any later value fits the field as it is), and keeps that record.
+ */
+function layShape(self: object, keys: readonly string[], kind: object): void {
+  for (const key of keys) Object.defineProperty(self, key, descriptor);
+  firstRecords.set(kind, self);
+}
+
+/**
  * The table's walks. A loop that adds properties by computed name leaves an object of more than a dozen fields in
- * V8's slow dictionary mode, every record with a map of its own: reading a field of 10,000 such cases was fifty
- * times slower. A record of a larger table therefore gets its fields through `Object.defineProperty`, which V8
- * adds as named properties, and the reader's plain objects start as a copy of a template that holds every key in
- * table order (made by JSON.parse), so that its walk only stores into keys the object has: every record of a kind
- * shares one fast shape, as with hand-written constructors. No code is generated at run time, which the page's
- * content security policy refuses.
+ * V8's slow dictionary mode when the shapes it walks into are new: reading a field of 10,000 such cases was fifty
+ * times slower. So the first record of a larger class gets its fields through `Object.defineProperty`, which V8
+ * adds as named properties; every later record's computed stores then walk the very shapes the first one laid down
+ * and stay fast, some ten times cheaper than defining each field. The reader's plain objects start as a copy of a
+ * template that holds every key in table order (made by JSON.parse), so that its walk only stores into keys the
+ * object has: every record of a kind shares one fast shape, as with hand-written constructors. No code is generated
+ * at run time, which the page's content security policy refuses.
  */
 function compile(table: FieldTable): CompiledTable {
   const known = compiled.get(table);
@@ -96,21 +134,31 @@ function compile(table: FieldTable): CompiledTable {
     unknown
   >;
   const kept = specs.map((spec) => spec.keep !== same);
+  const plains = specs.map((spec) => (spec.keep === same ? spec.plain : undefined));
+  const UNREAD = {};
+  const shapeFirst = (self: object, kind: object) => {
+    if (count > KEYED_STORE_LIMIT && !firstRecords.has(kind)) layShape(self, keys, kind);
+  };
   const walks: CompiledTable = {
-    make(self, given) {
+    make(self, given, kind) {
+      shapeFirst(self, kind);
       const from = given as Record<string, unknown>;
       const target = self as Record<string, unknown>;
       for (let i = 0; i < count; i += 1) {
         const key = keys[i]!;
-        const value = kept[i] ? specs[i]!.keep(from[key]) : from[key];
-        if (count <= KEYED_STORE_LIMIT) {
-          target[key] = value;
-        } else {
-          descriptor.value = value;
-          Object.defineProperty(target, key, descriptor);
-        }
+        target[key] = kept[i] ? specs[i]!.keep(from[key]) : from[key];
       }
-      descriptor.value = undefined;
+    },
+    build(self, map, context, kind) {
+      shapeFirst(self, kind);
+      const target = self as Record<string, unknown>;
+      for (let i = 0; i < count; i += 1) {
+        const key = keys[i]!;
+        const plain = plains[i];
+        let value = plain === undefined ? UNREAD : plainValue(plain, map[key], UNREAD);
+        if (value === UNREAD) value = specs[i]!.read(map, key, context);
+        target[key] = kept[i] ? specs[i]!.keep(value) : value;
+      }
     },
     read(map, context) {
       const fields = { ...template };
@@ -131,6 +179,16 @@ function compile(table: FieldTable): CompiledTable {
   return walks;
 }
 
+/** What a record constructor is handed while `readRecord` builds one straight from a map. */
+const FROM_MAP: object = Object.freeze({});
+let mapBeingRead: { map: JsonMap; context: ReadContext } | undefined;
+
+/** The moment of one read as local ISO text, taken at most once per read. */
+function readContext(): ReadContext {
+  let readAt: string | undefined;
+  return { readAt: () => (readAt ??= localIsoString(now())) };
+}
+
 /**
  * The base class of a record over its table: the constructor keeps every field of the table (absent ones too, as
  * own properties holding undefined) and freezes the record.
@@ -139,18 +197,35 @@ export function recordClass<T extends FieldTable>(table: T): new (fields: Fields
   const walks = compile(table);
   class TableRecord {
     constructor(fields: FieldsOf<T>) {
-      walks.make(this, fields);
+      if ((fields as object) === FROM_MAP && mapBeingRead !== undefined) {
+        const { map, context } = mapBeingRead;
+        mapBeingRead = undefined;
+        walks.build(this, map, context, new.target);
+      } else {
+        walks.make(this, fields, new.target);
+      }
       Object.freeze(this);
     }
   }
   return TableRecord as unknown as new (fields: FieldsOf<T>) => RecordOf<T>;
 }
 
+/**
+ * A record of `kind` (a class made by `recordClass`) read straight from the map: the same record as
+ * `new kind(readFields(table, map))`, without the copy in between. A value of the wrong kind throws.
+ */
+export function readRecord<R>(kind: new (fields: never) => R, map: JsonMap): R {
+  mapBeingRead = { map, context: readContext() };
+  try {
+    return new kind(FROM_MAP as never);
+  } finally {
+    mapBeingRead = undefined;
+  }
+}
+
 /** Every field of the table read from the map, in table order; a value of the wrong kind throws. */
 export function readFields<T extends FieldTable>(table: T, map: JsonMap): FieldsOf<T> {
-  let readAt: string | undefined;
-  const context: ReadContext = { readAt: () => (readAt ??= localIsoString(now())) };
-  return compile(table).read(map, context) as FieldsOf<T>;
+  return compile(table).read(map, readContext()) as FieldsOf<T>;
 }
 
 /** The record's map form, in table order. */
@@ -160,21 +235,26 @@ export function writeFields<T extends FieldTable>(table: T, record: RecordOf<T>)
 
 // The field kinds. A missing key or a null value reads as the default; a required field throws instead.
 
-export const text = (fallback = "") => field<string>({ read: (map, key) => optString(map, key) ?? fallback });
+export const text = (fallback = "") =>
+  field<string>({ read: (map, key) => optString(map, key) ?? fallback, plain: { type: "string", fallback } });
 export const requiredText = () => field<string>({ read: readString });
-export const optText = () => field<string | undefined>({ read: optString });
+export const optText = () =>
+  field<string | undefined>({ read: optString, plain: { type: "string", fallback: undefined } });
 /** Text that defaults to the moment of the read. */
 export const readTimeText = () =>
   field<string>({ read: (map, key, context) => optString(map, key) ?? context.readAt() });
 
-export const number = (fallback = 0) => field<number>({ read: (map, key) => optNumber(map, key) ?? fallback });
+export const number = (fallback = 0) =>
+  field<number>({ read: (map, key) => optNumber(map, key) ?? fallback, plain: { type: "number", fallback } });
 export const requiredNumber = () => field<number>({ read: readNumber });
-export const optNumberField = () => field<number | undefined>({ read: optNumber });
+export const optNumberField = () =>
+  field<number | undefined>({ read: optNumber, plain: { type: "number", fallback: undefined } });
 export const int = (fallback: number) => field<number>({ read: (map, key) => optInt(map, key) ?? fallback });
 export const optIntField = () => field<number | undefined>({ read: optInt });
 
 /** A flag that reads as the fallback when absent. */
-export const bool = (fallback: boolean) => field<boolean>({ read: (map, key) => optBool(map, key, fallback) });
+export const bool = (fallback: boolean) =>
+  field<boolean>({ read: (map, key) => optBool(map, key, fallback), plain: { type: "boolean", fallback } });
 /** A flag that reads as the fallback when absent, and that a constructor may leave out for the same fallback. */
 export const defaultedBool = (fallback: boolean) =>
   field<boolean, boolean | undefined>({
@@ -185,6 +265,7 @@ export const defaultedBool = (fallback: boolean) =>
 export const optBoolField = () =>
   field<boolean | undefined>({
     read: (map, key) => (map[key] === undefined || map[key] === null ? undefined : optBool(map, key, false)),
+    plain: { type: "boolean", fallback: undefined },
   });
 
 interface StoredRecord {

@@ -1,7 +1,8 @@
 // The local backend's IndexedDB database: accounts, the signed-in session, the mail outbox and action codes,
 // documents, files and the CRM emulation's state, each in its own object store.
 
-import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import { openDB, type DBSchema, type IDBPDatabase, wrap } from "idb";
+import { takeEarlyDatabase } from "../early_databases";
 
 export interface PasswordHashRecord {
   readonly algorithm: "PBKDF2-SHA-256";
@@ -54,6 +55,8 @@ export interface DocumentRecord {
   readonly parent: string;
   readonly id: string;
   readonly data: Record<string, unknown>;
+  /** New with every write of the document (absent on one stored some other way). */
+  readonly version?: string;
 }
 
 export interface FileRecord {
@@ -98,7 +101,22 @@ export type LocalDatabase = IDBPDatabase<LocalSchema>;
 
 export const SESSION_KEY = "current";
 
-export function openLocalDatabase(name: string): Promise<LocalDatabase> {
+const STORES = [
+  "accounts",
+  "session",
+  "outbox",
+  "actionCodes",
+  "documents",
+  "files",
+  "downloadAddresses",
+  "crmConnections",
+  "crmAuthorizations",
+] as const;
+
+/** Opens the database, or takes the open the page's head began for a returning user (early_databases). */
+export async function openLocalDatabase(name: string): Promise<LocalDatabase> {
+  const early = await takeEarlyDatabase(name, 1, STORES);
+  if (early !== undefined) return wrap(early) as LocalDatabase;
   return openDB<LocalSchema>(name, 1, {
     upgrade(db) {
       db.createObjectStore("accounts", { keyPath: "uid" }).createIndex("email", "email", { unique: true });

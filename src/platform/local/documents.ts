@@ -137,7 +137,7 @@ export class LocalDocuments implements DocumentBackend {
     const tx = db.transaction("documents", "readwrite");
     const existing = options.merge ? await tx.store.get(path) : undefined;
     const merged = existing ? mergeMaps(existing.data, prepared) : prepared;
-    const record: DocumentRecord = { path, parent, id, data: merged };
+    const record: DocumentRecord = { path, parent, id, data: merged, version: newVersion() };
     await tx.store.put(record);
     await tx.done;
     await this.changed(parent, path);
@@ -175,21 +175,53 @@ export class LocalDocuments implements DocumentBackend {
 
   // -------------------------------------------------------------------------------------------------------------
 
-  /** The collection's direct children in document-id order, read a page at a time. */
-  private async readCollection(path: string): Promise<DocumentEntry[]> {
+  /**
+   * The collection's direct children in document-id order, read a page at a time; `entryOf` makes each page's
+   * entries as that page arrives, so no single task handles the whole collection. With `versionAll`, a document
+   * without a version gets one (`keepVersions`).
+   */
+  private async readCollection(
+    path: string,
+    entryOf: (entry: DocumentEntry) => DocumentEntry = (entry) => entry,
+    versionAll = false,
+  ): Promise<DocumentEntry[]> {
     const db = await this.context.db;
     // Paths sort like the ids under one collection: "<path>/<id>", a sub-collection's documents right after theirs.
     const prefix = `${path}/`;
     const end = `${path}/\uffff`;
     const entries: DocumentEntry[] = [];
+    const unversioned: DocumentRecord[] = [];
     let after: string | undefined;
     for (;;) {
       const range = after === undefined ? IDBKeyRange.bound(prefix, end) : IDBKeyRange.bound(after, end, true);
       const records = await db.getAll("documents", range, READ_PAGE);
-      for (const record of records) if (record.parent === path) entries.push(toEntry(record));
-      if (records.length < READ_PAGE) return entries;
+      for (const stored of records) {
+        if (stored.parent !== path) continue;
+        let record = stored;
+        if (versionAll && typeof record.version !== "string") unversioned.push((record = { ...record, version: newVersion() }));
+        entries.push(entryOf(toEntry(record)));
+      }
+      if (records.length < READ_PAGE) break;
       after = records[records.length - 1]!.path;
     }
+    if (unversioned.length > 0) await this.keepVersions(unversioned);
+    return entries;
+  }
+
+  /**
+   * Stores the versions given to documents that had none (stored by an earlier version of the app, or some other
+   * way), each only while the document still has none: a write since then brought a version of its own.
+   */
+  private async keepVersions(records: readonly DocumentRecord[]): Promise<void> {
+    const db = await this.context.db;
+    const tx = db.transaction("documents", "readwrite");
+    await Promise.all(
+      records.map(async (record) => {
+        const stored = await tx.store.get(record.path);
+        if (stored !== undefined && typeof stored.version !== "string") await tx.store.put({ ...stored, version: record.version });
+      }),
+    );
+    await tx.done;
   }
 
   /**
@@ -242,7 +274,8 @@ export class LocalDocuments implements DocumentBackend {
       const changed = collection.changed;
       collection.changed = new Set();
       if (changed === "all" || collection.entries === undefined) {
-        collection.entries = (await this.readCollection(path)).map(frozenEntry);
+        // A watched collection's documents all get versions, so that its deliveries carry a mark (backend.ts).
+        collection.entries = await this.readCollection(path, frozenEntry, true);
       } else if (changed.size > 0) {
         collection.entries = await this.withChanges(collection.entries, path, changed);
       }
@@ -437,6 +470,16 @@ function readValue(value: object): unknown {
 }
 
 function toEntry(record: DocumentRecord): DocumentEntry {
-  return { id: record.id, data: readData(record.data) };
+  const entry: DocumentEntry = { id: record.id, data: readData(record.data) };
+  // Not enumerable: the entry still compares and serializes as its id and data.
+  if (typeof record.version === "string") Object.defineProperty(entry, "version", { value: record.version });
+  return entry;
+}
+
+let versionCount = 0;
+/** A version no other write gives, in this tab or another: the time, a count and a random tail. */
+function newVersion(): string {
+  versionCount += 1;
+  return `${Date.now().toString(36)}.${versionCount.toString(36)}.${Math.random().toString(36).slice(2, 8)}`;
 }
 

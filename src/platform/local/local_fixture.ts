@@ -2,6 +2,7 @@
 // IndexedDB database (or a shared one, to play two tabs), with a scripted Google chooser and a quiet, captured mail
 // log. The services' platform and the app-state fixture are built on it.
 
+import { openDB } from "idb";
 import type { AuthBackend } from "../backend";
 import type { CloudFaults } from "./cloud_faults";
 import { createLocalBackend, type GoogleAccountChoice, type LocalBackend, type LocalBackendOptions } from "./index";
@@ -82,4 +83,21 @@ export function trackBackends(...backends: LocalBackend[]): void {
 /** Closes every backend tracked so far (call from afterEach). */
 export async function closeTrackedBackends(): Promise<void> {
   for (const backend of opened.splice(0)) await backend.local.close().catch(() => {});
+}
+
+/**
+ * Takes the version off every stored document under `parent`, as a writer outside the backend (an earlier version
+ * of it) leaves them.
+ */
+export async function dropDocumentVersions(databaseName: string, parent: string): Promise<void> {
+  const database = await openDB(databaseName);
+  try {
+    const records = (await database.getAll("documents")) as { parent: string; version?: string }[];
+    for (const record of records.filter((r) => r.parent === parent)) {
+      const { version: _version, ...unversioned } = record;
+      await database.put("documents", unversioned);
+    }
+  } finally {
+    database.close();
+  }
 }

@@ -36,7 +36,8 @@ export function CalculatorHeader() {
 
 /** Follows the app state: nothing while there are no cases, else a row for the newest one. */
 function UseLastCalcButton({ onApply }: { onApply: (saved: SavedCase) => void }) {
-  const last = useAppProvider().cases[0];
+  // The newest case is known from the book's summary before the cases are read.
+  const last = useAppProvider().lastCase;
   if (last === undefined) return null;
   return (
     <ButtonBase

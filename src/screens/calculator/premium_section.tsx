@@ -6,7 +6,7 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { Box, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useCallback, useId } from "react";
-import { useAppProviderOnce } from "../../providers/app_provider_context";
+import { useAppValue } from "../../ui/use_app_value";
 import { type Segment, SegmentedToggle } from "../../widgets/segmented_toggle";
 import { calculatorColors } from "./calculator_colors";
 import { levelItems } from "./calculator_lists";
@@ -138,7 +138,7 @@ export function LevelSection() {
   const actions = useCalculatorActions();
   const contractId = useCalculatorField("contractId");
   // The live levels as they are at this redraw.
-  const items = levelItems(useAppProviderOnce().contracts);
+  const items = levelItems(useAppValue((app) => app.contracts));
   return (
     <Section label="Your Level">
       <LabeledDropdown

@@ -7,7 +7,7 @@ import WarningAmber from "@mui/icons-material/WarningAmber";
 import { Box, ButtonBase, Switch, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useId } from "react";
-import { useAppProviderOnce } from "../../providers/app_provider_context";
+import { useAppValue } from "../../ui/use_app_value";
 import { calculatorColors } from "./calculator_colors";
 import { levelItems, splitTypeItems } from "./calculator_lists";
 import { smdGenerations } from "./calculator_state";
@@ -32,7 +32,7 @@ export function SplitSection() {
   const actions = useCalculatorActions();
   const s = useCalculatorSelect(selectSplit, sameData);
   const switchId = useId();
-  const levels = levelItems(useAppProviderOnce().contracts);
+  const levels = levelItems(useAppValue((app) => app.contracts));
   const muted = (theme: { palette: { text: { primary: string } } }) => alpha(theme.palette.text.primary, 0.55);
 
   return (

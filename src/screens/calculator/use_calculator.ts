@@ -180,10 +180,14 @@ function makeActions(
       snack(problem);
       return;
     }
-    const at = localIsoString(now());
-    const saved = buildSavedCase(state, calc, { id: generateId(provider.cases.map((c) => c.id)), now: at });
     store.setSaving(true);
     try {
+      // A new id must differ from every stored case's, so the cases must have been read (they are, but for the
+      // first moments of a start).
+      await provider.whenBookRead("cases");
+      const at = localIsoString(now());
+      const taken = (id: string) => provider.cases.some((c) => c.id === id);
+      const saved = buildSavedCase(state, calc, { id: generateId(taken), now: at });
       await provider.addCase(saved);
     } catch (error) {
       debugLog("Save case error: ", error);
@@ -191,21 +195,30 @@ function makeActions(
       snack(CASE_SAVE_FAILED);
       return;
     }
-    // The case is stored: what follows only tidies up, and a failure of it does not undo the save.
+    // The case is stored, and the agent is told at once: what follows only tidies up, after the case, and a failure
+    // of it does not undo the save.
     if (state.carrierId !== CUSTOM_CARRIER) {
-      await StorageService.incrementCarrierUsage(state.carrierId).catch((error: unknown) =>
+      StorageService.incrementCarrierUsage(state.carrierId).catch((error: unknown) =>
         debugLog("Carrier usage error: ", error),
       );
     } else if (state.saveCustomProduct) {
       const taken = provider.customProducts.map((p) => p.id);
       const product = buildReusableProduct(state, calc, { id: generateId(taken), now: localIsoString(now()) });
-      await provider.addCustomProduct(product).catch((error: unknown) => debugLog("Save custom product error: ", error));
+      provider.addCustomProduct(product).catch((error: unknown) => debugLog("Save custom product error: ", error));
     }
-    store.setSaving(false);
-    if (!mounted()) return;
-    update(resetAll);
+    if (!mounted()) {
+      store.setSaving(false);
+      return;
+    }
+    // The message is drawn first, on its own; clearing the calculator and opening the cases tab follow in the next
+    // task, so that building them never holds it back.
     showSnack(CASE_SAVED);
-    shell?.switchTab(Tabs.cases);
+    setTimeout(() => {
+      store.setSaving(false);
+      if (!mounted()) return;
+      update(resetAll);
+      shell?.switchTab(Tabs.cases);
+    }, 0);
   };
 
   return {

@@ -3,6 +3,7 @@
 
 import { CaseStatus, type SavedCase } from "../../models/saved_case";
 import { dayKey, monthKey, parseDateText } from "../../utils/dates";
+import { ExactSum } from "../../utils/exact_sum";
 import { formatCurrency } from "../../utils/format";
 
 /** Where an unreadable date sorts: the first instant of year 0, before every real date. */
@@ -26,7 +27,8 @@ function caseDate(savedCase: SavedCase) {
   return known;
 }
 
-const caseTime = (savedCase: SavedCase) => caseDate(savedCase).time;
+/** The moment of the case's date, for the newest-first order; an unreadable date counts as the first of year 0. */
+export const caseTime = (savedCase: SavedCase) => caseDate(savedCase).time;
 
 /** The case's month as "YYYY-MM", or undefined when its date does not parse. */
 export function caseMonthKey(savedCase: SavedCase): string | undefined {
@@ -86,17 +88,26 @@ function searchText(savedCase: SavedCase): string {
     .toLowerCase();
 }
 
-/** The cases that pass the status, month and search filters, newest date first (unreadable dates last). */
-export function filterCases(cases: readonly SavedCase[], filters: CaseFilters): SavedCase[] {
+/** True when no filter is set: every case is shown. */
+export function filtersOff(filters: CaseFilters): boolean {
+  return filters.status === undefined && filters.month === ALL && filters.query.trim() === "";
+}
+
+/** The cases that pass the status, month and search filters, in the order given. */
+export function passFilters(cases: readonly SavedCase[], filters: CaseFilters): SavedCase[] {
   const query = filters.query.trim().toLowerCase();
-  const kept = cases.filter(
+  return cases.filter(
     (savedCase) =>
       (filters.status === undefined || savedCase.status === filters.status) &&
       (filters.month === ALL || caseMonthKey(savedCase) === filters.month) &&
       (query === "" || searchText(savedCase).includes(query)),
   );
+}
+
+/** The cases that pass the status, month and search filters, newest date first (unreadable dates last). */
+export function filterCases(cases: readonly SavedCase[], filters: CaseFilters): SavedCase[] {
   // Stable: cases of the same instant keep the app state's order.
-  return kept.sort((a, b) => caseTime(b) - caseTime(a));
+  return passFilters(cases, filters).sort((a, b) => caseTime(b) - caseTime(a));
 }
 
 export interface CaseTotals {
@@ -108,16 +119,21 @@ export interface CaseTotals {
 
 const unpaid: ReadonlySet<CaseStatus> = new Set([CaseStatus.submitted, CaseStatus.pending, CaseStatus.issued]);
 
+/** Summed exactly (utils/exact_sum), as the unfiltered book's totals are kept, so both agree to the last bit. */
 export function caseTotals(allCount: number, filtered: readonly SavedCase[]): CaseTotals {
-  let total = 0;
-  let pendingIncome = 0;
-  let paidIncome = 0;
+  const total = new ExactSum();
+  const pendingIncome = new ExactSum();
+  const paidIncome = new ExactSum();
   for (const savedCase of filtered) {
-    total += savedCase.totalYourEarnings;
-    if (unpaid.has(savedCase.status)) pendingIncome += savedCase.totalYourEarnings;
-    else if (savedCase.status === CaseStatus.paid) paidIncome += savedCase.totalYourEarnings;
+    total.add(savedCase.totalYourEarnings);
+    if (unpaid.has(savedCase.status)) pendingIncome.add(savedCase.totalYourEarnings);
+    else if (savedCase.status === CaseStatus.paid) paidIncome.add(savedCase.totalYourEarnings);
   }
-  return { summary: `${allCount} total · ${formatCurrency(total)} total earnings`, pendingIncome, paidIncome };
+  return {
+    summary: `${allCount} total · ${formatCurrency(total.value())} total earnings`,
+    pendingIncome: pendingIncome.value(),
+    paidIncome: paidIncome.value(),
+  };
 }
 
 export type EmptyState = "none" | "noMatch" | "noCases";

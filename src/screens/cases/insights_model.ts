@@ -1,7 +1,9 @@
 // Who buys from the agent: tallies over the cases that carry client-profile facts, the top key of each, the
-// average earnings per case and the strongest market (lead source with age range). Pure.
+// average earnings per case and the strongest market (lead source with age range). Pure. The tallies can be kept
+// up to date one case at a time (`tallyCase`), and give the same insights as a fresh count.
 
 import type { SavedCase } from "../../models/saved_case";
+import { ExactSum } from "../../utils/exact_sum";
 import { formatCurrency } from "../../utils/format";
 
 /**
@@ -18,11 +20,6 @@ export function topKey(tally: ReadonlyMap<string, number>): string | undefined {
     }
   }
   return best;
-}
-
-function count(tally: Map<string, number>, key: string | undefined): void {
-  if (key === undefined) return;
-  tally.set(key, (tally.get(key) ?? 0) + 1);
 }
 
 export type InsightIcon = "people" | "target" | "dollar" | "box" | "heart" | "building";
@@ -45,47 +42,127 @@ export interface MarketInsights {
   readonly strongestMarket: string | undefined;
 }
 
-/** The insights of the whole book (newest first), or undefined when no case carries a profile fact. */
-export function marketInsights(cases: readonly SavedCase[]): MarketInsights | undefined {
-  const profiled = cases.filter((savedCase) => savedCase.clientProfile?.hasAnyField === true);
-  if (profiled.length === 0) return undefined;
+/** The tallies behind the insights, over the cases with a client-profile fact. */
+export interface InsightTallies {
+  count: number;
+  readonly earnings: ExactSum;
+  readonly ages: Map<string, number>;
+  readonly sources: Map<string, number>;
+  readonly reasons: Map<string, number>;
+  readonly products: Map<string, number>;
+  readonly carriers: Map<string, number>;
+  readonly markets: Map<string, number>;
+}
 
-  const ages = new Map<string, number>();
-  const sources = new Map<string, number>();
-  const reasons = new Map<string, number>();
-  const products = new Map<string, number>();
-  const carriers = new Map<string, number>();
-  const markets = new Map<string, number>();
-  let earnings = 0;
-  for (const savedCase of profiled) {
-    const profile = savedCase.clientProfile!;
-    count(ages, profile.clientAgeRange);
-    count(sources, profile.leadSource);
-    count(reasons, profile.reasonForPurchase);
-    if (savedCase.productName !== "") count(products, savedCase.productName);
-    if (savedCase.carrierName !== "") count(carriers, savedCase.carrierName);
-    earnings += savedCase.totalYourEarnings;
-  }
-  for (const savedCase of profiled) {
-    const { leadSource, clientAgeRange } = savedCase.clientProfile!;
-    if (leadSource !== undefined && clientAgeRange !== undefined) {
-      count(markets, `${leadSource} clients age ${clientAgeRange}`);
+export function emptyTallies(): InsightTallies {
+  return {
+    count: 0,
+    earnings: new ExactSum(),
+    ages: new Map(),
+    sources: new Map(),
+    reasons: new Map(),
+    products: new Map(),
+    carriers: new Map(),
+    markets: new Map(),
+  };
+}
+
+export function copyTallies(tallies: InsightTallies): InsightTallies {
+  return {
+    count: tallies.count,
+    earnings: tallies.earnings.copy(),
+    ages: new Map(tallies.ages),
+    sources: new Map(tallies.sources),
+    reasons: new Map(tallies.reasons),
+    products: new Map(tallies.products),
+    carriers: new Map(tallies.carriers),
+    markets: new Map(tallies.markets),
+  };
+}
+
+/** A case with at least one client-profile fact (an empty text counts). */
+export function isProfiled(savedCase: SavedCase): boolean {
+  return savedCase.clientProfile?.hasAnyField === true;
+}
+
+type KeyOf = (savedCase: SavedCase) => string | undefined;
+
+const ageOf: KeyOf = (c) => c.clientProfile?.clientAgeRange;
+const sourceOf: KeyOf = (c) => c.clientProfile?.leadSource;
+const reasonOf: KeyOf = (c) => c.clientProfile?.reasonForPurchase;
+const productOf: KeyOf = (c) => (c.productName !== "" ? c.productName : undefined);
+const carrierOf: KeyOf = (c) => (c.carrierName !== "" ? c.carrierName : undefined);
+const marketOf: KeyOf = (c) => {
+  const { leadSource, clientAgeRange } = c.clientProfile ?? {};
+  return leadSource !== undefined && clientAgeRange !== undefined ? `${leadSource} clients age ${clientAgeRange}` : undefined;
+};
+
+function bump(tally: Map<string, number>, key: string | undefined, step: number): void {
+  if (key === undefined) return;
+  const count = (tally.get(key) ?? 0) + step;
+  if (count === 0) tally.delete(key);
+  else tally.set(key, count);
+}
+
+/** Counts a profiled case into the tallies (`step` 1), or takes it out again (-1). */
+export function tallyCase(tallies: InsightTallies, savedCase: SavedCase, step: 1 | -1): void {
+  if (!isProfiled(savedCase)) return;
+  tallies.count += step;
+  tallies.earnings.add(step * savedCase.totalYourEarnings);
+  bump(tallies.ages, ageOf(savedCase), step);
+  bump(tallies.sources, sourceOf(savedCase), step);
+  bump(tallies.reasons, reasonOf(savedCase), step);
+  bump(tallies.products, productOf(savedCase), step);
+  bump(tallies.carriers, carrierOf(savedCase), step);
+  bump(tallies.markets, marketOf(savedCase), step);
+}
+
+/**
+ * The key with the highest count; of tied keys, the one of the profiled case nearest the head of the list, as
+ * `topKey` over a tally counted in the list's order gives it. Usually only the head of the list is looked at.
+ */
+function topOf(tally: ReadonlyMap<string, number>, cases: readonly SavedCase[], keyOf: KeyOf): string | undefined {
+  let best = 0;
+  const tied = new Set<string>();
+  for (const [key, count] of tally) {
+    if (count > best) {
+      best = count;
+      tied.clear();
     }
+    if (count === best) tied.add(key);
   }
+  if (tied.size <= 1) return tied.values().next().value;
+  for (const savedCase of cases) {
+    if (!isProfiled(savedCase)) continue;
+    const key = keyOf(savedCase);
+    if (key !== undefined && tied.has(key)) return key;
+  }
+  return undefined;
+}
 
-  const top = (tally: Map<string, number>) => topKey(tally) ?? "—";
-  const n = profiled.length;
+/** The insights from the tallies of `cases` (newest first), or undefined when no case carries a profile fact. */
+export function marketInsightsOf(tallies: InsightTallies, cases: readonly SavedCase[]): MarketInsights | undefined {
+  const n = tallies.count;
+  if (n === 0) return undefined;
+  const top = (tally: ReadonlyMap<string, number>, keyOf: KeyOf) => topOf(tally, cases, keyOf) ?? "—";
   return {
     count: n,
     patternsLine: `Patterns from ${n} case${n === 1 ? "" : "s"} with client profile data.`,
     tiles: [
-      { icon: "people", label: "Most Common Client", value: top(ages), highlight: false },
-      { icon: "target", label: "Top Lead Source", value: top(sources), highlight: false },
-      { icon: "dollar", label: "Average Case Value", value: formatCurrency(earnings / n), highlight: true },
-      { icon: "box", label: "Top Product", value: top(products), highlight: false },
-      { icon: "heart", label: "Top Protection Goal", value: top(reasons), highlight: false },
-      { icon: "building", label: "Top Carrier", value: top(carriers), highlight: false },
+      { icon: "people", label: "Most Common Client", value: top(tallies.ages, ageOf), highlight: false },
+      { icon: "target", label: "Top Lead Source", value: top(tallies.sources, sourceOf), highlight: false },
+      { icon: "dollar", label: "Average Case Value", value: formatCurrency(tallies.earnings.value() / n), highlight: true },
+      { icon: "box", label: "Top Product", value: top(tallies.products, productOf), highlight: false },
+      { icon: "heart", label: "Top Protection Goal", value: top(tallies.reasons, reasonOf), highlight: false },
+      { icon: "building", label: "Top Carrier", value: top(tallies.carriers, carrierOf), highlight: false },
     ],
-    strongestMarket: topKey(markets),
+    strongestMarket: topOf(tallies.markets, cases, marketOf),
   };
+}
+
+/** The insights of the whole book (newest first), or undefined when no case carries a profile fact. */
+export function marketInsights(cases: readonly SavedCase[]): MarketInsights | undefined {
+  const tallies = emptyTallies();
+  for (const savedCase of cases) tallyCase(tallies, savedCase, 1);
+  return marketInsightsOf(tallies, cases);
 }

@@ -1,7 +1,7 @@
 // The cases screen's controller: filters, search, open cards, the editors' drafts, the status date dialog and the
 // delete question, over the app state. Everything here starts afresh each time the tab is shown.
 
-import { useCallback, useDeferredValue, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useSnack } from "../../ui/snack";
 import { useMounted } from "../../ui/use_mounted";
 import type { CaseStatus, SavedCase } from "../../models/saved_case";
@@ -10,8 +10,17 @@ import { now } from "../../utils/clock";
 import { debugLog } from "../../utils/debug_log";
 import { useQuestion } from "../../widgets/question_dialog";
 import { buildSave, type EditDraft, startEdit } from "./case_edit_model";
-import { type CaseFilters, caseTotals, emptyState, filterCases, monthOptions, noFilters, statusDateToSave, todayDateText } from "./cases_model";
-import { marketInsights } from "./insights_model";
+import { bookTotals, casesBook } from "./cases_book_model";
+import {
+  type CaseFilters,
+  caseTotals,
+  emptyState,
+  filtersOff,
+  noFilters,
+  passFilters,
+  statusDateToSave,
+  todayDateText,
+} from "./cases_model";
 
 export const CasesText = {
   deleteFailed: "Could not delete the case. Please try again.",
@@ -20,8 +29,6 @@ export const CasesText = {
 } as const;
 
 export const CASE_UPDATED_MS = 2000;
-
-const noCases: readonly SavedCase[] = Object.freeze([]);
 
 export interface StatusDialogState {
   readonly open: boolean;
@@ -52,12 +59,16 @@ export function useCasesScreen() {
   const deleteQuestion = useQuestion<boolean>();
   const [deleting, setDeleting] = useState<SavedCase | undefined>();
 
-  const filtered = useMemo(() => filterCases(cases, filters), [cases, filters]);
-  const months = useMemo(() => monthOptions(cases), [cases]);
-  const totals = useMemo(() => caseTotals(cases.length, filtered), [cases.length, filtered]);
-  // The Insights page is off screen at first: its tallies are drawn just after the first cards, not before them.
-  const insightCases = useDeferredValue(cases, noCases);
-  const insights = useMemo(() => marketInsights(insightCases), [insightCases]);
+  // The whole book's view is kept between visits of the tab and follows each change by the cases it touched.
+  const book = useMemo(() => casesBook(cases), [cases]);
+  const unfiltered = filtersOff(filters);
+  const filtered = useMemo(() => (unfiltered ? book.sorted : passFilters(book.sorted, filters)), [book, filters, unfiltered]);
+  const months = book.months;
+  const totals = useMemo(
+    () => (unfiltered ? bookTotals(book) : caseTotals(cases.length, filtered)),
+    [book, unfiltered, cases.length, filtered],
+  );
+  const insights = book.insights;
 
   // An open form belongs to a card on screen: once its case leaves the list, the unsaved edit goes with it.
   const [listSeen, setListSeen] = useState(filtered);

@@ -12,11 +12,12 @@ import TrackChanges from "@mui/icons-material/TrackChanges";
 import TrendingUp from "@mui/icons-material/TrendingUp";
 import { Box, ButtonBase, Divider, Typography } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
-import { Fragment, type ReactNode } from "react";
+import { Fragment, memo, type ReactNode } from "react";
 import { formatCurrency } from "../../utils/format";
 import { ProgressBar } from "../../widgets/progress_bar";
 import { SurfaceCard } from "../../widgets/surface_card";
 import type { HomeGoalFigures, TodayColumn } from "./home_model";
+import { PendingFigure } from "./home_sections";
 
 function CardHeader({ icon, title, end }: { icon: ReactNode; title: string; end?: ReactNode }) {
   return (
@@ -32,7 +33,9 @@ function CardHeader({ icon, title, end }: { icon: ReactNode; title: string; end?
 
 const faintPrimary = (theme: Theme) => alpha(theme.palette.primary.main, 0.1);
 
-export function GoalCard({ goal }: { goal: HomeGoalFigures }) {
+/** The goal's progress; undefined while the book's figures are still being worked out. */
+export const GoalCard = memo(function GoalCard({ goal }: { goal: HomeGoalFigures | undefined }) {
+  if (goal === undefined) return <PendingGoalCard />;
   return (
     <SurfaceCard data-testid="home-goal-card">
       <CardHeader
@@ -65,6 +68,28 @@ export function GoalCard({ goal }: { goal: HomeGoalFigures }) {
       </Typography>
     </SurfaceCard>
   );
+});
+
+function PendingGoalCard() {
+  return (
+    <SurfaceCard data-testid="home-goal-card">
+      <CardHeader
+        icon={<TrackChanges aria-hidden sx={{ fontSize: 20 }} />}
+        title="Goal Progress"
+        end={<PendingFigure width={36} />}
+      />
+      <Box sx={{ mt: 1.5 }}>
+        <PendingFigure width="100%" />
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", mt: 1 }}>
+        <PendingFigure width={72} />
+        <PendingFigure width={72} />
+      </Box>
+      <Typography sx={{ mt: 1, fontSize: 13 }}>
+        <PendingFigure width="60%" />
+      </Typography>
+    </SurfaceCard>
+  );
 }
 
 const todayIcons: Readonly<Record<TodayColumn["key"], ReactNode>> = {
@@ -73,7 +98,13 @@ const todayIcons: Readonly<Record<TodayColumn["key"], ReactNode>> = {
   appointmentsCompleted: <EventAvailableOutlined aria-hidden sx={{ fontSize: 20 }} />,
 };
 
-export function TodayProgressCard({ columns, onOpen }: { columns: readonly TodayColumn[]; onOpen?: () => void }) {
+export const TodayProgressCard = memo(function TodayProgressCard({
+  columns,
+  onOpen,
+}: {
+  columns: readonly TodayColumn[];
+  onOpen?: (() => void) | undefined;
+}) {
   return (
     <ButtonBase
       onClick={onOpen}
@@ -112,9 +143,9 @@ export function TodayProgressCard({ columns, onOpen }: { columns: readonly Today
       </SurfaceCard>
     </ButtonBase>
   );
-}
+});
 
-function InsightRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+function InsightRow({ icon, label, value }: { icon: ReactNode; label: string; value: string | undefined }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.25, py: 1.25 }}>
       <Box sx={{ color: "hint", display: "flex" }}>{icon}</Box>
@@ -124,26 +155,35 @@ function InsightRow({ icon, label, value }: { icon: ReactNode; label: string; va
         title={value}
         sx={{ flex: 1, minWidth: 0, textAlign: "right", fontSize: 14, fontWeight: 700 }}
       >
-        {value}
+        {value ?? <PendingFigure width="45%" />}
       </Typography>
     </Box>
   );
 }
 
+/** Undefined figures are still being worked out. */
 export interface InsightsProps {
-  lastCase: string;
-  pendingCases: number;
-  projectedIncome: number;
+  lastCase: string | undefined;
+  pendingCases: number | undefined;
+  projectedIncome: number | undefined;
 }
 
-export function InsightsSection({ lastCase, pendingCases, projectedIncome }: InsightsProps) {
+export const InsightsSection = memo(function InsightsSection({
+  lastCase,
+  pendingCases,
+  projectedIncome,
+}: InsightsProps) {
   const rows = [
     { icon: <ReceiptLongOutlined aria-hidden sx={{ fontSize: 20 }} />, label: "Last Case", value: lastCase },
-    { icon: <HourglassEmpty aria-hidden sx={{ fontSize: 20 }} />, label: "Pending Cases", value: String(pendingCases) },
+    {
+      icon: <HourglassEmpty aria-hidden sx={{ fontSize: 20 }} />,
+      label: "Pending Cases",
+      value: pendingCases === undefined ? undefined : String(pendingCases),
+    },
     {
       icon: <TrendingUp aria-hidden sx={{ fontSize: 20 }} />,
       label: "Projected Income",
-      value: formatCurrency(projectedIncome),
+      value: projectedIncome === undefined ? undefined : formatCurrency(projectedIncome),
     },
   ];
   return (
@@ -156,4 +196,4 @@ export function InsightsSection({ lastCase, pendingCases, projectedIncome }: Ins
       ))}
     </SurfaceCard>
   );
-}
+});

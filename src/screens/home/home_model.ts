@@ -1,13 +1,15 @@
-// Every figure of the home screen, from the cases, the goal, today's log, the funnel ratios and the present moment.
+// Every figure of the home screen, from the book's figures (the summary of the cases, which stands in for them
+// before they are read), the goal, today's log, the funnel ratios and the present moment.
 
+import { bookFigures, monthFigures } from "../../models/book_figures";
+import type { BookFigures } from "../../models/book_summary";
 import type { DailyLog } from "../../models/daily_log";
 import type { Goal } from "../../models/goal";
-import { CaseStatus, type SavedCase } from "../../models/saved_case";
+import type { SavedCase } from "../../models/saved_case";
 import { type FunnelRatios, planTargetFor, resolveActivityPlan } from "../../utils/activity_plan";
 import { dayKey } from "../../utils/dates";
 import { formatCurrency } from "../../utils/format";
 import { roundHalfAwayFromZero } from "../../utils/numbers";
-import { monthSummary, monthWindow, readCaseDates } from "../../utils/production_windows";
 
 export interface HomeInput {
   readonly cases: readonly SavedCase[];
@@ -97,30 +99,26 @@ export function todayProgress(input: Pick<HomeInput, "goal" | "todayLog" | "funn
   });
 }
 
+/** The figures of a whole case list. */
 export function computeHome(input: HomeInput): HomeFigures {
-  const month = monthSummary(input.cases, readCaseDates(input.cases), monthWindow(input.now));
-  let paidSum = 0;
-  let paidCount = 0;
-  let pendingCaseCount = 0;
-  for (const savedCase of input.cases) {
-    if (savedCase.status === CaseStatus.paid) {
-      paidSum += savedCase.totalYourEarnings;
-      paidCount += 1;
-    } else if (savedCase.status === CaseStatus.submitted || savedCase.status === CaseStatus.pending) {
-      pendingCaseCount += 1;
-    }
-  }
+  return homeFromBook({ ...input, book: bookFigures(input.cases) });
+}
+
+/** The figures from the book's figures, as the app state has them before and after the cases are read. */
+export function homeFromBook(input: Omit<HomeInput, "cases"> & { readonly book: BookFigures }): HomeFigures {
+  const { book } = input;
+  const month = monthFigures(book, input.now);
   const current = month.earned + month.pending;
   return {
     earned: month.earned,
     pending: month.pending,
-    monthCaseCount: month.caseCount,
-    monthCasesText: `This month · ${plural(month.caseCount, "case")}`,
-    averageCommission: paidCount > 0 ? paidSum / paidCount : 0,
-    pendingCaseCount,
-    lastCaseText: lastCaseText(input.cases[0]),
+    monthCaseCount: month.cases,
+    monthCasesText: `This month · ${plural(month.cases, "case")}`,
+    averageCommission: book.paidCount > 0 ? book.paidSum / book.paidCount : 0,
+    pendingCaseCount: book.pendingCases,
+    lastCaseText: lastCaseText(book.lastCase),
     current,
-    goal: input.goal === undefined ? undefined : homeGoalFigures(input.goal, current, month.caseCount),
+    goal: input.goal === undefined ? undefined : homeGoalFigures(input.goal, current, month.cases),
     today: todayProgress(input),
   };
 }

@@ -1,11 +1,11 @@
 // The top of the home screen: the earnings panel on the hero picture, the two tiles, the quick action, and the
-// small captions between sections.
+// small captions between sections. Each part redraws only when what it shows changes.
 
 import Calculate from "@mui/icons-material/Calculate";
 import NorthEast from "@mui/icons-material/NorthEast";
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, ButtonBase, Skeleton, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { formatCurrency } from "../../utils/format";
 import { SurfaceCard } from "../../widgets/surface_card";
 
@@ -30,7 +30,28 @@ export function SectionCaption({ children }: { children: ReactNode }) {
   );
 }
 
-export function HeroPanel({ earned, monthCasesText }: { earned: number; monthCasesText: string }) {
+/** A figure still being worked out: a bar of about its width in its place, so nothing moves when it comes. */
+export function PendingFigure({ width, light = false }: { width: number | string; light?: boolean }) {
+  return (
+    <Skeleton
+      data-testid="pending-figure"
+      variant="rounded"
+      width={width}
+      sx={light ? { bgcolor: "rgba(255, 255, 255, 0.22)", display: "inline-block" } : { display: "inline-block" }}
+    >
+      <span>0</span>
+    </Skeleton>
+  );
+}
+
+/** Undefined figures wait in place (see `PendingFigure`). */
+export const HeroPanel = memo(function HeroPanel({
+  earned,
+  monthCasesText,
+}: {
+  earned: number | undefined;
+  monthCasesText: string | undefined;
+}) {
   return (
     <Box
       data-testid="home-hero"
@@ -58,25 +79,27 @@ export function HeroPanel({ earned, monthCasesText }: { earned: number; monthCas
           data-testid="home-earned"
           sx={{ fontSize: 36, fontWeight: 800, letterSpacing: -0.5, lineHeight: 1.15, mt: 0.75 }}
         >
-          {formatCurrency(earned)}
+          {earned === undefined ? <PendingFigure width={180} light /> : formatCurrency(earned)}
         </Typography>
-        <Typography sx={{ fontSize: 13.5, fontWeight: 500, opacity: 0.8, mt: 0.75 }}>{monthCasesText}</Typography>
+        <Typography sx={{ fontSize: 13.5, fontWeight: 500, opacity: 0.8, mt: 0.75 }}>
+          {monthCasesText ?? <PendingFigure width={130} light />}
+        </Typography>
       </Box>
     </Box>
   );
-}
+});
 
-/** A small tile: its label above its value. */
-export function StatCard({ label, value }: { label: string; value: string }) {
+/** A small tile: its label above its value (undefined: still being worked out). */
+export const StatCard = memo(function StatCard({ label, value }: { label: string; value: string | undefined }) {
   return (
     <SurfaceCard padding={14} sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: "hint" }}>{label}</Typography>
       <Typography noWrap sx={{ fontSize: 20, fontWeight: 800, mt: 0.5, letterSpacing: -0.2 }}>
-        {value}
+        {value ?? <PendingFigure width="70%" />}
       </Typography>
     </SurfaceCard>
   );
-}
+});
 
 export interface CtaButtonProps {
   label: string;
@@ -125,7 +148,7 @@ export function CtaButton({ label, subtitle, icon, onTap }: CtaButtonProps) {
   );
 }
 
-export function NewCalculationButton({ onTap }: { onTap: () => void }) {
+export const NewCalculationButton = memo(function NewCalculationButton({ onTap }: { onTap: () => void }) {
   return (
     <CtaButton
       label="New Calculation"
@@ -134,4 +157,4 @@ export function NewCalculationButton({ onTap }: { onTap: () => void }) {
       onTap={onTap}
     />
   );
-}
+});

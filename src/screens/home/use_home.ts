@@ -1,21 +1,48 @@
-// The home screen's controller: every figure worked out again from the app state and the clock at each redraw.
+// The home screen's controller: every figure worked out from the app state and the clock. The book's figures come
+// from the summary stored with the cases until they are read; without one, the figures that need the book wait in
+// place (undefined).
 
+import { useDeferredValue, useEffect, useMemo, useState } from "react";
+import type { Goal } from "../../models/goal";
+import { bookFigures } from "../../models/book_figures";
 import { useAppProvider } from "../../providers/app_provider_context";
 import { now } from "../../utils/clock";
-import { computeHome, type HomeFigures } from "./home_model";
+import { dayKey } from "../../utils/dates";
+import { type HomeFigures, homeFromBook, type TodayColumn, todayProgress } from "./home_model";
 
 export interface HomeController {
-  readonly figures: HomeFigures;
+  /** The book's figures; undefined while they are still to come. */
+  readonly figures: HomeFigures | undefined;
+  readonly todayColumns: readonly TodayColumn[];
+  readonly goal: Goal | undefined;
+  /** The cards below the quick action: false during the start's first frame. */
+  readonly lowerCards: boolean;
 }
+
+/** Whether the home screen has been drawn in this run yet. */
+let drawnBefore = false;
 
 export function useHome(): HomeController {
   const app = useAppProvider();
-  const figures = computeHome({
-    cases: app.cases,
-    goal: app.goal,
-    todayLog: app.todayLog,
-    funnelRatios: app.funnelRatios,
-    now: now(),
-  });
-  return { figures };
+  // The start's first frame holds the shell and the top of this screen; the cards below follow a moment later,
+  // drawn in slices, so that no single task of the start draws the whole page.
+  const [firstDraw] = useState(() => !drawnBefore);
+  const lowerCards = useDeferredValue(true, !firstDraw);
+  useEffect(() => {
+    drawnBefore = true;
+  }, []);
+  const book = app.storedBookFigures ?? (app.isBookRead("cases") ? bookFigures(app.cases) : undefined);
+  const { goal, todayLog, funnelRatios } = app;
+  // The figures change with their inputs and the day; a redraw for anything else keeps them, and so the cards.
+  const today = dayKey(now());
+  const { figures, todayColumns } = useMemo(() => {
+    const input = { goal, todayLog, funnelRatios, now: now() };
+    return {
+      figures: book === undefined ? undefined : homeFromBook({ ...input, book }),
+      todayColumns: todayProgress(input),
+    };
+    // `today` stands for the clock, which the figures read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [book, goal, todayLog, funnelRatios, today]);
+  return { figures, todayColumns, goal, lowerCards };
 }

@@ -12,11 +12,15 @@ import {
   useRef,
   useState,
 } from "react";
+import type { SavedCase } from "../../models/saved_case";
 import type { AuthUser } from "../../platform/backend";
-import { useAppProvider } from "../../providers/app_provider_context";
+import { useAppProviderOnce } from "../../providers/app_provider_context";
 import { AuthService } from "../../services/auth_service";
 import { useNavigation } from "../../ui/navigation";
+import { useAppValue } from "../../ui/use_app_value";
+import { whenIdleAfterPaint } from "../../ui/when_idle";
 import { debugLog } from "../../utils/debug_log";
+import { pauseInBackground } from "../../utils/pause";
 import { useWaitingChangesQuestion } from "../../widgets/waiting_changes_question";
 import { initialShellState, shellReducer, type ShellState } from "./main_shell_model";
 import { type MainShellState, Tabs } from "./shell_state";
@@ -35,8 +39,8 @@ export interface MainShellController {
   readonly user: AuthUser | null;
   /** The tab shown and the calculator's identity. */
   readonly state: ShellState;
-  /** What the screens inside reach through the shell's context. */
-  readonly shell: MainShellState;
+  /** What the screens inside reach through the shell's context, with the home screen's two moves that stay the same. */
+  readonly shell: ShellActions;
   readonly menu: UserMenuRoute;
   /** Closes the menu and pushes the page above the shell. */
   openPage(page: ReactNode): void;
@@ -47,35 +51,58 @@ export interface MainShellController {
   readonly signOutDialog: ReactNode;
 }
 
-export function useMainShell(prefetch: readonly (() => Promise<unknown>)[]): MainShellController {
-  const app = useAppProvider();
+export interface ShellActions extends MainShellState {
+  readonly toCalculator: () => void;
+  readonly toActivity: () => void;
+}
+
+/** The tabs' code, fetched once the shell is up; the cases tab's module also makes its view of the book ahead. */
+export interface ShellPrefetch {
+  readonly screens: readonly (() => Promise<unknown>)[];
+  readonly cases: () => Promise<{
+    prepareCasesBook(cases: () => readonly SavedCase[], pause: () => Promise<void>): Promise<void> | void;
+  }>;
+}
+
+export function useMainShell(prefetch: ShellPrefetch): MainShellController {
+  // The header and the bar follow the user only: a change of the book or a setting redraws the tab's screen alone.
+  const user = useAppValue((app) => app.user);
+  const app = useAppProviderOnce();
   const navigation = useNavigation();
   const theme = useTheme();
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
 
-  useEffect(() => {
-    for (const load of prefetch) {
-      load().catch((error: unknown) => debugLog("screen prefetch error: ", error));
-    }
-  }, [prefetch]);
+  // The other tabs' code is fetched once the shell is drawn and settled, not in the task that draws it; the cases
+  // tab's view of the book is made ahead too, so that the tab opens at once (after a save as well).
+  useEffect(
+    () =>
+      whenIdleAfterPaint(() => {
+        for (const load of prefetch.screens) {
+          load().catch((error: unknown) => debugLog("screen prefetch error: ", error));
+        }
+        Promise.all([prefetch.cases(), app.whenBookRead("cases")])
+          .then(([cases]) => cases.prepareCasesBook(() => app.cases, pauseInBackground))
+          .catch((error: unknown) => debugLog("cases view prefetch error: ", error));
+      }),
+    [app, prefetch],
+  );
 
   // A transition keeps the current screen up while the next one's code is still arriving.
-  const shell = useMemo<MainShellState>(
-    () => ({
-      switchTab(index) {
-        startTransition(() => dispatch({ type: "switchTab", index }));
-      },
+  const shell = useMemo<ShellActions>(() => {
+    const switchTab = (index: number) => startTransition(() => dispatch({ type: "switchTab", index }));
+    return {
+      switchTab,
       navigateToCalculator(name, id) {
         startTransition(() => dispatch({ type: "navigateToCalculator", name, id }));
       },
-    }),
-    [],
-  );
+      toCalculator: () => switchTab(Tabs.calculator),
+      toActivity: () => switchTab(Tabs.activity),
+    };
+  }, []);
 
   const route = useMenuRoute();
   const signOutQuestion = useWaitingChangesQuestion();
 
-  const user = app.user;
   const dark = theme.palette.mode === "dark";
   // A snapshot: the open menu does not follow later changes of the user.
   const openMenu = useCallback(() => route.open({ user, dark }), [route, user, dark]);
