@@ -81,7 +81,7 @@ function firstPaintAssets(): Plugin {
  */
 function returningUserStart(): Plugin {
   const DEVICE_DATABASE = "kolu-device-store";
-  const wanted = ["/src/screens/main_shell.tsx", "/src/data/carriers.ts", "/src/sync/sync_wing.ts"];
+  const wanted = ["/src/screens/main_shell_screen.tsx", "/src/data/carriers.ts", "/src/sync/sync_wing.ts"];
   let base = "/";
   return {
     name: "kolu-returning-user-start",
