@@ -26,7 +26,7 @@ import type { SyncWing } from "../sync/sync_wing";
 import { BookReading } from "./book_reading";
 import { builtInCarriers } from "./built_in_carriers";
 import { ChangeNotifier } from "./change_notifier";
-import { pushProspectToCrm } from "./crm_push";
+import { pushProspectToCrm } from "./ghl_push";
 import { loadCachedReferenceTables, refreshReferenceTables } from "./reference_data";
 
 export type { BookListName } from "../sync/held_state";

@@ -7,7 +7,7 @@ import { useNavigation } from "../ui/navigation";
 import { BackAppBar } from "../widgets/back_app_bar";
 import { QuestionDialog } from "../widgets/question_dialog";
 import { ScrollPage } from "../widgets/scroll_page";
-import { CrmCard } from "./settings/crm_section";
+import { CrmCard } from "./settings/ghl_section";
 import { FunnelCard } from "./settings/funnel_section";
 import { AppearanceCard, BusinessLevelCard, DataCard, GoalCard, SettingsFooter } from "./settings/general_sections";
 import { ghlCardView, SettingsText } from "./settings/settings_model";

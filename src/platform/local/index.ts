@@ -6,7 +6,7 @@ import { now as clockNow } from "../../utils/clock";
 import { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./action_codes";
 import { LocalAuth } from "./auth";
 import { openChannel, type LocalContext } from "./context";
-import { LOCAL_CRM_AUTHORIZE_PARAM } from "./crm_link";
+import { LOCAL_CRM_AUTHORIZE_PARAM } from "./ghl_link";
 import { openLocalDatabase, type MailRecord } from "./database";
 import { type CloudFaultSource, storedCloudFaults } from "./cloud_faults";
 import { LocalDocuments } from "./documents";
@@ -17,7 +17,7 @@ export type { GoogleAccountChoice, GoogleAccountChooser } from "./google_chooser
 export { LocalTimestamp } from "./documents";
 export { CLOUD_FAULTS_KEY, type CloudFaults, type CloudFaultSource } from "./cloud_faults";
 export { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./action_codes";
-export { LOCAL_CRM_AUTHORIZE_PARAM } from "./crm_link";
+export { LOCAL_CRM_AUTHORIZE_PARAM } from "./ghl_link";
 
 export const DEFAULT_LOCAL_DATABASE = "kolu-local-backend";
 

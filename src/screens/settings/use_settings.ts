@@ -24,7 +24,7 @@ import {
   SettingsText,
   textsFromRatios,
 } from "./settings_model";
-import { useCrmLink } from "./use_crm_link";
+import { useCrmLink } from "./use_ghl_link";
 
 export function useSettings() {
   const app = useAppProvider();

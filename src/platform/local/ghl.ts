@@ -4,7 +4,7 @@
 import { BackendError, FunctionsErrorCodes, type DocumentBackend, type FunctionsBackend } from "../backend";
 import { localIsoString } from "../../utils/dates";
 import type { LocalContext } from "./context";
-import { LOCAL_CRM_AUTHORIZE_PARAM } from "./crm_link";
+import { LOCAL_CRM_AUTHORIZE_PARAM } from "./ghl_link";
 import { randomId } from "./database";
 
 export { LOCAL_CRM_AUTHORIZE_PARAM };
