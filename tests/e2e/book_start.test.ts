@@ -64,7 +64,7 @@ test("a returning user's page head asks for the shell's code and opens the devic
         beforeEntry: opens.filter(([, at]) => at < entry).map(([name]) => name).sort(),
         shellPreloadedBeforeEntry: performance
           .getEntriesByType("resource")
-          .some((resource) => /\/main_shell-[^/]+\.js$/.test(resource.name) && resource.startTime < entry),
+          .some((resource) => /\/main_shell_screen-[^/]+\.js$/.test(resource.name) && resource.startTime < entry),
       };
     });
   };
