@@ -69,7 +69,7 @@ export function buildSavedCase(state: CalculatorState, calc: Calculation, record
   const R = calc.contractRate;
   const P = calc.monthly;
   // A target left in the field from an earlier IUL choice never reaches another product's case.
-  const T = calc.isIUL ? calc.target : 0;
+  const targetPremium = calc.isIUL ? calc.target : 0;
   const I = calc.investment;
   const category = custom ? state.category : (product?.category ?? "");
   const options = !custom && product?.productOptions?.length ? product.productOptions : undefined;
@@ -98,7 +98,7 @@ export function buildSavedCase(state: CalculatorState, calc: Calculation, record
     contractLevel: R,
     monthlyPremium: annuity ? 0 : state.premiumMode === "annual" ? P / 12 : P,
     annualizedPremium: annuity ? 0 : calc.annualized,
-    targetPremium: annuity ? I : T,
+    targetPremium: annuity ? I : targetPremium,
     annuityPremium: annuity ? I : undefined,
     formula1Commission: annuity ? calc.annuityCommission : calc.commission1,
     formula2Commission: annuity ? calc.annuityCommission : calc.isIUL ? calc.commission2 : 0,
