@@ -31,20 +31,13 @@ function trimmedOrAbsent(text: string): string | undefined {
 
 /** The client profile of the save form, or undefined when nothing of it was entered. */
 export function buildClientProfile(state: CalculatorState): ClientProfile | undefined {
+  const inputs = state.clientProfile;
   const profile = new ClientProfile({
-    clientName: trimmedOrAbsent(state.cpName),
-    phone: trimmedOrAbsent(state.cpPhone),
-    email: trimmedOrAbsent(state.cpEmail),
-    clientAgeRange: state.cpAgeRange,
-    state: state.cpState,
-    occupation: state.cpOccupation === "" ? undefined : state.cpOccupation,
-    householdStatus: state.cpHousehold,
-    maritalStatus: state.cpMarital,
-    dependents: state.cpDependents,
-    incomeRange: state.cpIncome,
-    leadSource: state.cpLeadSource,
-    reasonForPurchase: state.cpReason,
-    targetMarketTag: state.cpTargetMarket,
+    ...inputs,
+    clientName: trimmedOrAbsent(inputs.clientName),
+    phone: trimmedOrAbsent(inputs.phone),
+    email: trimmedOrAbsent(inputs.email),
+    occupation: inputs.occupation === "" ? undefined : inputs.occupation,
   });
   return profile.hasAnyField ? profile : undefined;
 }
