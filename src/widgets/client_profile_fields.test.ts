@@ -1,10 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ClientProfile } from "../models/saved_case";
-import { type ClientProfileField, clientProfileFields, profileChoiceFields } from "./client_profile_fields";
-
-const rows = Object.entries(clientProfileFields) as [ClientProfileField, (typeof clientProfileFields)[ClientProfileField]][];
-const sample = (fact: (typeof clientProfileFields)[ClientProfileField]) =>
-  "choices" in fact ? fact.choices.at(-1)! : "Typed text";
+import { clientProfileFields, profileChoiceFields } from "./client_profile_fields";
+import { profileFacts as rows, sampleValue } from "./client_profile_fields_fixture";
 
 describe("the client profile's field table", () => {
   it("names every field of the record once, and nothing else", () => {
@@ -12,7 +9,7 @@ describe("the client profile's field table", () => {
   });
 
   it.each(rows)("%s is stored under the record's own key and read back from it", (field, fact) => {
-    const value = sample(fact);
+    const value = sampleValue(fact);
     const stored = new ClientProfile({ [field]: value }).toJson();
     expect(stored).toEqual({ [field]: value });
     expect(ClientProfile.fromJson(stored)[field]).toBe(value);

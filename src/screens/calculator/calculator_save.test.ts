@@ -24,12 +24,7 @@ import {
   unlinkProspect,
 } from "./calculator_transitions";
 import { CustomProduct } from "../../models/custom_product";
-import {
-  type ChosenFact,
-  type ClientProfileField,
-  clientProfileFields,
-  type TypedFact,
-} from "../../widgets/client_profile_fields";
+import { profileFacts, sampleValue } from "../../widgets/client_profile_fields_fixture";
 
 const NOW = "2025-03-07T10:15:00.000";
 const calc = (s: CalculatorState) => deriveCalculation(s, builtInTables);
@@ -139,14 +134,11 @@ describe("the saved case", () => {
     expect(saved.clientProfile?.toJson()).toEqual(profile);
   });
 
-  it.each(Object.entries(clientProfileFields) as [ClientProfileField, ChosenFact | TypedFact][])(
-    "the form's %s reaches the case's profile under that name, alone",
-    (field, fact) => {
-      const value = "choices" in fact ? fact.choices.at(-1)! : "Typed text";
-      const saved = build(setProfileInput(named(foundationIul("500", "")), field, value));
-      expect(saved.clientProfile?.toJson()).toEqual({ [field]: value });
-    },
-  );
+  it.each(profileFacts)("the form's %s reaches the case's profile under that name, alone", (field, fact) => {
+    const value = sampleValue(fact);
+    const saved = build(setProfileInput(named(foundationIul("500", "")), field, value));
+    expect(saved.clientProfile?.toJson()).toEqual({ [field]: value });
+  });
 });
 
 describe("whose case it is", () => {

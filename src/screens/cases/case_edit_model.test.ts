@@ -12,13 +12,8 @@ import {
   withPickedDate,
   withProfileValue,
 } from "./case_edit_model";
-import {
-  type ChosenFact,
-  type ClientProfileField,
-  clientProfileFields,
-  profileChoiceFields,
-  type TypedFact,
-} from "../../widgets/client_profile_fields";
+import { clientProfileFields, profileChoiceFields } from "../../widgets/client_profile_fields";
+import { profileFacts, sampleValue } from "../../widgets/client_profile_fields_fixture";
 
 const contactOnly = new ClientProfile({ clientName: "Dana Reyes", phone: "555-123-4567", email: "dana@example.com" });
 
@@ -235,10 +230,8 @@ describe("a save over a case another tab changed while the form was open", () =>
 });
 
 describe("every fact of the profile table through the editor", () => {
-  const facts = Object.entries(clientProfileFields) as [ClientProfileField, ChosenFact | TypedFact][];
-
-  it.each(facts)("%s, stored alone, comes back from an untouched save under the same field", (field, fact) => {
-    const value = "choices" in fact ? fact.choices.at(-1)! : "Typed text";
+  it.each(profileFacts)("%s, stored alone, comes back from an untouched save under the same field", (field, fact) => {
+    const value = sampleValue(fact);
     const savedCase = makeCase(1, { clientProfile: new ClientProfile({ [field]: value }) });
     expect(saveUntouched(savedCase).clientProfile?.toJson()).toEqual({ [field]: value });
   });
