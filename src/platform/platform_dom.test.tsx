@@ -103,7 +103,7 @@ describe("the local link pages", () => {
     await user.click(screen.getByRole("button", { name: "Continue" }));
     await first;
     void showLocalLinkPage({ kind: "crmConnected", locationId: "loc_1", locationName: "KOLU Local CRM" });
-    expect(screen.getByText(LINK_PAGE_TEXT.crmBody("KOLU Local CRM"))).toBeInTheDocument();
+    expect(screen.getByText(LINK_PAGE_TEXT.ghlBody("KOLU Local CRM"))).toBeInTheDocument();
   });
 });
 

@@ -26,7 +26,7 @@ import type { SyncWing } from "../sync/sync_wing";
 import { BookReading } from "./book_reading";
 import { builtInCarriers } from "./built_in_carriers";
 import { ChangeNotifier } from "./change_notifier";
-import { pushProspectToCrm } from "./crm_push";
+import { pushProspectToGhl } from "./ghl_push";
 import { loadCachedReferenceTables, refreshReferenceTables } from "./reference_data";
 
 export type { BookListName } from "../sync/held_state";
@@ -75,7 +75,7 @@ export class AppProvider extends ChangeNotifier {
             this.notify();
           },
           refreshReferenceTables: () => void this.checkAndRefreshData(),
-          afterProspectSaved: (id) => void pushProspectToCrm(id, () => this.held.ghlAutoSync),
+          afterProspectSaved: (id) => void pushProspectToGhl(id, () => this.held.ghlAutoSync),
           bookRead: () => this.book.whenRead(),
           isBookRead: () => this.book.isRead(),
         },

@@ -7,7 +7,7 @@ import { useNavigation } from "../ui/navigation";
 import { BackAppBar } from "../widgets/back_app_bar";
 import { QuestionDialog } from "../widgets/question_dialog";
 import { ScrollPage } from "../widgets/scroll_page";
-import { CrmCard } from "./settings/crm_section";
+import { GhlCard } from "./settings/ghl_section";
 import { FunnelCard } from "./settings/funnel_section";
 import { AppearanceCard, BusinessLevelCard, DataCard, GoalCard, SettingsFooter } from "./settings/general_sections";
 import { ghlCardView, SettingsText } from "./settings/settings_model";
@@ -18,7 +18,7 @@ export function SettingsScreen() {
   const navigation = useNavigation();
   const settings = useSettings();
   const close = () => navigation.pop();
-  const crm = settings.crm;
+  const ghl = settings.ghl;
 
   return (
     <Box data-testid="settings-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
@@ -50,12 +50,12 @@ export function SettingsScreen() {
             <FunnelCard funnel={settings.funnel} />
           </SettingsSection>
           <SettingsSection caption={SettingsText.connectedApps}>
-            <CrmCard
-              view={ghlCardView(crm.info, crm.busy, settings.ghlAutoSync)}
-              onConnect={crm.connect}
-              onTest={crm.test}
-              onDisconnect={crm.disconnect}
-              onAutoSync={crm.setAutoSync}
+            <GhlCard
+              view={ghlCardView(ghl.info, ghl.busy, settings.ghlAutoSync)}
+              onConnect={ghl.connect}
+              onTest={ghl.test}
+              onDisconnect={ghl.disconnect}
+              onAutoSync={ghl.setAutoSync}
             />
           </SettingsSection>
           <SettingsSection caption={SettingsText.data}>

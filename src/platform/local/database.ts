@@ -72,14 +72,14 @@ export interface DownloadAddressRecord {
   readonly path: string;
 }
 
-export interface CrmConnectionRecord {
+export interface GhlConnectionRecord {
   readonly uid: string;
   readonly locationId: string;
   readonly locationName: string;
   readonly connectedAt: string;
 }
 
-export interface CrmAuthorizationRecord {
+export interface GhlAuthorizationRecord {
   readonly state: string;
   readonly uid: string;
   readonly expiresAt: number;
@@ -93,8 +93,8 @@ export interface LocalSchema extends DBSchema {
   documents: { key: string; value: DocumentRecord; indexes: { parent: string } };
   files: { key: string; value: FileRecord };
   downloadAddresses: { key: string; value: DownloadAddressRecord };
-  crmConnections: { key: string; value: CrmConnectionRecord };
-  crmAuthorizations: { key: string; value: CrmAuthorizationRecord };
+  crmConnections: { key: string; value: GhlConnectionRecord };
+  crmAuthorizations: { key: string; value: GhlAuthorizationRecord };
 }
 
 export type LocalDatabase = IDBPDatabase<LocalSchema>;

@@ -6,7 +6,7 @@ import { now as clockNow } from "../../utils/clock";
 import { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./action_codes";
 import { LocalAuth } from "./auth";
 import { openChannel, type LocalContext } from "./context";
-import { LOCAL_CRM_AUTHORIZE_PARAM } from "./crm_link";
+import { LOCAL_GHL_AUTHORIZE_PARAM } from "./ghl_link";
 import { openLocalDatabase, type MailRecord } from "./database";
 import { type CloudFaultSource, storedCloudFaults } from "./cloud_faults";
 import { LocalDocuments } from "./documents";
@@ -17,7 +17,7 @@ export type { GoogleAccountChoice, GoogleAccountChooser } from "./google_chooser
 export { LocalTimestamp } from "./documents";
 export { CLOUD_FAULTS_KEY, type CloudFaults, type CloudFaultSource } from "./cloud_faults";
 export { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./action_codes";
-export { LOCAL_CRM_AUTHORIZE_PARAM } from "./crm_link";
+export { LOCAL_GHL_AUTHORIZE_PARAM } from "./ghl_link";
 
 export const DEFAULT_LOCAL_DATABASE = "kolu-local-backend";
 
@@ -176,11 +176,11 @@ export function handleLocalLink(backend: LocalBackend, url: string): Promise<Loc
 
 /** Aliases by what the link is for; each follows any local link. */
 export const handleLocalAuthLink = handleLocalLink;
-export const handleLocalCrmAuthorization = handleLocalLink;
+export const handleLocalGhlAuthorization = handleLocalLink;
 
 export function withoutLocalLinkParams(url: string): string {
   const parsed = new URL(url);
-  for (const name of [LOCAL_AUTH_PARAM, OOB_CODE_PARAM, LOCAL_CRM_AUTHORIZE_PARAM]) parsed.searchParams.delete(name);
+  for (const name of [LOCAL_AUTH_PARAM, OOB_CODE_PARAM, LOCAL_GHL_AUTHORIZE_PARAM]) parsed.searchParams.delete(name);
   return parsed.toString();
 }
 
@@ -193,7 +193,7 @@ async function followLink(url: string, auth: LocalAuth, stores: () => Promise<La
   }
   const action = parsed.searchParams.get(LOCAL_AUTH_PARAM);
   const code = parsed.searchParams.get(OOB_CODE_PARAM) ?? "";
-  const state = parsed.searchParams.get(LOCAL_CRM_AUTHORIZE_PARAM);
+  const state = parsed.searchParams.get(LOCAL_GHL_AUTHORIZE_PARAM);
   if (action === "verifyEmail") {
     try {
       return { kind: "emailVerified", email: await auth.applyVerificationCode(code) };

@@ -3,7 +3,7 @@
 
 import type { DocumentBackend } from "../backend";
 import type { LocalContext } from "./context";
-import { LocalFunctions } from "./crm";
+import { LocalFunctions } from "./ghl";
 import { LocalFiles } from "./files";
 
 export interface LaterStores {

@@ -17,8 +17,8 @@ export const LINK_PAGE_TEXT = {
   resetDone: "Your password has been changed. You can now sign in with the new password.",
   weakPassword: "Password too short (6 characters minimum).",
   resetFailed: "The password could not be changed. Please try again.",
-  crmTitle: "CRM connected",
-  crmBody: (name: string) => `The app is now connected to ${name}. You can close this tab and return to the app.`,
+  ghlTitle: "CRM connected",
+  ghlBody: (name: string) => `The app is now connected to ${name}. You can close this tab and return to the app.`,
   failedTitle: "This link cannot be used",
   failedBody: "It is invalid, has expired or was already used. Ask the app for a new one.",
 } as const;
@@ -57,7 +57,7 @@ export function showLocalLinkPage(outcome: LocalLinkOutcome, context: LinkPageCo
         card.append(close);
         break;
       case "crmConnected":
-        body.textContent = LINK_PAGE_TEXT.crmBody(outcome.locationName);
+        body.textContent = LINK_PAGE_TEXT.ghlBody(outcome.locationName);
         card.append(close);
         break;
       case "failed":
@@ -110,7 +110,7 @@ function titleOf(outcome: LocalLinkOutcome): string {
     case "passwordReset":
       return LINK_PAGE_TEXT.resetTitle;
     case "crmConnected":
-      return LINK_PAGE_TEXT.crmTitle;
+      return LINK_PAGE_TEXT.ghlTitle;
     case "failed":
       return LINK_PAGE_TEXT.failedTitle;
   }

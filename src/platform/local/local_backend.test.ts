@@ -6,7 +6,7 @@ import { openDB } from "idb";
 import { AuthErrorCodes, errorCode, type AuthUser } from "../backend";
 import { expectCode, waitFor } from "../contract/contract_fixture";
 import { defaultMailLog } from "./action_codes";
-import { LOCAL_CRM_AUTHORIZE_PARAM, withoutLocalLinkParams } from "./index";
+import { LOCAL_GHL_AUTHORIZE_PARAM, withoutLocalLinkParams } from "./index";
 import { closeTrackedBackends, freshDatabaseName, makeLocalFixture, signedInFixture, track, trackBackends } from "./local_fixture";
 
 afterEach(async () => {
@@ -163,7 +163,7 @@ describe("mail and links", () => {
     expect(withoutLocalLinkParams("http://localhost:4173/?local-auth=verifyEmail&oobCode=abc&tab=2")).toBe(
       "http://localhost:4173/?tab=2",
     );
-    expect(withoutLocalLinkParams(`http://localhost:4173/?${LOCAL_CRM_AUTHORIZE_PARAM}=s1`)).toBe("http://localhost:4173/");
+    expect(withoutLocalLinkParams(`http://localhost:4173/?${LOCAL_GHL_AUTHORIZE_PARAM}=s1`)).toBe("http://localhost:4173/");
   });
 });
 

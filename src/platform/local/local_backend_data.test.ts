@@ -5,7 +5,7 @@ import { openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { errorCode, FunctionsErrorCodes, StorageErrorCodes, type DocumentEntry } from "../backend";
 import { expectCode, waitFor } from "../contract/contract_fixture";
-import { LOCAL_CRM_AUTHORIZE_PARAM } from "./index";
+import { LOCAL_GHL_AUTHORIZE_PARAM } from "./index";
 import { closeTrackedBackends, freshDatabaseName, makeLocalFixture, signedInFixture, track, trackBackends } from "./local_fixture";
 
 afterEach(async () => {
@@ -257,7 +257,7 @@ describe("CRM emulation", () => {
     const { authorizationUrl } = (await backend.functions.call("connectGoHighLevel", {})) as { authorizationUrl: string };
     const url = new URL(authorizationUrl);
     expect(url.origin).toBe("http://localhost:4173");
-    expect(url.searchParams.get(LOCAL_CRM_AUTHORIZE_PARAM)).toMatch(/^\w{32}$/);
+    expect(url.searchParams.get(LOCAL_GHL_AUTHORIZE_PARAM)).toMatch(/^\w{32}$/);
   });
 
   it("an authorization page works once", async () => {

@@ -68,7 +68,7 @@ describe("a calculator's start", () => {
 
   it("Reset empties every input, the level too, and keeps the usage counts", () => {
     const used = { ...withSplit(foundationIul("500", "5000"), "sa", "60/40"), carrierUsage: { transamerica: 2 } };
-    const s = resetAll({ ...used, clientName: "Ana", cpState: "Texas", showSaveForm: true, linkedProspect: prospect });
+    const s = resetAll({ ...used, clientName: "Ana", clientProfile: { ...used.clientProfile, state: "Texas" }, showSaveForm: true, linkedProspect: prospect });
     expect(s).toEqual({ ...freshState(), carrierUsage: { transamerica: 2 }, productOptionId: s.productOptionId });
     expect(derive(s).hasResult).toBe(false);
   });

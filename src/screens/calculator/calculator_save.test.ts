@@ -18,11 +18,13 @@ import {
   otherLevelChosen,
   pickSavedCustom,
   setInput,
+  setProfileInput,
   splitSwitched,
   splitTypeChosen,
   unlinkProspect,
 } from "./calculator_transitions";
 import { CustomProduct } from "../../models/custom_product";
+import { profileFacts, sampleValue } from "../../widgets/client_profile_fields_fixture";
 
 const NOW = "2025-03-07T10:15:00.000";
 const calc = (s: CalculatorState) => deriveCalculation(s, builtInTables);
@@ -123,12 +125,19 @@ describe("the saved case", () => {
 
   it.each([
     ["nothing entered", {}, undefined],
-    ["an occupation of blanks", { cpOccupation: "  " }, { occupation: "  " }],
-    ["contact fields trimmed", { cpName: " Bo ", cpPhone: "  ", cpEmail: " b@x.io" }, { clientName: "Bo", email: "b@x.io" }],
-    ["a state and a choice", { cpState: "Texas", cpAgeRange: "25\u201334" }, { state: "Texas", clientAgeRange: "25\u201334" }],
-  ])("client profile from %s", (_name, fields, profile) => {
-    const saved = build({ ...named(foundationIul("500", "")), ...fields });
+    ["an occupation of blanks", { occupation: "  " }, { occupation: "  " }],
+    ["contact fields trimmed", { clientName: " Bo ", phone: "  ", email: " b@x.io" }, { clientName: "Bo", email: "b@x.io" }],
+    ["a state and a choice", { state: "Texas", clientAgeRange: "25\u201334" }, { state: "Texas", clientAgeRange: "25\u201334" }],
+  ])("client profile from %s", (_name, inputs, profile) => {
+    const s = named(foundationIul("500", ""));
+    const saved = build({ ...s, clientProfile: { ...s.clientProfile, ...inputs } });
     expect(saved.clientProfile?.toJson()).toEqual(profile);
+  });
+
+  it.each(profileFacts)("the form's %s reaches the case's profile under that name, alone", (field, fact) => {
+    const value = sampleValue(fact);
+    const saved = build(setProfileInput(named(foundationIul("500", "")), field, value));
+    expect(saved.clientProfile?.toJson()).toEqual({ [field]: value });
   });
 });
 

@@ -31,20 +31,13 @@ function trimmedOrAbsent(text: string): string | undefined {
 
 /** The client profile of the save form, or undefined when nothing of it was entered. */
 export function buildClientProfile(state: CalculatorState): ClientProfile | undefined {
+  const inputs = state.clientProfile;
   const profile = new ClientProfile({
-    clientName: trimmedOrAbsent(state.cpName),
-    phone: trimmedOrAbsent(state.cpPhone),
-    email: trimmedOrAbsent(state.cpEmail),
-    clientAgeRange: state.cpAgeRange,
-    state: state.cpState,
-    occupation: state.cpOccupation === "" ? undefined : state.cpOccupation,
-    householdStatus: state.cpHousehold,
-    maritalStatus: state.cpMarital,
-    dependents: state.cpDependents,
-    incomeRange: state.cpIncome,
-    leadSource: state.cpLeadSource,
-    reasonForPurchase: state.cpReason,
-    targetMarketTag: state.cpTargetMarket,
+    ...inputs,
+    clientName: trimmedOrAbsent(inputs.clientName),
+    phone: trimmedOrAbsent(inputs.phone),
+    email: trimmedOrAbsent(inputs.email),
+    occupation: inputs.occupation === "" ? undefined : inputs.occupation,
   });
   return profile.hasAnyField ? profile : undefined;
 }
@@ -69,7 +62,7 @@ export function buildSavedCase(state: CalculatorState, calc: Calculation, record
   const R = calc.contractRate;
   const P = calc.monthly;
   // A target left in the field from an earlier IUL choice never reaches another product's case.
-  const T = calc.isIUL ? calc.target : 0;
+  const targetPremium = calc.isIUL ? calc.target : 0;
   const I = calc.investment;
   const category = custom ? state.category : (product?.category ?? "");
   const options = !custom && product?.productOptions?.length ? product.productOptions : undefined;
@@ -98,7 +91,7 @@ export function buildSavedCase(state: CalculatorState, calc: Calculation, record
     contractLevel: R,
     monthlyPremium: annuity ? 0 : state.premiumMode === "annual" ? P / 12 : P,
     annualizedPremium: annuity ? 0 : calc.annualized,
-    targetPremium: annuity ? I : T,
+    targetPremium: annuity ? I : targetPremium,
     annuityPremium: annuity ? I : undefined,
     formula1Commission: annuity ? calc.annuityCommission : calc.commission1,
     formula2Commission: annuity ? calc.annuityCommission : calc.isIUL ? calc.commission2 : 0,

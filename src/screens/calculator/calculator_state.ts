@@ -4,6 +4,7 @@
 import type { Carrier } from "../../data/carriers";
 import type { Contract } from "../../data/contracts";
 import type { Prospect } from "../../models/prospect";
+import type { ProfileChoiceField, ProfileTextField } from "../../widgets/client_profile_fields";
 
 export const CUSTOM_CARRIER = "__custom__";
 export const SAVED_CUSTOM_PREFIX = "__cp__";
@@ -48,6 +49,14 @@ export interface CalculatorTables {
   getContractById(id: string): Contract | undefined;
 }
 
+/**
+ * The client profile as the save form holds it, under the record's own field names: typed facts as their text,
+ * picked ones undefined until chosen.
+ */
+export type ProfileInputs = { readonly [K in ProfileTextField]: string } & {
+  readonly [K in ProfileChoiceField]: string | undefined;
+};
+
 /** Every input of one calculation. Choices held as text are empty while nothing is chosen. */
 export interface CalculatorState {
   readonly category: string;
@@ -90,19 +99,8 @@ export interface CalculatorState {
   readonly profileExpanded: boolean;
   readonly clientName: string;
   readonly policyNumber: string;
-  readonly cpAgeRange: string | undefined;
-  readonly cpState: string | undefined;
-  readonly cpHousehold: string | undefined;
-  readonly cpMarital: string | undefined;
-  readonly cpDependents: string | undefined;
-  readonly cpIncome: string | undefined;
-  readonly cpLeadSource: string | undefined;
-  readonly cpReason: string | undefined;
-  readonly cpTargetMarket: string | undefined;
-  readonly cpOccupation: string;
-  readonly cpName: string;
-  readonly cpPhone: string;
-  readonly cpEmail: string;
+  /** The save form's optional client profile. */
+  readonly clientProfile: ProfileInputs;
   /** The client name handed over with a prospect; unlinking or "New Client" then keeps the typed name. */
   readonly prefillName: string | undefined;
   /**
@@ -118,6 +116,22 @@ export interface CalculatorStart {
   readonly prefillProspectId?: string | undefined;
   readonly prospects: readonly Prospect[];
 }
+
+const blankProfile: ProfileInputs = {
+  clientName: "",
+  phone: "",
+  email: "",
+  clientAgeRange: undefined,
+  state: undefined,
+  occupation: "",
+  householdStatus: undefined,
+  maritalStatus: undefined,
+  dependents: undefined,
+  incomeRange: undefined,
+  leadSource: undefined,
+  reasonForPurchase: undefined,
+  targetMarketTag: undefined,
+};
 
 const blankInputs = {
   category: "",
@@ -155,19 +169,7 @@ const blankInputs = {
   profileExpanded: false,
   clientName: "",
   policyNumber: "",
-  cpAgeRange: undefined,
-  cpState: undefined,
-  cpHousehold: undefined,
-  cpMarital: undefined,
-  cpDependents: undefined,
-  cpIncome: undefined,
-  cpLeadSource: undefined,
-  cpReason: undefined,
-  cpTargetMarket: undefined,
-  cpOccupation: "",
-  cpName: "",
-  cpPhone: "",
-  cpEmail: "",
+  clientProfile: blankProfile,
 } as const satisfies Partial<CalculatorState>;
 
 /** A new visit: the default level (not looked up), and the name and prospect handed over by the shell. */

@@ -21,6 +21,7 @@ import {
   pickProspect,
   pickSavedCustom,
   setInput,
+  setProfileInput,
   splitSwitched,
   splitTypeChosen,
   unlinkProspect,
@@ -195,5 +196,21 @@ describe("client and prospect", () => {
   it("links a prospect added in the sheet and keeps the search text", () => {
     const s = linkAddedProspect(setInput(clientToggle(freshState(), "existing"), "prospectQuery", "zz"), ana);
     expect([s.linkedProspect, s.clientMode, s.clientName, s.prospectQuery]).toEqual([ana, "existing", "Ana Doe", "zz"]);
+  });
+});
+
+describe("client profile inputs", () => {
+  it("sets one fact and leaves the others and the case's own client name alone", () => {
+    const before = setProfileInput(setInput(freshState(), "clientName", "Ana Doe"), "phone", "555");
+    const s = setProfileInput(before, "maritalStatus", "Married");
+    expect(s.clientProfile).toEqual({ ...before.clientProfile, maritalStatus: "Married" });
+    expect([s.clientName, s.clientProfile.clientName, s.clientProfile.phone]).toEqual(["Ana Doe", "", "555"]);
+    expect(setProfileInput(s, "maritalStatus", undefined).clientProfile.maritalStatus).toBeUndefined();
+  });
+
+  it("gives the same state back for an unchanged fact, so nothing redraws", () => {
+    const s = setProfileInput(freshState(), "state", "Texas");
+    expect(setProfileInput(s, "state", "Texas")).toBe(s);
+    expect(setProfileInput(s, "occupation", "")).toBe(s);
   });
 });

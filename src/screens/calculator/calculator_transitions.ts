@@ -6,7 +6,15 @@ import type { CustomProduct } from "../../models/custom_product";
 import type { Prospect } from "../../models/prospect";
 import { doubleToString, toFixedDecimals, tryParseDecimal } from "../../utils/numbers";
 import { chosenProduct, isEverestFinalExpenseProduct } from "./calculator_model";
-import { ANNUITY, type CalculatorState, type CalculatorTables, CUSTOM_CARRIER, SAVED_CUSTOM_PREFIX } from "./calculator_state";
+import type { ClientProfileField } from "../../widgets/client_profile_fields";
+import {
+  ANNUITY,
+  type CalculatorState,
+  type CalculatorTables,
+  CUSTOM_CARRIER,
+  type ProfileInputs,
+  SAVED_CUSTOM_PREFIX,
+} from "./calculator_state";
 
 /** A plain field change (a drop-down of options, a switch, a typed text). */
 export function setInput<K extends keyof CalculatorState>(
@@ -15,6 +23,16 @@ export function setInput<K extends keyof CalculatorState>(
   value: CalculatorState[K],
 ): CalculatorState {
   return state[key] === value ? state : { ...state, [key]: value };
+}
+
+/** One fact of the save form's client profile. */
+export function setProfileInput<K extends ClientProfileField>(
+  state: CalculatorState,
+  field: K,
+  value: ProfileInputs[K],
+): CalculatorState {
+  if (state.clientProfile[field] === value) return state;
+  return { ...state, clientProfile: { ...state.clientProfile, [field]: value } };
 }
 
 export function onCategoryChange(state: CalculatorState, value: string): CalculatorState {

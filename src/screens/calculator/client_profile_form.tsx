@@ -5,23 +5,18 @@ import { Box, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useId } from "react";
 import {
-  clientAgeRangeOptions,
-  dependentsOptions,
-  householdStatusOptions,
-  incomeRangeOptions,
-  leadSourceOptions,
-  maritalStatusOptions,
-  reasonForPurchaseOptions,
-  targetMarketTagOptions,
-} from "../../utils/client_profile_options";
+  type ClientProfileField,
+  clientProfileFields,
+  type ProfileChoiceField,
+  type ProfileTextField,
+} from "../../widgets/client_profile_fields";
 import { FieldCaption } from "../../widgets/field_caption";
-import type { CalculatorState } from "./calculator_state";
+import type { ProfileInputs } from "./calculator_state";
+import type { CalculatorView } from "./calculator_store";
+import * as transitions from "./calculator_transitions";
 import { LabeledDropdown, PlainField } from "./form_parts";
 import { StatePickerTrigger } from "./state_picker";
-import { useCalculatorActions, useCalculatorField } from "./use_calculator";
-
-export const PROFILE_NAME_HINT = "e.g. Jordan Smith";
-export const PROFILE_EMAIL_HINT = "e.g. jordan@example.com";
+import { useCalculatorActions, useCalculatorSelect } from "./use_calculator";
 
 function Caption({ id, htmlFor, children }: { id?: string; htmlFor?: string; children: string }) {
   return (
@@ -33,28 +28,32 @@ function Caption({ id, htmlFor, children }: { id?: string; htmlFor?: string; chi
 
 const caption = (id: string, text: string) => <Caption id={id}>{text}</Caption>;
 
-type ChoiceField =
-  | "cpAgeRange"
-  | "cpMarital"
-  | "cpDependents"
-  | "cpHousehold"
-  | "cpIncome"
-  | "cpLeadSource"
-  | "cpReason"
-  | "cpTargetMarket";
+const inputSelectors = new Map<ClientProfileField, (view: CalculatorView) => unknown>();
+
+/** One fact of the profile and its setter; the caller redraws only when that fact changes. */
+function useProfileInput<K extends ClientProfileField>(field: K): [ProfileInputs[K], (value: ProfileInputs[K]) => void] {
+  const actions = useCalculatorActions();
+  let select = inputSelectors.get(field);
+  if (select === undefined) {
+    select = (view) => view.state.clientProfile[field];
+    inputSelectors.set(field, select);
+  }
+  const value = useCalculatorSelect(select as (view: CalculatorView) => ProfileInputs[K]);
+  return [value, (chosen) => actions.update((s) => transitions.setProfileInput(s, field, chosen))];
+}
 
 const itemsOf = (options: readonly string[]) => options.map((o) => ({ value: o, label: o }));
 
-function ProfileDropdown({ field, label, options }: { field: ChoiceField; label: string; options: readonly string[] }) {
-  const actions = useCalculatorActions();
-  const value = useCalculatorField(field);
+function ProfileDropdown({ field }: { field: Exclude<ProfileChoiceField, "state"> }) {
+  const [value, setValue] = useProfileInput(field);
+  const { caption: label, choices } = clientProfileFields[field];
   return (
     <LabeledDropdown
       label={label}
       hint={"\u2014"}
-      items={itemsOf(options)}
+      items={itemsOf(choices)}
       value={value}
-      onChange={(chosen) => actions.set(field, chosen)}
+      onChange={setValue}
       padding="8px 12px"
       captionGap={4}
       caption={caption}
@@ -63,22 +62,20 @@ function ProfileDropdown({ field, label, options }: { field: ChoiceField; label:
   );
 }
 
-type ProfileText = Extract<keyof CalculatorState, "cpName" | "cpPhone" | "cpEmail" | "cpOccupation">;
-
-function ProfileField(props: { field: ProfileText; label: string; hint: string; type?: string; inputMode?: "tel" | "email" }) {
-  const actions = useCalculatorActions();
-  const value = useCalculatorField(props.field);
+function ProfileField(props: { field: ProfileTextField; type?: string; inputMode?: "tel" | "email" }) {
+  const [value, setValue] = useProfileInput(props.field);
+  const { caption: label, hint } = clientProfileFields[props.field];
   const id = useId();
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
-      <Caption htmlFor={id}>{props.label}</Caption>
+      <Caption htmlFor={id}>{label}</Caption>
       <PlainField
         id={id}
         value={value}
         type={props.type}
-        placeholder={props.hint}
+        placeholder={hint}
         padding="8px 12px"
-        onChange={(event) => actions.set(props.field, event.target.value)}
+        onChange={(event) => setValue(event.target.value)}
         slotProps={{ htmlInput: { inputMode: props.inputMode } }}
       />
     </Box>
@@ -90,24 +87,24 @@ const row = { display: "flex", gap: 1.25 } as const;
 export function ClientProfileForm() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1, pt: 0.5 }}>
-      <ProfileField field="cpName" label="CLIENT NAME" hint={PROFILE_NAME_HINT} />
+      <ProfileField field="clientName" />
       <Box sx={row}>
-        <ProfileField field="cpPhone" label="PHONE" hint="e.g. 555-123-4567" type="tel" inputMode="tel" />
-        <ProfileField field="cpEmail" label="EMAIL" hint={PROFILE_EMAIL_HINT} type="email" inputMode="email" />
+        <ProfileField field="phone" type="tel" inputMode="tel" />
+        <ProfileField field="email" type="email" inputMode="email" />
       </Box>
-      <ProfileDropdown field="cpAgeRange" label="AGE RANGE" options={clientAgeRangeOptions} />
+      <ProfileDropdown field="clientAgeRange" />
       <Box sx={row}>
-        <ProfileDropdown field="cpMarital" label="MARITAL STATUS" options={maritalStatusOptions} />
-        <ProfileDropdown field="cpDependents" label="DEPENDENTS" options={dependentsOptions} />
+        <ProfileDropdown field="maritalStatus" />
+        <ProfileDropdown field="dependents" />
       </Box>
-      <ProfileDropdown field="cpHousehold" label="HOUSEHOLD" options={householdStatusOptions} />
-      <ProfileDropdown field="cpIncome" label="INCOME" options={incomeRangeOptions} />
-      <ProfileDropdown field="cpLeadSource" label="LEAD SOURCE" options={leadSourceOptions} />
-      <ProfileDropdown field="cpReason" label="REASON" options={reasonForPurchaseOptions} />
-      <ProfileDropdown field="cpTargetMarket" label="TARGET MARKET" options={targetMarketTagOptions} />
+      <ProfileDropdown field="householdStatus" />
+      <ProfileDropdown field="incomeRange" />
+      <ProfileDropdown field="leadSource" />
+      <ProfileDropdown field="reasonForPurchase" />
+      <ProfileDropdown field="targetMarketTag" />
       <Box sx={row}>
         <StateColumn />
-        <ProfileField field="cpOccupation" label="OCCUPATION" hint="e.g. Teacher" />
+        <ProfileField field="occupation" />
       </Box>
       <Typography sx={(theme) => ({ fontSize: 10, color: alpha(theme.palette.text.primary, 0.4), mt: 0.5 })}>
         Optional — helps unlock market insights later. Skip anytime.
@@ -117,13 +114,12 @@ export function ClientProfileForm() {
 }
 
 function StateColumn() {
-  const actions = useCalculatorActions();
-  const value = useCalculatorField("cpState");
+  const [value, setValue] = useProfileInput("state");
   const id = useId();
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
-      <Caption id={id}>STATE</Caption>
-      <StatePickerTrigger labelledBy={id} value={value} onChanged={(state) => actions.set("cpState", state)} />
+      <Caption id={id}>{clientProfileFields.state.caption}</Caption>
+      <StatePickerTrigger labelledBy={id} value={value} onChanged={setValue} />
     </Box>
   );
 }

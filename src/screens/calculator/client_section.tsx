@@ -12,7 +12,7 @@ import { useAppProvider } from "../../providers/app_provider_context";
 import { useProspectCaptureSheet } from "../../widgets/prospect_capture_form";
 import { type Segment, SegmentedToggle } from "../../widgets/segmented_toggle";
 import { prospectResults, prospectSecondaryLine } from "./calculator_lists";
-import * as T from "./calculator_transitions";
+import * as transitions from "./calculator_transitions";
 import { calculatorToggleLook, LabelText, PlainField, Section } from "./form_parts";
 import { useCalculatorActions, useCalculatorField } from "./use_calculator";
 
@@ -40,7 +40,7 @@ export function ClientSection() {
           name="Client"
           segments={CLIENT_MODES}
           selected={mode}
-          onSelect={(value) => actions.update((s) => T.clientToggle(s, value))}
+          onSelect={(value) => actions.update((s) => transitions.clientToggle(s, value))}
           look={calculatorToggleLook}
         />
       </Box>
@@ -49,7 +49,7 @@ export function ClientSection() {
           {linked === undefined ? (
             <ProspectSearch />
           ) : (
-            <LinkedProspect prospect={linked} onRemove={() => actions.update(T.unlinkProspect)} />
+            <LinkedProspect prospect={linked} onRemove={() => actions.update(transitions.unlinkProspect)} />
           )}
           <Link
             component="button"
@@ -78,7 +78,7 @@ function ProspectSearch() {
         placeholder="Search by name, phone or email…"
         slotProps={{ htmlInput: { "aria-label": "Search prospects", enterKeyHint: "search" } }}
       />
-      <ProspectResults query={query} onPick={(p) => actions.update((s) => T.pickProspect(s, p))} />
+      <ProspectResults query={query} onPick={(p) => actions.update((s) => transitions.pickProspect(s, p))} />
     </Box>
   );
 }

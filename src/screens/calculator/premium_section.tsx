@@ -12,7 +12,7 @@ import { calculatorColors } from "./calculator_colors";
 import { levelItems } from "./calculator_lists";
 import { ANNUITY } from "./calculator_state";
 import { type CalculatorView, sameData } from "./calculator_store";
-import * as T from "./calculator_transitions";
+import * as transitions from "./calculator_transitions";
 import { ageBandItemLabel, chooseOptionText, commissionRateLine, everestWarningText } from "./calculator_views";
 import {
   calculatorToggleLook,
@@ -148,7 +148,7 @@ export function LevelSection() {
         value={contractId}
         // Choosing the own level again also clears the other agent's level and generation.
         rechoosable
-        onChange={(value) => actions.update((s) => T.chooseLevel(s, value))}
+        onChange={(value) => actions.update((s) => transitions.chooseLevel(s, value))}
       />
     </Section>
   );

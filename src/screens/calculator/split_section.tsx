@@ -12,7 +12,7 @@ import { calculatorColors } from "./calculator_colors";
 import { levelItems, splitTypeItems } from "./calculator_lists";
 import { smdGenerations } from "./calculator_state";
 import { type CalculatorView, sameData } from "./calculator_store";
-import * as T from "./calculator_transitions";
+import * as transitions from "./calculator_transitions";
 import { generationChipLabel, splitSectionView } from "./calculator_views";
 import { LabeledDropdown, LabelText, PlainField, Section } from "./form_parts";
 import { useCalculatorActions, useCalculatorField, useCalculatorSelect } from "./use_calculator";
@@ -46,7 +46,7 @@ export function SplitSection() {
           id={switchId}
           checked={s.hasSplit}
           color="secondary"
-          onChange={(_event, on) => actions.update((state) => T.splitSwitched(state, on))}
+          onChange={(_event, on) => actions.update((state) => transitions.splitSwitched(state, on))}
         />
       </Box>
       {s.view.open && (
@@ -59,7 +59,7 @@ export function SplitSection() {
                   key={value}
                   label={value === "yes" ? "Yes" : "No"}
                   selected={s.inHierarchy === value}
-                  onTap={() => actions.update((state) => T.hierarchyAnswered(state, value))}
+                  onTap={() => actions.update((state) => transitions.hierarchyAnswered(state, value))}
                 />
               ))}
             </Box>
@@ -84,14 +84,14 @@ export function SplitSection() {
                 hint="Select contract level"
                 items={levels}
                 value={s.otherContractId}
-                onChange={(value) => actions.update((state) => T.otherLevelChosen(state, value))}
+                onChange={(value) => actions.update((state) => transitions.otherLevelChosen(state, value))}
               />
               <LabeledDropdown
                 label="Split Type"
                 hint="Select"
                 items={splitTypeItems}
                 value={s.splitType}
-                onChange={(value) => actions.update((state) => T.splitTypeChosen(state, value))}
+                onChange={(value) => actions.update((state) => transitions.splitTypeChosen(state, value))}
               />
             </>
           )}
@@ -115,7 +115,7 @@ export function SplitSection() {
                     key={g.value}
                     label={generationChipLabel(g)}
                     selected={s.generation === g.value}
-                    onTap={() => actions.update((state) => T.generationChosen(state, g.value))}
+                    onTap={() => actions.update((state) => transitions.generationChosen(state, g.value))}
                   />
                 ))}
               </Box>

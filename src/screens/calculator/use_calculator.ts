@@ -25,7 +25,7 @@ import {
 } from "./calculator_save";
 import { type CalculatorState, type CalculatorTables, CUSTOM_CARRIER, resetAll, startCalculator } from "./calculator_state";
 import { CalculatorStore, type CalculatorView, sameData } from "./calculator_store";
-import * as T from "./calculator_transitions";
+import * as transitions from "./calculator_transitions";
 
 export const CASE_SAVED = "Case saved!";
 export const CASE_SAVE_FAILED = "Couldn't save the case. Please try again.";
@@ -223,7 +223,7 @@ function makeActions(
 
   return {
     loadCarrierUsage,
-    set: (key, value) => update((s) => T.setInput(s, key, value)),
+    set: (key, value) => update((s) => transitions.setInput(s, key, value)),
     update,
     reset: () => update(resetAll),
     applyLastCase: (saved) => {
@@ -232,24 +232,24 @@ function makeActions(
       update(() => next);
       snack(lastCaseLoadedMessage);
     },
-    chooseCategory: (value) => update((s) => T.onCategoryChange(s, value)),
-    chooseType: (value) => update((s) => T.onTypeChange(s, value)),
+    chooseCategory: (value) => update((s) => transitions.onCategoryChange(s, value)),
+    chooseType: (value) => update((s) => transitions.onTypeChange(s, value)),
     chooseCarrier: (value) => {
-      update((s) => T.onCarrierChange(s, value, provider.customProducts));
-      if (!T.countsCarrierUse(value)) return;
+      update((s) => transitions.onCarrierChange(s, value, provider.customProducts));
+      if (!transitions.countsCarrierUse(value)) return;
       StorageService.incrementCarrierUsage(value).then(loadCarrierUsage, (error: unknown) =>
         debugLog("Carrier usage error: ", error),
       );
     },
-    chooseProduct: (value) => update((s) => T.onProductChange(s, value, tables)),
-    choosePremiumMode: (value) => update((s) => T.onPremiumModeChange(s, value, tables)),
-    pickSavedCustom: (product) => update((s) => T.pickSavedCustom(s, product)),
+    chooseProduct: (value) => update((s) => transitions.onProductChange(s, value, tables)),
+    choosePremiumMode: (value) => update((s) => transitions.onPremiumModeChange(s, value, tables)),
+    pickSavedCustom: (product) => update((s) => transitions.pickSavedCustom(s, product)),
     deleteSavedCustom: (id) => {
       provider.deleteCustomProduct(id).catch((error: unknown) => debugLog("Delete custom product error: ", error));
-      update((s) => T.deleteSavedCustom(s, id));
+      update((s) => transitions.deleteSavedCustom(s, id));
     },
     linkAddedProspect: (prospect) => {
-      if (mounted()) update((s) => T.linkAddedProspect(s, prospect));
+      if (mounted()) update((s) => transitions.linkAddedProspect(s, prospect));
     },
     save,
   };

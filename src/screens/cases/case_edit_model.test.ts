@@ -12,6 +12,8 @@ import {
   withPickedDate,
   withProfileValue,
 } from "./case_edit_model";
+import { clientProfileFields, profileChoiceFields } from "../../widgets/client_profile_fields";
+import { profileFacts, sampleValue } from "../../widgets/client_profile_fields_fixture";
 
 const contactOnly = new ClientProfile({ clientName: "Dana Reyes", phone: "555-123-4567", email: "dana@example.com" });
 
@@ -224,5 +226,20 @@ describe("a save over a case another tab changed while the form was open", () =>
     const now = otherTab({ clientProfile: new ClientProfile({ clientName: "Dana Reyes", maritalStatus: "Married", state: "Ohio" }) });
     const draft = withProfileValue(startEdit(opened), "state", "Iowa");
     expect(buildSave(now, draft).clientProfile?.toJson()).toMatchObject({ maritalStatus: "Married", state: "Iowa" });
+  });
+});
+
+describe("every fact of the profile table through the editor", () => {
+  it.each(profileFacts)("%s, stored alone, comes back from an untouched save under the same field", (field, fact) => {
+    const value = sampleValue(fact);
+    const savedCase = makeCase(1, { clientProfile: new ClientProfile({ [field]: value }) });
+    expect(saveUntouched(savedCase).clientProfile?.toJson()).toEqual({ [field]: value });
+  });
+
+  it.each(profileChoiceFields.map((field) => [field]))("a choice made for %s is saved under that field", (field) => {
+    const savedCase = makeCase(1, { clientProfile: undefined });
+    const choice = clientProfileFields[field].choices[0]!;
+    const draft = withProfileValue(startEdit(savedCase), field, choice);
+    expect(buildSave(savedCase, draft).clientProfile?.toJson()).toEqual({ [field]: choice });
   });
 });

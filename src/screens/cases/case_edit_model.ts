@@ -4,20 +4,7 @@
 import { type CaseStatus, caseStatusValues, ClientProfile, type SavedCase } from "../../models/saved_case";
 import type { CaseFieldsEdit } from "../../services/storage_service";
 import { dayKey, localIsoString, parseDateText, startOfDay } from "../../utils/dates";
-
-/** The nine profile facts the form picks from lists (occupation is typed; the contact fields are kept). */
-export const editedProfileFields = [
-  "clientAgeRange",
-  "maritalStatus",
-  "dependents",
-  "householdStatus",
-  "incomeRange",
-  "leadSource",
-  "reasonForPurchase",
-  "targetMarketTag",
-  "state",
-] as const;
-export type EditedProfileField = (typeof editedProfileFields)[number];
+import { type ProfileChoiceField, profileChoiceFields } from "../../widgets/client_profile_fields";
 
 export interface EditDate {
   /** What the tile holds: normally YYYY-MM-DD. */
@@ -33,7 +20,8 @@ export interface EditDraft {
   readonly occupation: string;
   /** By status name. */
   readonly dates: Readonly<Partial<Record<CaseStatus, EditDate>>>;
-  readonly profile: Readonly<Partial<Record<EditedProfileField, string>>>;
+  /** The facts picked from lists; the occupation is typed, and the contact fields, not shown, are kept. */
+  readonly profile: Readonly<Partial<Record<ProfileChoiceField, string>>>;
   readonly showAllDates: boolean;
   readonly showProfile: boolean;
   /** The case as it was when the form opened: a save changes only what the user changed since. */
@@ -60,8 +48,8 @@ export function startEdit(savedCase: SavedCase): EditDraft {
     const text = stored[status];
     if (status !== "submitted" && text !== undefined) dates[status] = loaded(text);
   }
-  const profile: Partial<Record<EditedProfileField, string>> = {};
-  for (const field of editedProfileFields) {
+  const profile: Partial<Record<ProfileChoiceField, string>> = {};
+  for (const field of profileChoiceFields) {
     const value = savedCase.clientProfile?.[field];
     if (value !== undefined) profile[field] = value;
   }
@@ -97,8 +85,8 @@ export function changesOver(current: SavedCase, draft: EditDraft): EditDraft {
     const elsewhere = sameDate(date, opened.dates[status]) && !sameDate(now.dates[status], opened.dates[status]);
     if (date !== undefined && !elsewhere) dates[status] = date;
   }
-  const profile: Partial<Record<EditedProfileField, string>> = {};
-  for (const field of editedProfileFields) {
+  const profile: Partial<Record<ProfileChoiceField, string>> = {};
+  for (const field of profileChoiceFields) {
     const value = pick(draft.profile[field], opened.profile[field], now.profile[field]);
     if (value !== undefined) profile[field] = value;
   }
@@ -140,7 +128,7 @@ export function withPickedDate(draft: EditDraft, status: CaseStatus, picked: Dat
 }
 
 /** The draft with one drop-down's value set, or cleared by "Not set" (undefined). */
-export function withProfileValue(draft: EditDraft, field: EditedProfileField, value: string | undefined): EditDraft {
+export function withProfileValue(draft: EditDraft, field: ProfileChoiceField, value: string | undefined): EditDraft {
   const profile = { ...draft.profile };
   if (value === undefined) delete profile[field];
   else profile[field] = value;

@@ -10,25 +10,14 @@ import { type ReactNode, useState } from "react";
 import { useMounted } from "../../ui/use_mounted";
 import type { CaseStatus, SavedCase } from "../../models/saved_case";
 import { caseStatusLabels } from "../../utils/case_status_display";
-import {
-  clientAgeRangeOptions,
-  dependentsOptions,
-  householdStatusOptions,
-  incomeRangeOptions,
-  leadSourceOptions,
-  maritalStatusOptions,
-  reasonForPurchaseOptions,
-  targetMarketTagOptions,
-  usStateNames,
-} from "../../utils/client_profile_options";
 import { now } from "../../utils/clock";
 import { MAX_LINE_LENGTH } from "../../utils/input_limits";
+import { clientProfileFields, type ProfileChoiceField } from "../../widgets/client_profile_fields";
 import { useDatePicker } from "../../widgets/date_time_pickers";
 import { FieldCaption } from "../../widgets/field_caption";
 import {
   choicesWithStored,
   type EditDraft,
-  type EditedProfileField,
   tileStart,
   tileText,
   visibleTiles,
@@ -40,18 +29,6 @@ import { DismissableSelect } from "../../widgets/dismissable_select";
 
 /** The earliest date a tile's calendar offers. */
 const EARLIEST_EDIT_DATE = new Date(2020, 0, 1);
-
-const profileDropdowns: Readonly<Record<EditedProfileField, { caption: string; choices: readonly string[] }>> = {
-  clientAgeRange: { caption: "AGE RANGE", choices: clientAgeRangeOptions },
-  maritalStatus: { caption: "MARITAL", choices: maritalStatusOptions },
-  dependents: { caption: "DEPENDENTS", choices: dependentsOptions },
-  householdStatus: { caption: "HOUSEHOLD", choices: householdStatusOptions },
-  incomeRange: { caption: "INCOME", choices: incomeRangeOptions },
-  leadSource: { caption: "LEAD SOURCE", choices: leadSourceOptions },
-  reasonForPurchase: { caption: "REASON", choices: reasonForPurchaseOptions },
-  targetMarketTag: { caption: "TARGET MARKET", choices: targetMarketTagOptions },
-  state: { caption: "STATE", choices: usStateNames },
-};
 
 export interface CaseEditorProps {
   readonly savedCase: SavedCase;
@@ -80,11 +57,11 @@ export function CaseEditor({ savedCase, draft, onDraft, onCancel, onSave }: Case
     if (picked !== null && mounted()) onDraft(withPickedDate(draft, status, picked));
   };
 
-  const dropdown = (field: EditedProfileField) => (
+  const dropdown = (field: ProfileChoiceField) => (
     <ProfileDropdown
-      caption={profileDropdowns[field].caption}
+      caption={clientProfileFields[field].caption}
       value={draft.profile[field]}
-      choices={profileDropdowns[field].choices}
+      choices={clientProfileFields[field].choices}
       onChange={(value) => onDraft(withProfileValue(draft, field, value))}
     />
   );
@@ -136,10 +113,10 @@ export function CaseEditor({ savedCase, draft, onDraft, onCancel, onSave }: Case
           {dropdown("targetMarketTag")}
           {dropdown("state")}
           <Box>
-            <Caption>OCCUPATION</Caption>
+            <Caption>{clientProfileFields.occupation.caption}</Caption>
             <EditField
               value={draft.occupation}
-              placeholder="e.g. Teacher"
+              placeholder={clientProfileFields.occupation.hint}
               label="Occupation"
               onChange={(occupation) => onDraft({ ...draft, occupation })}
             />

@@ -72,10 +72,10 @@ export const SettingsText = {
   useRecommendation: "Use recommendation",
   usingThis: "Using this",
 
-  crmName: "GoHighLevel",
+  ghlName: "GoHighLevel",
   connected: "Connected",
   notConnected: "Not Connected",
-  crmLine: "Sync new Prospects to your CRM contacts. Case financials stay in KOLU Vevaroro.",
+  ghlLine: "Sync new Prospects to your CRM contacts. Case financials stay in KOLU Vevaroro.",
   connect: "Connect",
   reconnect: "Reconnect",
   testConnection: "Test Connection",

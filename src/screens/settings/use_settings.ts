@@ -1,5 +1,5 @@
 // The settings page's controller: the appearance, business-level, goal and data actions, the funnel card's
-// fields, the activity logs read once when the page opens, and the CRM card (use_crm_link).
+// fields, the activity logs read once when the page opens, and the CRM card (use_ghl_link).
 
 import { useEffect, useMemo, useState } from "react";
 import { useSnack } from "../../ui/snack";
@@ -24,7 +24,7 @@ import {
   SettingsText,
   textsFromRatios,
 } from "./settings_model";
-import { useCrmLink } from "./use_crm_link";
+import { useGhlLink } from "./use_ghl_link";
 
 export function useSettings() {
   const app = useAppProvider();
@@ -38,7 +38,7 @@ export function useSettings() {
   const [funnelBusy, setFunnelBusy] = useState<"save" | "reset" | undefined>(undefined);
   const resetGoalQuestion = useQuestion<boolean>();
   const resetAllQuestion = useQuestion<boolean>();
-  const crm = useCrmLink(app, showMessage);
+  const ghl = useGhlLink(app, showMessage);
   const cases = app.cases;
   const recommendations = useMemo(() => recommendationsOf(cases, logs), [cases, logs]);
 
@@ -146,7 +146,7 @@ export function useSettings() {
       save: () => void saveFunnel(),
       reset: () => void resetFunnel(),
     },
-    crm,
+    ghl,
     ghlAutoSync: app.ghlAutoSync,
   };
 }

@@ -5,7 +5,7 @@ import { debugLog } from "../utils/debug_log";
 
 const orNull = (text: string | undefined) => text ?? "null";
 
-export async function pushProspectToCrm(prospectId: string, isAutoSyncOn: () => boolean): Promise<void> {
+export async function pushProspectToGhl(prospectId: string, isAutoSyncOn: () => boolean): Promise<void> {
   if (!isAutoSyncOn()) return;
   try {
     const result = await GhlService.syncProspect(prospectId);

@@ -10,7 +10,7 @@ import { BusyButton } from "../../widgets/busy_button";
 import { type GhlCardView, SettingsText } from "./settings_model";
 import { IconTile, SettingsCard } from "./settings_parts";
 
-export interface CrmCardProps {
+export interface GhlCardProps {
   view: GhlCardView;
   onConnect: () => void;
   onTest: () => void;
@@ -18,7 +18,7 @@ export interface CrmCardProps {
   onAutoSync: (on: boolean) => void;
 }
 
-export function CrmCard({ view, onConnect, onTest, onDisconnect, onAutoSync }: CrmCardProps) {
+export function GhlCard({ view, onConnect, onTest, onDisconnect, onAutoSync }: GhlCardProps) {
   const { palette } = useTheme();
   const switchTitleId = useId();
   const faded = alpha(palette.text.primary, 0.55);
@@ -28,10 +28,10 @@ export function CrmCard({ view, onConnect, onTest, onDisconnect, onAutoSync }: C
         <IconTile icon={LinkIcon} tone="primary" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.35 }}>{SettingsText.crmName}</Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.35 }}>{SettingsText.ghlName}</Typography>
             <StatusPill connected={view.connected} text={view.pill} />
           </Box>
-          <Typography sx={{ fontSize: 12, color: "hint", lineHeight: 1.4, mt: 0.25 }}>{SettingsText.crmLine}</Typography>
+          <Typography sx={{ fontSize: 12, color: "hint", lineHeight: 1.4, mt: 0.25 }}>{SettingsText.ghlLine}</Typography>
           {view.location !== undefined && (
             <Typography sx={{ fontSize: 12, fontWeight: 500, color: "secondary.main", mt: 0.5, overflowWrap: "anywhere" }}>
               {view.location}

@@ -10,7 +10,7 @@ import { GhlService } from "../../services/ghl_service";
 import { debugLog } from "../../utils/debug_log";
 import { type GhlAction, ghlStatusLine, ghlTestMessage, SettingsText } from "./settings_model";
 
-export interface CrmLink {
+export interface GhlLink {
   readonly info: GhlConnectionInfo | undefined;
   readonly busy: GhlAction | undefined;
   connect(): void;
@@ -19,7 +19,7 @@ export interface CrmLink {
   setAutoSync(on: boolean): void;
 }
 
-export function useCrmLink(app: AppProvider, showMessage: (text: string) => void): CrmLink {
+export function useGhlLink(app: AppProvider, showMessage: (text: string) => void): GhlLink {
   const mounted = useMounted();
   const [info, setInfo] = useState<GhlConnectionInfo | undefined>(undefined);
   const [busy, setBusy] = useState<GhlAction | undefined>(undefined);

@@ -4,11 +4,11 @@
 import { BackendError, FunctionsErrorCodes, type DocumentBackend, type FunctionsBackend } from "../backend";
 import { localIsoString } from "../../utils/dates";
 import type { LocalContext } from "./context";
-import { LOCAL_CRM_AUTHORIZE_PARAM } from "./crm_link";
+import { LOCAL_GHL_AUTHORIZE_PARAM } from "./ghl_link";
 import { randomId } from "./database";
 
-export { LOCAL_CRM_AUTHORIZE_PARAM };
-export const LOCAL_CRM_LOCATION_NAME = "KOLU Local CRM";
+export { LOCAL_GHL_AUTHORIZE_PARAM };
+export const LOCAL_GHL_LOCATION_NAME = "KOLU Local CRM";
 
 const AUTHORIZATION_LIFETIME_MS = 30 * 60 * 1000;
 
@@ -47,7 +47,7 @@ export class LocalFunctions implements FunctionsBackend {
     const connection = {
       uid: request.uid,
       locationId: "loc_" + randomId(20),
-      locationName: LOCAL_CRM_LOCATION_NAME,
+      locationName: LOCAL_GHL_LOCATION_NAME,
       connectedAt: localIsoString(new Date(this.context.now())),
     };
     const tx = db.transaction(["crmConnections", "crmAuthorizations"], "readwrite");
@@ -74,7 +74,7 @@ export class LocalFunctions implements FunctionsBackend {
     const state = randomId(32);
     await db.put("crmAuthorizations", { state, uid, expiresAt: this.context.now() + AUTHORIZATION_LIFETIME_MS });
     const url = new URL(this.context.appUrl);
-    url.searchParams.set(LOCAL_CRM_AUTHORIZE_PARAM, state);
+    url.searchParams.set(LOCAL_GHL_AUTHORIZE_PARAM, state);
     return { authorizationUrl: url.toString() };
   }
 

@@ -1,4 +1,4 @@
 // The address parameter of the local CRM's authorization link: start-up looks for it before the CRM emulation,
 // which comes later, is loaded.
 
-export const LOCAL_CRM_AUTHORIZE_PARAM = "local-crm-authorize";
+export const LOCAL_GHL_AUTHORIZE_PARAM = "local-crm-authorize";
