@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ClientProfile } from "../models/saved_case";
-import { clientProfileFields, profileChoiceFields } from "./client_profile_fields";
+import { clientProfileFields, editorCaption, profileChoiceFields } from "./client_profile_fields";
 import { profileFacts as rows, sampleValue } from "./client_profile_fields_fixture";
 
 describe("the client profile's field table", () => {
@@ -15,7 +15,12 @@ describe("the client profile's field table", () => {
     expect(ClientProfile.fromJson(stored)[field]).toBe(value);
   });
 
-  it("gives each field its own caption, the one both forms show", () => {
+  it("gives the case editor's narrow column the short caption of the marital status, and every other caption as is", () => {
+    const differing = profileChoiceFields.filter((field) => editorCaption(field) !== clientProfileFields[field].caption);
+    expect(differing.map((field) => [field, editorCaption(field)])).toEqual([["maritalStatus", "MARITAL"]]);
+  });
+
+  it("gives each field its own caption, the one the save form shows", () => {
     expect(Object.fromEntries(rows.map(([field, fact]) => [field, fact.caption]))).toEqual({
       clientName: "CLIENT NAME",
       phone: "PHONE",

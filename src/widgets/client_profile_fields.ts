@@ -1,6 +1,6 @@
 // The facts of a case's client profile as its forms show them: every field of the record once, under the record's
 // own name, with its caption and either the fixed choices it is picked from or the hint of its typed text. The
-// calculator's save form and the case editor both draw from it, so a caption cannot differ between them.
+// calculator's save form and the case editor both draw from it, so a caption differs between them only where the table says so.
 
 import type { ClientProfileFields } from "../models/saved_case";
 import {
@@ -20,6 +20,8 @@ export type ClientProfileField = keyof ClientProfileFields;
 /** A fact picked from fixed choices, stored as the choice's text. */
 export interface ChosenFact {
   readonly caption: string;
+  /** The caption in the case editor's half-width column, where it differs. */
+  readonly editorCaption?: string;
   readonly choices: readonly string[];
 }
 
@@ -34,7 +36,7 @@ export const clientProfileFields = {
   phone: { caption: "PHONE", hint: "e.g. 555-123-4567" },
   email: { caption: "EMAIL", hint: "e.g. jordan@example.com" },
   clientAgeRange: { caption: "AGE RANGE", choices: clientAgeRangeOptions },
-  maritalStatus: { caption: "MARITAL STATUS", choices: maritalStatusOptions },
+  maritalStatus: { caption: "MARITAL STATUS", editorCaption: "MARITAL", choices: maritalStatusOptions },
   dependents: { caption: "DEPENDENTS", choices: dependentsOptions },
   householdStatus: { caption: "HOUSEHOLD", choices: householdStatusOptions },
   incomeRange: { caption: "INCOME", choices: incomeRangeOptions },
@@ -59,3 +61,9 @@ export const profileChoiceFields: readonly ProfileChoiceField[] = (Object.keys(c
   (field): field is ProfileChoiceField => "choices" in clientProfileFields[field],
 );
 
+
+/** The caption the case editor shows over a fact picked from choices. */
+export function editorCaption(field: ProfileChoiceField): string {
+  const fact: ChosenFact = clientProfileFields[field];
+  return fact.editorCaption ?? fact.caption;
+}

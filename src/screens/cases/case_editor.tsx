@@ -12,7 +12,7 @@ import type { CaseStatus, SavedCase } from "../../models/saved_case";
 import { caseStatusLabels } from "../../utils/case_status_display";
 import { now } from "../../utils/clock";
 import { MAX_LINE_LENGTH } from "../../utils/input_limits";
-import { clientProfileFields, type ProfileChoiceField } from "../../widgets/client_profile_fields";
+import { clientProfileFields, editorCaption, type ProfileChoiceField } from "../../widgets/client_profile_fields";
 import { useDatePicker } from "../../widgets/date_time_pickers";
 import { FieldCaption } from "../../widgets/field_caption";
 import {
@@ -59,7 +59,7 @@ export function CaseEditor({ savedCase, draft, onDraft, onCancel, onSave }: Case
 
   const dropdown = (field: ProfileChoiceField) => (
     <ProfileDropdown
-      caption={clientProfileFields[field].caption}
+      caption={editorCaption(field)}
       value={draft.profile[field]}
       choices={clientProfileFields[field].choices}
       onChange={(value) => onDraft(withProfileValue(draft, field, value))}
