@@ -7,7 +7,7 @@ import { CasesHeader } from "./cases/cases_header";
 import { CasesPage } from "./cases/cases_page";
 import { InsightsPage } from "./cases/insights_page";
 import { StatusDateDialog } from "./cases/status_date_dialog";
-import { useCasesScreen } from "./cases/use_cases";
+import { useCases } from "./cases/use_cases";
 
 export { prepareCasesBook } from "./cases/cases_book_model";
 import { usePager } from "./cases/use_pager";
@@ -15,7 +15,7 @@ import { usePager } from "./cases/use_pager";
 const PAGES = 2;
 
 export function CasesScreen() {
-  const c = useCasesScreen();
+  const c = useCases();
   const pager = usePager(PAGES);
 
   return (
