@@ -14,8 +14,8 @@ import { TrendCard } from "./dashboard/trend_card";
 import { useDashboard } from "./dashboard/use_dashboard";
 
 export function DashboardScreen() {
-  const c = useDashboard();
-  const { view } = c;
+  const dashboard = useDashboard();
+  const { view } = dashboard;
   return (
     <Box sx={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
       <Box sx={{ maxWidth: 560, mx: "auto", p: 2, pb: 3, display: "flex", flexDirection: "column", gap: 1.5 }}>
@@ -51,15 +51,20 @@ export function DashboardScreen() {
           <AvgPremiumCard iul={view.iul} fia={view.fia} />
         </Box>
         <CasesCard counts={view.counts} />
-        <PointsCard record={view.points[c.ptsRange]} range={c.ptsRange} onRange={c.setPtsRange} change={c.change} />
+        <PointsCard
+          record={view.points[dashboard.ptsRange]}
+          range={dashboard.ptsRange}
+          onRange={dashboard.setPtsRange}
+          change={dashboard.change}
+        />
         {view.goal && <GoalProgressCard goal={view.goal} />}
         {view.snapshot && <SnapshotCard snapshot={view.snapshot} />}
         <TrendCard
-          kind={c.trendKind}
-          range={c.trendRange}
-          points={c.trend}
-          onKind={c.setTrendKind}
-          onRange={c.setTrendRange}
+          kind={dashboard.trendKind}
+          range={dashboard.trendRange}
+          points={dashboard.trend}
+          onKind={dashboard.setTrendKind}
+          onRange={dashboard.setTrendRange}
         />
         <RecentCases rows={view.recent} />
       </Box>
