@@ -8,6 +8,7 @@ import Shield from "@mui/icons-material/Shield";
 import { Box } from "@mui/material";
 import { BackAppBar } from "../widgets/back_app_bar";
 import { QuestionDialog } from "../widgets/question_dialog";
+import { ScrollPage } from "../widgets/scroll_page";
 import { PasswordDialog } from "./profile/profile_dialogs";
 import { ProfileText } from "./profile/profile_model";
 import { AccountButtons, InfoRow, ProfileCard } from "./profile/profile_sections";
@@ -21,19 +22,8 @@ export function ProfileScreen() {
   return (
     <Box data-testid="profile-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <BackAppBar title={ProfileText.title} onBack={profile.back} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <Box
-          sx={{
-            minHeight: "100%",
-            maxWidth: 560,
-            mx: "auto",
-            px: "20px",
-            pt: "24px",
-            pb: "calc(24px + env(safe-area-inset-bottom))",
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ScrollPage sideMargin={20} topMargin={24} endMargin={24} insetTop={false} maxWidth={560} fill>
           <ProfileCard
             name={shown.name}
             email={shown.email}
@@ -51,7 +41,7 @@ export function ProfileScreen() {
           </Box>
           <Box sx={{ flex: 1, minHeight: 32 }} />
           <AccountButtons deleting={profile.deleting} onSignOut={profile.signOut} onDelete={profile.deleteAccount} />
-        </Box>
+        </ScrollPage>
       </Box>
 
       <QuestionDialog
