@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
+import { screenShape } from "./scripts/lint_rules/screen_shape.mjs";
 
 // Only the platform layer talks to the vendors' SDKs and the build's virtual modules; everything else goes through
 // its seams. (Dynamic import()s are checked by dependency-cruiser, npm run deps.)
@@ -53,6 +54,12 @@ export default tseslint.config(
     files: ["src/**/index.{ts,tsx}"],
     ignores: platformEntries,
     rules: { "no-restricted-syntax": ["error", textFieldSelect, noBarrel] },
+  },
+  {
+    // Every screen in one shape: the entry renders, its folder holds the controller hook and the pure model.
+    files: ["src/screens/*_screen.tsx"],
+    plugins: { screens: { rules: { shape: screenShape } } },
+    rules: { "screens/shape": "error" },
   },
   {
     files: ["src/widgets/dismissable_select.tsx"],

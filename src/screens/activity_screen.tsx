@@ -12,7 +12,7 @@ import { PeriodToggle } from "./activity/period_toggle";
 import { type ActivityController, useActivity } from "./activity/use_activity";
 
 export function ActivityScreen() {
-  const c = useActivity();
+  const activity = useActivity();
   return (
     <ScrollPage sideMargin={20} topMargin={20} endMargin={32} insetTop={false}>
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
@@ -21,14 +21,14 @@ export function ActivityScreen() {
       <Typography sx={(theme) => ({ fontSize: 13, mt: 0.5, color: alpha(theme.palette.text.primary, 0.5) })}>
         Track daily actions toward your income goal
       </Typography>
-      {c.casesPerMonth !== undefined && <GoalBox casesPerMonth={c.casesPerMonth} />}
+      {activity.casesPerMonth !== undefined && <GoalBox casesPerMonth={activity.casesPerMonth} />}
       <Box sx={{ mt: 2.5 }}>
-        <PeriodToggle period={c.period} onChange={c.choosePeriod} />
+        <PeriodToggle period={activity.period} onChange={activity.choosePeriod} />
       </Box>
-      <Section c={c} section="core" />
-      <Section c={c} section="outcomes" />
-      <OutcomeSheet question={c.outcomeSheet} />
-      {c.captureSheet}
+      <Section activity={activity} section="core" />
+      <Section activity={activity} section="outcomes" />
+      <OutcomeSheet question={activity.outcomeSheet} />
+      {activity.captureSheet}
     </ScrollPage>
   );
 }
@@ -57,8 +57,8 @@ function GoalBox({ casesPerMonth }: { casesPerMonth: number }) {
   );
 }
 
-function Section({ c, section }: { c: ActivityController; section: ActivitySection }) {
-  const title = sectionTitle(section, c.period);
+function Section({ activity, section }: { activity: ActivityController; section: ActivitySection }) {
+  const title = sectionTitle(section, activity.period);
   const headingId = `activity-section-${section}`;
   return (
     <Box component="section" aria-labelledby={headingId} sx={{ mt: 3 }}>
@@ -70,15 +70,15 @@ function Section({ c, section }: { c: ActivityController; section: ActivitySecti
         {title}
       </Typography>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25 }}>
-        {c.tiles
+        {activity.tiles
           .filter((tile) => tile.section === section)
           .map((tile) => (
             <ActivityTile
               key={tile.key}
               tile={tile}
-              isDaily={c.period === "daily"}
-              onIncrement={() => void c.increment(tile.key)}
-              onDecrement={() => c.decrement(tile.key)}
+              isDaily={activity.period === "daily"}
+              onIncrement={() => void activity.increment(tile.key)}
+              onDecrement={() => activity.decrement(tile.key)}
             />
           ))}
       </Box>

@@ -2,7 +2,7 @@
 // for each prospect handed over, so inputs never outlive the visit.
 
 import { CalculatorPage } from "./calculator/calculator_page";
-import { CalculatorContext, useCalculatorController } from "./calculator/use_calculator";
+import { CalculatorContext, useCalculator } from "./calculator/use_calculator";
 
 export interface CalculatorScreenProps {
   /** The client name to start with (a prospect's full name). */
@@ -12,9 +12,9 @@ export interface CalculatorScreenProps {
 }
 
 export function CalculatorScreen({ prefillName, prefillProspectId }: CalculatorScreenProps) {
-  const controller = useCalculatorController({ prefillName, prefillProspectId });
+  const calculator = useCalculator({ prefillName, prefillProspectId });
   return (
-    <CalculatorContext.Provider value={controller}>
+    <CalculatorContext.Provider value={calculator}>
       <CalculatorPage />
     </CalculatorContext.Provider>
   );

@@ -7,7 +7,7 @@ import { CasesHeader } from "./cases/cases_header";
 import { CasesPage } from "./cases/cases_page";
 import { InsightsPage } from "./cases/insights_page";
 import { StatusDateDialog } from "./cases/status_date_dialog";
-import { useCasesScreen } from "./cases/use_cases";
+import { useCases } from "./cases/use_cases";
 
 export { prepareCasesBook } from "./cases/cases_book_model";
 import { usePager } from "./cases/use_pager";
@@ -15,12 +15,12 @@ import { usePager } from "./cases/use_pager";
 const PAGES = 2;
 
 export function CasesScreen() {
-  const c = useCasesScreen();
+  const cases = useCases();
   const pager = usePager(PAGES);
 
   return (
     <Box data-testid="cases-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <CasesHeader summary={c.totals.summary} page={pager.highlight} onSelectPage={pager.goTo} />
+      <CasesHeader summary={cases.totals.summary} page={pager.highlight} onSelectPage={pager.goTo} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: "clip" }}>
         <Box
           data-testid="cases-pager"
@@ -36,21 +36,21 @@ export function CasesScreen() {
             "@media (prefers-reduced-motion: reduce)": { transition: "none" },
           }}
         >
-          <CasesPage controller={c} active={pager.page === 0} />
-          <InsightsPage insights={c.insights} active={pager.page === 1} />
+          <CasesPage controller={cases} active={pager.page === 0} />
+          <InsightsPage insights={cases.insights} active={pager.page === 1} />
         </Box>
       </Box>
       <StatusDateDialog
-        state={c.statusDialog}
-        onText={c.setStatusText}
-        onClose={c.closeStatusDialog}
-        onUseToday={c.onUseToday}
-        onSaveDate={c.onSaveDate}
+        state={cases.statusDialog}
+        onText={cases.setStatusText}
+        onClose={cases.closeStatusDialog}
+        onUseToday={cases.onUseToday}
+        onSaveDate={cases.onSaveDate}
       />
       <QuestionDialog
-        question={c.deleteQuestion}
+        question={cases.deleteQuestion}
         title="Delete Case"
-        body={`Delete "${c.deleting?.caseName ?? ""}"?`}
+        body={`Delete "${cases.deleting?.caseName ?? ""}"?`}
         actions={[
           { label: "Cancel", value: false },
           { label: "Delete", value: true, color: "error" },

@@ -5,6 +5,7 @@
 import { Box, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { formatCurrency } from "../utils/format";
+import { ScrollPage } from "../widgets/scroll_page";
 import { dashboardColors } from "./dashboard/dashboard_colors";
 import { AvgPremiumCard, CasesCard, MetricCard } from "./dashboard/dashboard_tiles";
 import { GoalProgressCard, SnapshotCard } from "./dashboard/goal_snapshot_cards";
@@ -14,55 +15,58 @@ import { TrendCard } from "./dashboard/trend_card";
 import { useDashboard } from "./dashboard/use_dashboard";
 
 export function DashboardScreen() {
-  const c = useDashboard();
-  const { view } = c;
+  const dashboard = useDashboard();
+  const { view } = dashboard;
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
-      <Box sx={{ maxWidth: 560, mx: "auto", p: 2, pb: 3, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <Box sx={{ mb: 0.25 }}>
-          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
-            Dashboard
-          </Typography>
-          <Typography sx={(theme) => ({ fontSize: 13, mt: 0.25, color: alpha(theme.palette.text.primary, 0.5) })}>
-            {view.subtitle}
-          </Typography>
-        </Box>
-        <Box sx={{ display: "flex", gap: 1.5 }}>
-          <MetricCard
-            label="Monthly Vevaroro"
-            value={formatCurrency(view.monthlyEarnings)}
-            caption="Paid this month"
-            valueColor={dashboardColors.paid}
-          />
-          <MetricCard
-            label="Pending Income"
-            value={formatCurrency(view.pendingIncome)}
-            caption="Submitted + Pending + Issued"
-            valueColor={dashboardColors.pending}
-          />
-        </Box>
-        <Box sx={{ display: "flex", gap: 1.5 }}>
-          <MetricCard
-            label="Monthly Override Income"
-            value={formatCurrency(view.overrideIncome)}
-            caption="Overrides paid this month"
-            valueColor={view.overrideIncome > 0 ? dashboardColors.paid : undefined}
-          />
-          <AvgPremiumCard iul={view.iul} fia={view.fia} />
-        </Box>
-        <CasesCard counts={view.counts} />
-        <PointsCard record={view.points[c.ptsRange]} range={c.ptsRange} onRange={c.setPtsRange} change={c.change} />
-        {view.goal && <GoalProgressCard goal={view.goal} />}
-        {view.snapshot && <SnapshotCard snapshot={view.snapshot} />}
-        <TrendCard
-          kind={c.trendKind}
-          range={c.trendRange}
-          points={c.trend}
-          onKind={c.setTrendKind}
-          onRange={c.setTrendRange}
-        />
-        <RecentCases rows={view.recent} />
+    <ScrollPage sideMargin={16} topMargin={16} endMargin={24} insetTop={false} maxWidth={560} gap={1.5}>
+      <Box sx={{ mb: 0.25 }}>
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
+          Dashboard
+        </Typography>
+        <Typography sx={(theme) => ({ fontSize: 13, mt: 0.25, color: alpha(theme.palette.text.primary, 0.5) })}>
+          {view.subtitle}
+        </Typography>
       </Box>
-    </Box>
+      <Box sx={{ display: "flex", gap: 1.5 }}>
+        <MetricCard
+          label="Monthly Vevaroro"
+          value={formatCurrency(view.monthlyEarnings)}
+          caption="Paid this month"
+          valueColor={dashboardColors.paid}
+        />
+        <MetricCard
+          label="Pending Income"
+          value={formatCurrency(view.pendingIncome)}
+          caption="Submitted + Pending + Issued"
+          valueColor={dashboardColors.pending}
+        />
+      </Box>
+      <Box sx={{ display: "flex", gap: 1.5 }}>
+        <MetricCard
+          label="Monthly Override Income"
+          value={formatCurrency(view.overrideIncome)}
+          caption="Overrides paid this month"
+          valueColor={view.overrideIncome > 0 ? dashboardColors.paid : undefined}
+        />
+        <AvgPremiumCard iul={view.iul} fia={view.fia} />
+      </Box>
+      <CasesCard counts={view.counts} />
+      <PointsCard
+        record={view.points[dashboard.ptsRange]}
+        range={dashboard.ptsRange}
+        onRange={dashboard.setPtsRange}
+        change={dashboard.change}
+      />
+      {view.goal && <GoalProgressCard goal={view.goal} />}
+      {view.snapshot && <SnapshotCard snapshot={view.snapshot} />}
+      <TrendCard
+        kind={dashboard.trendKind}
+        range={dashboard.trendRange}
+        points={dashboard.trend}
+        onKind={dashboard.setTrendKind}
+        onRange={dashboard.setTrendRange}
+      />
+      <RecentCases rows={view.recent} />
+    </ScrollPage>
   );
 }

@@ -1,73 +1,15 @@
 // The sign-in screen: e-mail and password or a Google account, the password-reset dialog, and the way to sign-up.
-// A successful sign-in needs nothing here: the gate sees the new user and replaces this screen.
+// A successful sign-in needs nothing here: the gate sees the new user and replaces this screen. Its controller is
+// login/use_login.
 
 import { Box, Button, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
-import { createElement, useCallback, useState } from "react";
+import { createElement } from "react";
 import { signInLogos } from "../ui/sign_in_logos";
-import { laterChunk, useChunk } from "../ui/screen_chunk";
-import { useMounted } from "../ui/use_mounted";
-import { AuthService } from "../services/auth_service";
-import { accountErrorMessage } from "../utils/account_messages";
-import { debugLog } from "../utils/debug_log";
 import { AuthFormFooter, AuthInput, emailKeyboard, FieldLabel, PasswordInput, SAMPLE_EMAIL } from "../widgets/auth_form";
 import { GoogleLogo } from "../widgets/google_logo";
 import { ScrollPage } from "../widgets/scroll_page";
-import { readSignInFields, signInFieldError } from "./login/login_model";
-
-// The reset dialog is opened from here alone, and not at once: it comes in a chunk of its own.
-const resetDialog = laterChunk(
-  () => import("./login/login_reset_dialog"),
-  (module) => module.ResetPasswordDialog,
-);
-
-function useLoginController() {
-  const [email, setEmail] = useState("");
-  const [password, setPassword] = useState("");
-  const [loading, setLoading] = useState(false);
-  const [obscure, setObscure] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useMounted();
-
-  async function attempt(run: () => Promise<unknown>) {
-    setError(null);
-    setLoading(true);
-    try {
-      await run();
-    } catch (failure) {
-      if (mounted()) setError(accountErrorMessage("signIn", failure));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }
-
-  function signIn() {
-    const fields = readSignInFields(email, password);
-    const fieldError = signInFieldError(fields);
-    if (fieldError !== null) {
-      setError(fieldError);
-      return;
-    }
-    void attempt(() => AuthService.signInWithEmail(fields.email, fields.password));
-  }
-
-  function signInGoogle() {
-    void attempt(() => AuthService.signInWithGoogle());
-  }
-
-  return {
-    email,
-    setEmail,
-    password,
-    setPassword,
-    loading,
-    obscure,
-    toggleObscure: () => setObscure((value) => !value),
-    error,
-    signIn,
-    signInGoogle,
-  };
-}
+import { useLogin } from "./login/use_login";
 
 /** A line of the "or" separator, drawn as MUI's divider draws one (which would bring its own code to the start). */
 const separatorLine = {
@@ -88,15 +30,8 @@ export interface LoginScreenProps {
 
 export function LoginScreen({ onSignUp }: LoginScreenProps) {
   const theme = useTheme();
-  const login = useLoginController();
-  // Each opening of the reset dialog is a fresh one, seeded with the form's e-mail.
-  const [reset, setReset] = useState<{ id: number; email: string } | null>(null);
-  // A dialog that could not be fetched does not open later by surprise: the tap is dropped, the next one tries again.
-  const dropReset = useCallback((error: unknown) => {
-    debugLog("Reset dialog load error: ", error);
-    setReset(null);
-  }, []);
-  const ResetPasswordDialog = useChunk(resetDialog, reset?.id ?? null, dropReset);
+  const login = useLogin();
+  const { reset, resetDialog } = login;
   const faded = (amount: number) => alpha(theme.palette.text.primary, amount);
 
   return (
@@ -178,7 +113,7 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
             variant="text"
             size="small"
             disabled={login.loading}
-            onClick={() => setReset({ id: Date.now(), email: login.email.trim() })}
+            onClick={login.openReset}
             sx={{ fontSize: 12, fontWeight: 500, minWidth: 0, px: 0.5, py: 0, mb: 0.75, mr: -0.5 }}
           >
             Forgot password?
@@ -209,8 +144,8 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
       />
 
       {reset &&
-        ResetPasswordDialog &&
-        createElement(ResetPasswordDialog, { key: reset.id, initialEmail: reset.email, onClosed: () => setReset(null) })}
+        resetDialog &&
+        createElement(resetDialog, { key: reset.id, initialEmail: reset.email, onClosed: login.closeReset })}
     </ScrollPage>
   );
 }

@@ -19,30 +19,36 @@ import { statusFilters } from "./prospects/prospects_model";
 import { type CardActions, useProspects } from "./prospects/use_prospects";
 
 export function ProspectsScreen() {
-  const c = useProspects();
+  const prospects = useProspects();
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <Header onExport={c.openExportSheet} onNew={c.openForm} />
-      <SearchBox query={c.query} onQuery={c.setQuery} />
-      <StatusChips status={c.statusFilter} onStatus={c.setStatusFilter} />
-      {c.filtered.length === 0 ? (
-        <EmptyState filtered={c.filterActive} />
+      <Header onExport={prospects.openExportSheet} onNew={prospects.openForm} />
+      <SearchBox query={prospects.query} onQuery={prospects.setQuery} />
+      <StatusChips status={prospects.statusFilter} onStatus={prospects.setStatusFilter} />
+      {prospects.filtered.length === 0 ? (
+        <EmptyState filtered={prospects.filterActive} />
       ) : (
-        <ProspectList list={c.filtered} actions={c.cardActions} />
+        <ProspectList list={prospects.filtered} actions={prospects.cardActions} />
       )}
-      {c.captureSheet}
-      {c.viewing !== null && <ProspectDetailDialog open={c.viewing.open} prospect={c.viewing.prospect} onClose={c.closeView} />}
+      {prospects.captureSheet}
+      {prospects.viewing !== null && (
+        <ProspectDetailDialog
+          open={prospects.viewing.open}
+          prospect={prospects.viewing.prospect}
+          onClose={prospects.closeView}
+        />
+      )}
       <ExportSheet
-        open={c.exportSheet.open}
-        tiles={c.exportSheet.tiles}
-        cases={c.exportSheet.cases}
-        onClose={c.closeExportSheet}
-        onExport={c.runExport}
+        open={prospects.exportSheet.open}
+        tiles={prospects.exportSheet.tiles}
+        cases={prospects.exportSheet.cases}
+        onClose={prospects.closeExportSheet}
+        onExport={prospects.runExport}
       />
       <QuestionDialog
-        question={c.deleteQuestion}
+        question={prospects.deleteQuestion}
         title="Delete prospect?"
-        body={`${c.deleting?.fullName ?? ""} will be removed from your vault.`}
+        body={`${prospects.deleting?.fullName ?? ""} will be removed from your vault.`}
         actions={[
           { label: "Cancel", value: false },
           { label: "Delete", value: true, color: "error", filled: true },

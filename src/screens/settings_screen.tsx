@@ -3,32 +3,29 @@
 
 import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import { Box, IconButton, Typography } from "@mui/material";
-import { useNavigation } from "../ui/navigation";
 import { BackAppBar } from "../widgets/back_app_bar";
 import { QuestionDialog } from "../widgets/question_dialog";
 import { ScrollPage } from "../widgets/scroll_page";
 import { GhlCard } from "./settings/ghl_section";
 import { FunnelCard } from "./settings/funnel_section";
 import { AppearanceCard, BusinessLevelCard, DataCard, GoalCard, SettingsFooter } from "./settings/general_sections";
-import { ghlCardView, SettingsText } from "./settings/settings_model";
+import { SettingsText } from "./settings/settings_model";
 import { SettingsSection } from "./settings/settings_parts";
 import { useSettings } from "./settings/use_settings";
 
 export function SettingsScreen() {
-  const navigation = useNavigation();
   const settings = useSettings();
-  const close = () => navigation.pop();
-  const ghl = settings.ghl;
+  const { ghl } = settings;
 
   return (
     <Box data-testid="settings-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <BackAppBar title={SettingsText.title} onBack={close} />
+      <BackAppBar title={SettingsText.title} onBack={settings.close} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ScrollPage sideMargin={16} endMargin={16} insetTop={false}>
           <Box sx={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center", minHeight: 40, mb: 2 }}>
             <IconButton
               aria-label="Close settings"
-              onClick={close}
+              onClick={settings.close}
               size="small"
               sx={{ position: "absolute", left: -4, color: "text.primary" }}
             >
@@ -51,7 +48,7 @@ export function SettingsScreen() {
           </SettingsSection>
           <SettingsSection caption={SettingsText.connectedApps}>
             <GhlCard
-              view={ghlCardView(ghl.info, ghl.busy, settings.ghlAutoSync)}
+              view={settings.ghlCard}
               onConnect={ghl.connect}
               onTest={ghl.test}
               onDisconnect={ghl.disconnect}

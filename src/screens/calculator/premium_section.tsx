@@ -74,22 +74,22 @@ function Note({ children, color, icon = true }: { children: string; color?: stri
 
 export function PremiumSection() {
   const actions = useCalculatorActions();
-  const p = useCalculatorSelect(selectPremium, sameData);
+  const premium = useCalculatorSelect(selectPremium, sameData);
 
-  if (p.annuity) {
+  if (premium.annuity) {
     return (
       <Section label="Premium">
         <MoneyField field="investment" label="Premium Amount" hint="Investment amount" />
-        {p.catalogue && (
+        {premium.catalogue && (
           <Typography sx={(theme) => ({ fontSize: 12, mt: -0.75, color: alpha(theme.palette.text.primary, 0.5) })}>
-            {p.rateLine}
+            {premium.rateLine}
           </Typography>
         )}
-        {p.bands.length > 0 && (
+        {premium.bands.length > 0 && (
           <ExpandableSection
             title="Adjust Calculation"
             icon={<Calculate />}
-            expanded={p.adjustExpanded}
+            expanded={premium.adjustExpanded}
             onToggle={(open) => actions.set("adjustExpanded", open)}
           >
             {() => (
@@ -97,8 +97,8 @@ export function PremiumSection() {
                 <LabeledDropdown
                   label="Age Band"
                   hint="Select age band"
-                  items={p.bands.map((b) => ({ value: b.id, label: ageBandItemLabel(b) }))}
-                  value={p.ageBandId}
+                  items={premium.bands.map((b) => ({ value: b.id, label: ageBandItemLabel(b) }))}
+                  value={premium.ageBandId}
                   onChange={(value) => actions.set("ageBandId", value)}
                 />
                 <Typography sx={(theme) => ({ fontSize: 11, color: alpha(theme.palette.text.primary, 0.4) })}>
@@ -119,17 +119,21 @@ export function PremiumSection() {
         <SegmentedToggle
           name="Premium Mode"
           segments={MODES}
-          selected={p.premiumMode}
+          selected={premium.premiumMode}
           onSelect={actions.choosePremiumMode}
           look={calculatorToggleLook}
         />
       </Box>
-      {p.everestWarning && <Note color={calculatorColors.warning}>{everestWarningText}</Note>}
+      {premium.everestWarning && <Note color={calculatorColors.warning}>{everestWarningText}</Note>}
       <Box sx={{ display: "flex", gap: 1.5 }}>
-        <MoneyField field="premium" label={p.premiumMode === "annual" ? "Annual Premium" : "Monthly Premium"} hint="0" />
-        {p.isIUL && <MoneyField field="target" label="Target Premium" hint="0" />}
+        <MoneyField
+          field="premium"
+          label={premium.premiumMode === "annual" ? "Annual Premium" : "Monthly Premium"}
+          hint="0"
+        />
+        {premium.isIUL && <MoneyField field="target" label="Target Premium" hint="0" />}
       </Box>
-      {p.chooseOption && <Note>{chooseOptionText}</Note>}
+      {premium.chooseOption && <Note>{chooseOptionText}</Note>}
     </Section>
   );
 }

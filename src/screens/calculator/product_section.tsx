@@ -48,19 +48,23 @@ const productItem = (p: Product): DropdownItem => ({ value: p.id, label: p.name 
 
 export function ProductSection() {
   const actions = useCalculatorActions();
-  const p = useCalculatorSelect(selectProduct, sameData);
+  const chosen = useCalculatorSelect(selectProduct, sameData);
   // The carrier list follows the app state, so a saved product deleted from the strip leaves it at once.
   const provider = useAppProvider();
-  const lineChosen = p.category === LIFE || p.category === ANNUITY;
+  const lineChosen = chosen.category === LIFE || chosen.category === ANNUITY;
 
   const carrierItems = lineChosen
-    ? buildCarrierItems(p.category, p.productType, provider.carriers, p.usage, provider.customProducts).map(
-        carrierDropdownItem,
-      )
+    ? buildCarrierItems(
+        chosen.category,
+        chosen.productType,
+        provider.carriers,
+        chosen.usage,
+        provider.customProducts,
+      ).map(carrierDropdownItem)
     : [];
-  const productItems = carrierProducts(p.carrier, p.category, p.productType).map(productItem);
-  const multiplierOptions = p.product?.multiplierOptions ?? [];
-  const productOptions = p.product?.productOptions ?? [];
+  const productItems = carrierProducts(chosen.carrier, chosen.category, chosen.productType).map(productItem);
+  const multiplierOptions = chosen.product?.multiplierOptions ?? [];
+  const productOptions = chosen.product?.productOptions ?? [];
 
   return (
     <Section label="Product">
@@ -68,45 +72,45 @@ export function ProductSection() {
         label="Line of Business"
         hint="Select line of business"
         items={lineOfBusinessItems}
-        value={p.category}
+        value={chosen.category}
         onChange={actions.chooseCategory}
       />
-      {p.category === LIFE && (
+      {chosen.category === LIFE && (
         <LabeledDropdown
           label="Product Type"
           hint="Select product type"
           items={productTypeItems}
-          value={p.productType}
+          value={chosen.productType}
           onChange={actions.chooseType}
         />
       )}
-      {lineChosen && p.productType !== "" && (
+      {lineChosen && chosen.productType !== "" && (
         <Box sx={{ display: "flex", gap: 1.5 }}>
           <LabeledDropdown
             label="Carrier"
             hint="Select"
             items={carrierItems}
-            value={p.carrierId}
+            value={chosen.carrierId}
             onChange={actions.chooseCarrier}
           />
-          {!p.isCustomMode && (
+          {!chosen.isCustomMode && (
             <LabeledDropdown
               label="Product"
               hint="Select"
               items={productItems}
-              value={p.productId}
-              onChange={p.carrierId === "" ? undefined : actions.chooseProduct}
+              value={chosen.productId}
+              onChange={chosen.carrierId === "" ? undefined : actions.chooseProduct}
             />
           )}
         </Box>
       )}
-      {p.isCustomMode && <CustomProductBlock />}
+      {chosen.isCustomMode && <CustomProductBlock />}
       {multiplierOptions.length > 0 && (
         <LabeledDropdown
           label="Product Multiplier Option"
           hint="Select option"
           items={multiplierOptions.map((o) => ({ value: o.id, label: o.label }))}
-          value={p.multiplierOptionId}
+          value={chosen.multiplierOptionId}
           onChange={(value) => actions.set("multiplierOptionId", value)}
         />
       )}
@@ -115,7 +119,7 @@ export function ProductSection() {
           label="Product Option"
           hint="Select option"
           items={productOptions.map((o) => ({ value: o.id, label: o.label }))}
-          value={p.productOptionId}
+          value={chosen.productOptionId}
           onChange={(value) => actions.set("productOptionId", value)}
         />
       )}

@@ -30,7 +30,7 @@ function selectSplit({ state, calc }: CalculatorView) {
 
 export function SplitSection() {
   const actions = useCalculatorActions();
-  const s = useCalculatorSelect(selectSplit, sameData);
+  const split = useCalculatorSelect(selectSplit, sameData);
   const switchId = useId();
   const levels = levelItems(useAppValue((app) => app.contracts));
   const muted = (theme: { palette: { text: { primary: string } } }) => alpha(theme.palette.text.primary, 0.55);
@@ -44,12 +44,12 @@ export function SplitSection() {
         </Typography>
         <Switch
           id={switchId}
-          checked={s.hasSplit}
+          checked={split.hasSplit}
           color="secondary"
           onChange={(_event, on) => actions.update((state) => transitions.splitSwitched(state, on))}
         />
       </Box>
-      {s.view.open && (
+      {split.view.open && (
         <>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             <Typography sx={{ fontSize: 13, fontWeight: 500 }}>Is this agent in your hierarchy?</Typography>
@@ -58,12 +58,12 @@ export function SplitSection() {
                 <HierarchyOption
                   key={value}
                   label={value === "yes" ? "Yes" : "No"}
-                  selected={s.inHierarchy === value}
+                  selected={split.inHierarchy === value}
                   onTap={() => actions.update((state) => transitions.hierarchyAnswered(state, value))}
                 />
               ))}
             </Box>
-            {s.view.answerWarning && (
+            {split.view.answerWarning && (
               <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: calculatorColors.warning }}>
                 <WarningAmber sx={{ fontSize: 16 }} />
                 <Typography sx={{ fontSize: 12, color: "inherit" }}>
@@ -71,42 +71,42 @@ export function SplitSection() {
                 </Typography>
               </Box>
             )}
-            {s.view.outsideNote && (
+            {split.view.outsideNote && (
               <Typography sx={(theme) => ({ fontSize: 12, color: muted(theme) })}>
                 Override is not applied for agents outside your hierarchy
               </Typography>
             )}
           </Box>
-          {s.view.levelAndType && (
+          {split.view.levelAndType && (
             <>
               <LabeledDropdown
                 label="Other Agent's Contract Level"
                 hint="Select contract level"
                 items={levels}
-                value={s.otherContractId}
+                value={split.otherContractId}
                 onChange={(value) => actions.update((state) => transitions.otherLevelChosen(state, value))}
               />
               <LabeledDropdown
                 label="Split Type"
                 hint="Select"
                 items={splitTypeItems}
-                value={s.splitType}
+                value={split.splitType}
                 onChange={(value) => actions.update((state) => transitions.splitTypeChosen(state, value))}
               />
             </>
           )}
-          {s.view.customFields && (
+          {split.view.customFields && (
             <Box>
               <Box sx={{ display: "flex", gap: 1.5 }}>
                 <PercentField field="yourPct" label="Your Split %" />
                 <PercentField field="otherPct" label="Other Agent Split %" />
               </Box>
-              {s.view.splitInvalid && (
+              {split.view.splitInvalid && (
                 <Typography sx={{ fontSize: 12, mt: 0.75, color: "error.main" }}>Split must total 100%</Typography>
               )}
             </Box>
           )}
-          {s.view.generations && (
+          {split.view.generations && (
             <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
               <LabelText>Select Generation</LabelText>
               <Box role="group" aria-label="Select Generation" sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
@@ -114,14 +114,14 @@ export function SplitSection() {
                   <GenerationChip
                     key={g.value}
                     label={generationChipLabel(g)}
-                    selected={s.generation === g.value}
+                    selected={split.generation === g.value}
                     onTap={() => actions.update((state) => transitions.generationChosen(state, g.value))}
                   />
                 ))}
               </Box>
             </Box>
           )}
-          {s.view.noOverride !== undefined && (
+          {split.view.noOverride !== undefined && (
             <Box
               role="note"
               sx={(theme) => ({
@@ -136,7 +136,7 @@ export function SplitSection() {
               })}
             >
               <InfoOutlined sx={{ fontSize: 16 }} />
-              <Typography sx={{ fontSize: 12.5, color: "inherit" }}>{s.view.noOverride}</Typography>
+              <Typography sx={{ fontSize: 12.5, color: "inherit" }}>{split.view.noOverride}</Typography>
             </Box>
           )}
         </>

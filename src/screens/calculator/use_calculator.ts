@@ -48,14 +48,15 @@ export interface CalculatorActions {
   save(): Promise<void>;
 }
 
-interface CalculatorContextValue {
+/** What the calculator's parts reach through its context: the visit's store and the moves that change it. */
+export interface CalculatorController {
   readonly store: CalculatorStore;
   readonly actions: CalculatorActions;
 }
 
-export const CalculatorContext = createContext<CalculatorContextValue | null>(null);
+export const CalculatorContext = createContext<CalculatorController | null>(null);
 
-function useCalculatorContext(): CalculatorContextValue {
+function useCalculatorContext(): CalculatorController {
   const value = useContext(CalculatorContext);
   if (value === null) throw new Error("The calculator's parts need the calculator above them.");
   return value;
@@ -114,7 +115,7 @@ export interface CalculatorProps {
   readonly prefillProspectId?: string | undefined;
 }
 
-export function useCalculatorController({ prefillName, prefillProspectId }: CalculatorProps): CalculatorContextValue {
+export function useCalculator({ prefillName, prefillProspectId }: CalculatorProps): CalculatorController {
   const provider = useAppProviderOnce();
   const { showSnack } = useSnack();
   const mounted = useMounted();

@@ -17,7 +17,7 @@ function releaseFocus() {
   if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
 }
 
-export function CasesPage({ controller: c, active }: { controller: CasesController; active: boolean }) {
+export function CasesPage({ controller: cases, active }: { controller: CasesController; active: boolean }) {
   // Held as state: the list's virtualizer needs the element once it exists, and a ref set after the list's own
   // layout effects would come too late for its first measurement.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -25,15 +25,15 @@ export function CasesPage({ controller: c, active }: { controller: CasesControll
   const renderCard = (savedCase: SavedCase) => (
     <CaseCard
       savedCase={savedCase}
-      expanded={c.expandedIds.has(savedCase.id)}
-      draft={c.drafts.get(savedCase.id)}
-      onToggleExpand={c.toggleExpanded}
-      onStatusChange={c.chooseStatus}
-      onDelete={c.askDelete}
-      onStartEdit={c.startEditing}
-      onDraft={c.changeDraft}
-      onCancelEdit={c.stopEditing}
-      onSave={c.saveDraft}
+      expanded={cases.expandedIds.has(savedCase.id)}
+      draft={cases.drafts.get(savedCase.id)}
+      onToggleExpand={cases.toggleExpanded}
+      onStatusChange={cases.chooseStatus}
+      onDelete={cases.askDelete}
+      onStartEdit={cases.startEditing}
+      onDraft={cases.changeDraft}
+      onCancelEdit={cases.stopEditing}
+      onSave={cases.saveDraft}
     />
   );
 
@@ -49,21 +49,21 @@ export function CasesPage({ controller: c, active }: { controller: CasesControll
       sx={pageSx}
     >
       <Box sx={{ px: 2, pt: 0.5, pb: 1.5, display: "flex", flexDirection: "column", gap: 1.25 }}>
-        <SummaryCards totals={c.totals} />
-        <SearchBox query={c.filters.query} onQuery={c.setQuery} />
+        <SummaryCards totals={cases.totals} />
+        <SearchBox query={cases.filters.query} onQuery={cases.setQuery} />
         <FilterRow
-          status={c.filters.status}
-          month={c.filters.month}
-          months={c.months}
-          onStatus={c.setStatusFilter}
-          onMonth={c.setMonthFilter}
+          status={cases.filters.status}
+          month={cases.filters.month}
+          months={cases.months}
+          onStatus={cases.setStatusFilter}
+          onMonth={cases.setMonthFilter}
         />
       </Box>
       <Box sx={{ px: 2, pb: 3 }}>
-        {c.empty === "none" ? (
-          <CaseList cases={c.filtered} scroller={scroller} renderCard={renderCard} />
+        {cases.empty === "none" ? (
+          <CaseList cases={cases.filtered} scroller={scroller} renderCard={renderCard} />
         ) : (
-          <EmptyState kind={c.empty} />
+          <EmptyState kind={cases.empty} />
         )}
       </Box>
     </Box>

@@ -8,12 +8,14 @@ import type { CaseStatus, SavedCase } from "../../models/saved_case";
 import { useAppProvider } from "../../providers/app_provider_context";
 import { now } from "../../utils/clock";
 import { debugLog } from "../../utils/debug_log";
-import { useQuestion } from "../../widgets/question_dialog";
+import { type Question, useQuestion } from "../../widgets/question_dialog";
 import { buildSave, type EditDraft, startEdit } from "./case_edit_model";
 import { bookTotals, casesBook } from "./cases_book_model";
 import {
   type CaseFilters,
+  type CaseTotals,
   caseTotals,
+  type EmptyState,
   emptyState,
   filtersOff,
   noFilters,
@@ -21,6 +23,7 @@ import {
   statusDateToSave,
   todayDateText,
 } from "./cases_model";
+import type { MarketInsights } from "./insights_model";
 
 export const CasesText = {
   deleteFailed: "Could not delete the case. Please try again.",
@@ -40,7 +43,43 @@ export interface StatusDialogState {
   readonly error: string | undefined;
 }
 
-export function useCasesScreen() {
+export interface CasesController {
+  /** The whole book, as the app state holds it. */
+  readonly cases: readonly SavedCase[];
+  readonly filters: CaseFilters;
+  setStatusFilter(status: CaseStatus | undefined): void;
+  setMonthFilter(month: string): void;
+  setQuery(query: string): void;
+  /** The cases that pass the filters, newest first. */
+  readonly filtered: readonly SavedCase[];
+  /** The book's month keys, newest first. */
+  readonly months: readonly string[];
+  readonly totals: CaseTotals;
+  readonly empty: EmptyState;
+  /** The whole book's insights; undefined when no case carries a profile fact. */
+  readonly insights: MarketInsights | undefined;
+  readonly expandedIds: ReadonlySet<string>;
+  toggleExpanded(id: string): void;
+  /** The open editors' drafts by case id. */
+  readonly drafts: ReadonlyMap<string, EditDraft>;
+  startEditing(savedCase: SavedCase): void;
+  changeDraft(draft: EditDraft): void;
+  stopEditing(id: string): void;
+  saveDraft(draft: EditDraft): Promise<void>;
+  /** Opens the status date dialog for the status chosen on a card. */
+  chooseStatus(savedCase: SavedCase, status: CaseStatus): void;
+  readonly statusDialog: StatusDialogState;
+  setStatusText(text: string): void;
+  closeStatusDialog(): void;
+  onUseToday(): void;
+  onSaveDate(): void;
+  askDelete(savedCase: SavedCase): Promise<void>;
+  readonly deleteQuestion: Question<boolean>;
+  /** The case the delete question is about. */
+  readonly deleting: SavedCase | undefined;
+}
+
+export function useCases(): CasesController {
   const app = useAppProvider();
   const { showSnack } = useSnack();
   const mounted = useMounted();
@@ -191,5 +230,3 @@ export function useCasesScreen() {
     deleting,
   };
 }
-
-export type CasesController = ReturnType<typeof useCasesScreen>;

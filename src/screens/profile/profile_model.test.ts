@@ -6,6 +6,7 @@ import {
   initials,
   profileEmail,
   profileName,
+  profileShown,
   ProfileText,
   syncLine,
   uploadFailedMessage,
@@ -45,6 +46,18 @@ describe("the name and address shown", () => {
   it("a user without name or address is User with the initial U; an empty display name gives ?", () => {
     expect(initials(profileName({ displayName: null, email: null }))).toBe("U");
     expect(initials(profileName({ displayName: "", email: "ann@example.com" }))).toBe("?");
+  });
+});
+
+describe("what the page shows of the user", () => {
+  const ann = { displayName: "Ann Lee", email: "ann@example.com", photoURL: "https://photos/ann.jpg" };
+  it.each([
+    ["the user's own photo", ann, null, { name: "Ann Lee", email: "ann@example.com", initials: "AL", photoURL: "https://photos/ann.jpg" }],
+    ["a photo just uploaded over the user's", ann, "https://photos/new.jpg", { name: "Ann Lee", email: "ann@example.com", initials: "AL", photoURL: "https://photos/new.jpg" }],
+    ["no photo at all", { ...ann, photoURL: null }, null, { name: "Ann Lee", email: "ann@example.com", initials: "AL", photoURL: null }],
+    ["the address for a missing name", { displayName: null, email: "bo@example.com", photoURL: null }, null, { name: "bo@example.com", email: "bo@example.com", initials: "B", photoURL: null }],
+  ])("%s", (_, user, override, shown) => {
+    expect(profileShown(user, override)).toEqual(shown);
   });
 });
 

@@ -90,3 +90,19 @@ export function errorText(error: unknown): string {
 export function uploadFailedMessage(error: unknown): string {
   return `Upload failed: ${errorText(error)}`;
 }
+
+export interface ProfileShown {
+  readonly name: string;
+  readonly email: string;
+  readonly initials: string;
+  readonly photoURL: string | null;
+}
+
+/** What the card and the rows show of the user; a photo just uploaded shows before the user's record has it. */
+export function profileShown(
+  user: Pick<AuthUser, "displayName" | "email" | "photoURL">,
+  photoOverride: string | null,
+): ProfileShown {
+  const name = profileName(user);
+  return { name, email: profileEmail(user), initials: initials(name), photoURL: photoOverride ?? user.photoURL };
+}

@@ -15,7 +15,7 @@ import {
 import { DismissableSelect } from "../../widgets/dismissable_select";
 import { accentOnPrimary, Caption, GoldButton, InputLabel, PrimaryCard, StepHeading, useFieldBinding } from "./projections_parts";
 import { projectionColors } from "./projections_colors";
-import type { Projections } from "./use_projections";
+import type { ProjectionsController } from "./use_projections";
 
 const CONTRACT_LABEL_ID = "projections-contract-label";
 
@@ -36,7 +36,7 @@ function BorderedBox({ children }: { children: ReactNode }) {
   );
 }
 
-export function GoalStep({ planner }: { planner: Projections }) {
+export function GoalStep({ planner }: { planner: ProjectionsController }) {
   const { inputs, result, texts, setText } = planner;
   const setGoalText = useCallback((text: string) => setText("goal", text), [setText]);
   const goal = useFieldBinding(texts.goal, setGoalText, true);

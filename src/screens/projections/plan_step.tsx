@@ -8,9 +8,9 @@ import { BlueprintCard } from "./blueprint_card";
 import { IncomeCheckCard } from "./income_check_card";
 import { casesPerMonthOf, chosenContract, contractText, fmtMoney, productionRows } from "./projections_model";
 import { accentOnPrimary, Caption, GoldButton, PlanRowView, PrimaryCard, SectionCard, StepHeading } from "./projections_parts";
-import type { Projections } from "./use_projections";
+import type { ProjectionsController } from "./use_projections";
 
-export function PlanStep({ planner }: { planner: Projections }) {
+export function PlanStep({ planner }: { planner: ProjectionsController }) {
   const { inputs, result } = planner;
   const contract = chosenContract(inputs.contractId);
 

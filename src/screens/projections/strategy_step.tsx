@@ -10,7 +10,7 @@ import type { ReactNode } from "react";
 import { fmtMoney, fmtPts, lifePctRange, productionSummary, type Strategy } from "./projections_model";
 import { Caption, GoldButton, InputLabel, NumberInput, StepHeading } from "./projections_parts";
 import { projectionColors } from "./projections_colors";
-import type { Projections } from "./use_projections";
+import type { ProjectionsController } from "./use_projections";
 
 interface StrategyCard {
   readonly desc: string;
@@ -70,7 +70,7 @@ function StrategyCardView({ card, selected, onSelect }: { card: StrategyCard; se
   );
 }
 
-export function StrategyStep({ planner }: { planner: Projections }) {
+export function StrategyStep({ planner }: { planner: ProjectionsController }) {
   const { inputs, result, texts } = planner;
   const strategy = inputs.strategy;
   const life = strategy === "life" || strategy === "both";

@@ -35,7 +35,7 @@ export interface FieldTexts {
   annuityRate: string;
 }
 
-export interface Projections {
+export interface ProjectionsController {
   step: Step;
   setStep: (step: Step) => void;
   texts: FieldTexts;
@@ -50,7 +50,7 @@ export interface Projections {
   saveGoal: () => Promise<void>;
 }
 
-export function useProjections(): Projections {
+export function useProjections(): ProjectionsController {
   const provider = useAppProviderOnce();
   const shell = useMainShellState();
   const { showSnack } = useSnack();

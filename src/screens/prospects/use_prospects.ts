@@ -1,7 +1,7 @@
 // The vault's controller: search text and status filter, the filtered list, and the actions of the cards, the
 // header and the export sheet over the app state.
 
-import { useCallback, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { useSnack } from "../../ui/snack";
 import type { Prospect, ProspectStatus } from "../../models/prospect";
 import type { SavedCase } from "../../models/saved_case";
@@ -9,7 +9,7 @@ import { useAppProvider } from "../../providers/app_provider_context";
 import { ExportService } from "../../services/export_service";
 import { debugLog } from "../../utils/debug_log";
 import { useProspectCaptureSheet } from "../../widgets/prospect_capture_form";
-import { useQuestion } from "../../widgets/question_dialog";
+import { type Question, useQuestion } from "../../widgets/question_dialog";
 import { useMainShellState } from "../main_shell/shell_state";
 import { type ExportTile, exportTiles, filterProspects } from "./prospects_model";
 
@@ -28,7 +28,42 @@ export interface CardActions {
   calculate(prospect: Prospect): void;
 }
 
-export function useProspects() {
+/** The prospect the details dialog shows, kept while it slides away. */
+export interface ProspectViewing {
+  readonly open: boolean;
+  readonly prospect: Prospect;
+}
+
+export interface ProspectsController {
+  /** Every prospect of the vault. */
+  readonly all: readonly Prospect[];
+  readonly cases: readonly SavedCase[];
+  /** The prospects that pass the search and the status filter. */
+  readonly filtered: readonly Prospect[];
+  /** A search or a status filter narrows the list. */
+  readonly filterActive: boolean;
+  readonly query: string;
+  setQuery(query: string): void;
+  readonly statusFilter: ProspectStatus | undefined;
+  setStatusFilter(status: ProspectStatus | undefined): void;
+  /** The capture form's sheet, rendered once by the screen. */
+  readonly captureSheet: ReactNode;
+  /** Opens the capture form for a new prospect. */
+  openForm(): void;
+  readonly deleteQuestion: Question<boolean>;
+  /** The prospect the delete question is about. */
+  readonly deleting: Prospect | null;
+  readonly cardActions: CardActions;
+  /** The details dialog's prospect; null before the first is opened. */
+  readonly viewing: ProspectViewing | null;
+  closeView(): void;
+  readonly exportSheet: ExportSheetState & { readonly open: boolean };
+  openExportSheet(): void;
+  closeExportSheet(): void;
+  runExport(tile: ExportTile, tileCases: readonly SavedCase[]): void;
+}
+
+export function useProspects(): ProspectsController {
   const provider = useAppProvider();
   const shell = useMainShellState();
   const { showSnack } = useSnack();
@@ -39,7 +74,7 @@ export function useProspects() {
   const [statusFilter, setStatusFilter] = useState<ProspectStatus | undefined>(undefined);
   const [deleting, setDeleting] = useState<Prospect | null>(null);
   // What a dialog or sheet shows stays after it closes, so it does not empty while it slides away.
-  const [viewing, setViewing] = useState<{ readonly open: boolean; readonly prospect: Prospect } | null>(null);
+  const [viewing, setViewing] = useState<ProspectViewing | null>(null);
   const [exportSheet, setExportSheet] = useState<ExportSheetState & { readonly open: boolean }>({
     open: false,
     tiles: [],
@@ -116,5 +151,3 @@ export function useProspects() {
     runExport,
   };
 }
-
-export type ProspectsController = ReturnType<typeof useProspects>;

@@ -11,11 +11,9 @@ import { useId } from "react";
 import { BusyButton } from "../../widgets/busy_button";
 import { type FunnelKey, funnelRows, type RecommendationRowView, SettingsText } from "./settings_model";
 import { SettingRow, SettingsCard } from "./settings_parts";
-import type { SettingsController } from "./use_settings";
+import type { FunnelControls } from "./use_settings";
 
-type Funnel = SettingsController["funnel"];
-
-export function FunnelCard({ funnel }: { funnel: Funnel }) {
+export function FunnelCard({ funnel }: { funnel: FunnelControls }) {
   const { palette } = useTheme();
   const bodyId = useId();
   const faded = alpha(palette.text.primary, 0.55);

@@ -1,7 +1,8 @@
 // The settings page's controller: the appearance, business-level, goal and data actions, the funnel card's
-// fields, the activity logs read once when the page opens, and the CRM card (use_ghl_link).
+// fields, the activity logs read once when the page opens, the CRM card (use_ghl_link), and closing the page.
 
 import { useEffect, useMemo, useState } from "react";
+import { useNavigation } from "../../ui/navigation";
 import { useSnack } from "../../ui/snack";
 import { useMounted } from "../../ui/use_mounted";
 import { contracts } from "../../data/contracts";
@@ -10,24 +11,62 @@ import { useAppProvider } from "../../providers/app_provider_context";
 import { StorageService } from "../../services/storage_service";
 import { defaultFunnelRatios } from "../../utils/activity_plan";
 import { debugLog } from "../../utils/debug_log";
-import { useQuestion } from "../../widgets/question_dialog";
+import { type Question, useQuestion } from "../../widgets/question_dialog";
 import {
   businessLevelView,
+  type BusinessLevelView,
   emptyFunnelTexts,
   type FunnelKey,
   type FunnelTexts,
+  type FunnelView,
   funnelView,
+  type GhlCardView,
+  ghlCardView,
   goalView,
+  type GoalView,
   ratiosFromTexts,
   recommendationsOf,
   SETTINGS_MESSAGE_MS,
   SettingsText,
   textsFromRatios,
 } from "./settings_model";
-import { useGhlLink } from "./use_ghl_link";
+import { type GhlLink, useGhlLink } from "./use_ghl_link";
 
-export function useSettings() {
+/** The funnel card: its fields as typed, the recommendations beside them, and saving or resetting the ratios. */
+export interface FunnelControls {
+  readonly open: boolean;
+  readonly texts: FunnelTexts;
+  readonly view: FunnelView;
+  /** The button whose operation runs. */
+  readonly busy: "save" | "reset" | undefined;
+  toggle(): void;
+  setText(key: FunnelKey, text: string): void;
+  save(): void;
+  reset(): void;
+}
+
+export interface SettingsController {
+  readonly isDarkMode: boolean;
+  setDarkMode(dark: boolean): void;
+  readonly level: BusinessLevelView;
+  chooseLevel(id: string): void;
+  clearLevel(): void;
+  readonly goal: GoalView;
+  readonly resetGoalQuestion: Question<boolean>;
+  confirmResetGoal(): void;
+  readonly resetAllQuestion: Question<boolean>;
+  confirmResetAll(): void;
+  readonly funnel: FunnelControls;
+  readonly ghl: GhlLink;
+  /** What the CRM card shows. */
+  readonly ghlCard: GhlCardView;
+  /** Closes the page. */
+  close(): void;
+}
+
+export function useSettings(): SettingsController {
   const app = useAppProvider();
+  const navigation = useNavigation();
   const { showSnack } = useSnack();
   const mounted = useMounted();
   const showMessage = (text: string) => showSnack(text, SETTINGS_MESSAGE_MS);
@@ -147,8 +186,7 @@ export function useSettings() {
       reset: () => void resetFunnel(),
     },
     ghl,
-    ghlAutoSync: app.ghlAutoSync,
+    ghlCard: ghlCardView(ghl.info, ghl.busy, app.ghlAutoSync),
+    close: () => navigation.pop(),
   };
 }
-
-export type SettingsController = ReturnType<typeof useSettings>;
