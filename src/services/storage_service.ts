@@ -14,16 +14,8 @@ import { now } from "../utils/clock";
 import { dayKey, localIsoString } from "../utils/dates";
 import { type JsonMap, isPlainMap } from "../utils/map_read";
 import { decodedCases, decodedCustomProducts, decodedProspects } from "./decoded_records";
-import {
-  type ListKey,
-  changeList,
-  listKey,
-  loadList,
-  readList,
-  refreshDerived,
-  removeList,
-  replaceList,
-} from "./device_lists";
+import { changeList, loadList, readList, refreshDerived, removeList, replaceList } from "./device_lists";
+import { type ListKey, listKey } from "./list_key";
 import { referenceTableCache, referenceTableKeys } from "./reference_table_cache";
 
 export const StorageKeys = {
