@@ -14,7 +14,9 @@ import {
   type SignInResult,
   type Unsubscribe,
 } from "../backend";
-import { RESET_LIFETIME_MS, sendActionMail, takeActionCode, VERIFY_LIFETIME_MS } from "./action_codes";
+import { applyVerificationLink, completePasswordReset, resetLinkEmail } from "./account_links";
+import { googleAccount, userSnapshot } from "./account_records";
+import { RESET_LIFETIME_MS, sendActionMail, VERIFY_LIFETIME_MS } from "./action_codes";
 import { randomId, SESSION_KEY, type AccountRecord, type SessionRecord } from "./database";
 import type { LocalContext } from "./context";
 import type { GoogleAccountChooser } from "./google_chooser";
@@ -123,32 +125,7 @@ export class LocalAuth implements AuthBackend {
       const address = checkEmail(choice.email);
       const db = await this.context.db;
       const existing = await db.getFromIndex("accounts", "email", address);
-      let account: AccountRecord;
-      if (!existing) {
-        account = {
-          uid: randomId(),
-          email: address,
-          displayName: choice.displayName || null,
-          photoURL: null,
-          emailVerified: true,
-          providerIds: [GOOGLE_PROVIDER_ID],
-          createdAt: this.context.now(),
-        };
-      } else if (existing.providerIds.includes(GOOGLE_PROVIDER_ID)) {
-        account = existing;
-      } else {
-        // As Firebase does with one account per address: Google proves the address, so it links to the account;
-        // an unverified password on that account is dropped, because someone else may have set it.
-        const keepPassword = existing.emailVerified && existing.password !== undefined;
-        account = {
-          ...existing,
-          displayName: existing.displayName ?? (choice.displayName || null),
-          emailVerified: true,
-          providerIds: [...existing.providerIds.filter((id) => keepPassword || id !== PASSWORD_PROVIDER_ID), GOOGLE_PROVIDER_ID],
-          password: keepPassword ? existing.password : undefined,
-        };
-        if (!keepPassword) delete (account as { password?: unknown }).password;
-      }
+      const account = googleAccount(existing, choice, address, this.context.now());
       await db.put("accounts", account);
       return { user: await this.startSession(account) };
     });
@@ -187,35 +164,18 @@ export class LocalAuth implements AuthBackend {
   }
 
   /** Follows a verification link: the account's address becomes verified (the signed-in snapshot at the next reload). */
-  async applyVerificationCode(code: string): Promise<string> {
-    const record = await takeActionCode(this.context, code, "verifyEmail", true);
-    const db = await this.context.db;
-    const account = await db.get("accounts", record.uid);
-    if (!account || account.email !== record.email) {
-      throw new BackendError(AuthErrorCodes.invalidActionCode, "The account of this link no longer exists");
-    }
-    await db.put("accounts", { ...account, emailVerified: true });
-    return account.email;
+  applyVerificationCode(code: string): Promise<string> {
+    return applyVerificationLink(this.context, code);
   }
 
   /** The address a reset link is for, without using the link up. */
-  async checkResetCode(code: string): Promise<string> {
-    return (await takeActionCode(this.context, code, "resetPassword", false)).email;
+  checkResetCode(code: string): Promise<string> {
+    return resetLinkEmail(this.context, code);
   }
 
   /** Completes a reset link with a new password; the link is used up. */
-  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
-    checkNewPassword(newPassword);
-    const record = await takeActionCode(this.context, code, "resetPassword", false);
-    const db = await this.context.db;
-    const account = await db.get("accounts", record.uid);
-    if (!account) throw new BackendError(AuthErrorCodes.invalidActionCode, "The account of this link no longer exists");
-    const password = await hashPassword(newPassword, this.iterations);
-    const providerIds = account.providerIds.includes(PASSWORD_PROVIDER_ID)
-      ? account.providerIds
-      : [PASSWORD_PROVIDER_ID, ...account.providerIds];
-    await db.put("accounts", { ...account, password, providerIds });
-    await db.delete("actionCodes", code);
+  confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    return completePasswordReset(this.context, code, newPassword, this.iterations);
   }
 
   // -------------------------------------------------------------------------------------------------------------
@@ -368,17 +328,8 @@ export class LocalAuth implements AuthBackend {
     return user;
   }
 
-  private async snapshot(account: AccountRecord): Promise<AuthUser> {
-    const photoURL =
-      account.photoURL && this.options.resolvePhotoURL ? await this.options.resolvePhotoURL(account.photoURL) : account.photoURL;
-    return Object.freeze({
-      uid: account.uid,
-      email: account.email,
-      displayName: account.displayName,
-      photoURL,
-      emailVerified: account.emailVerified,
-      providerIds: Object.freeze([...account.providerIds]),
-    });
+  private snapshot(account: AccountRecord): Promise<AuthUser> {
+    return userSnapshot(account, this.options.resolvePhotoURL);
   }
 
   /** Stores the new snapshot; listeners hear of it when the signed-in uid changed. */
