@@ -14,9 +14,8 @@ import {
   type SignInResult,
   type Unsubscribe,
 } from "../backend";
-import { applyVerificationLink, completePasswordReset, resetLinkEmail } from "./account_links";
-import { googleAccount, userSnapshot } from "./account_records";
-import { RESET_LIFETIME_MS, sendActionMail, VERIFY_LIFETIME_MS } from "./action_codes";
+import { googleAccount } from "./google_account";
+import { RESET_LIFETIME_MS, sendActionMail, takeActionCode, VERIFY_LIFETIME_MS } from "./action_codes";
 import { randomId, SESSION_KEY, type AccountRecord, type SessionRecord } from "./database";
 import type { LocalContext } from "./context";
 import type { GoogleAccountChooser } from "./google_chooser";
@@ -164,18 +163,35 @@ export class LocalAuth implements AuthBackend {
   }
 
   /** Follows a verification link: the account's address becomes verified (the signed-in snapshot at the next reload). */
-  applyVerificationCode(code: string): Promise<string> {
-    return applyVerificationLink(this.context, code);
+  async applyVerificationCode(code: string): Promise<string> {
+    const record = await takeActionCode(this.context, code, "verifyEmail", true);
+    const db = await this.context.db;
+    const account = await db.get("accounts", record.uid);
+    if (!account || account.email !== record.email) {
+      throw new BackendError(AuthErrorCodes.invalidActionCode, "The account of this link no longer exists");
+    }
+    await db.put("accounts", { ...account, emailVerified: true });
+    return account.email;
   }
 
   /** The address a reset link is for, without using the link up. */
-  checkResetCode(code: string): Promise<string> {
-    return resetLinkEmail(this.context, code);
+  async checkResetCode(code: string): Promise<string> {
+    return (await takeActionCode(this.context, code, "resetPassword", false)).email;
   }
 
   /** Completes a reset link with a new password; the link is used up. */
-  confirmPasswordReset(code: string, newPassword: string): Promise<void> {
-    return completePasswordReset(this.context, code, newPassword, this.iterations);
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    checkNewPassword(newPassword);
+    const record = await takeActionCode(this.context, code, "resetPassword", false);
+    const db = await this.context.db;
+    const account = await db.get("accounts", record.uid);
+    if (!account) throw new BackendError(AuthErrorCodes.invalidActionCode, "The account of this link no longer exists");
+    const password = await hashPassword(newPassword, this.iterations);
+    const providerIds = account.providerIds.includes(PASSWORD_PROVIDER_ID)
+      ? account.providerIds
+      : [PASSWORD_PROVIDER_ID, ...account.providerIds];
+    await db.put("accounts", { ...account, password, providerIds });
+    await db.delete("actionCodes", code);
   }
 
   // -------------------------------------------------------------------------------------------------------------
@@ -328,8 +344,17 @@ export class LocalAuth implements AuthBackend {
     return user;
   }
 
-  private snapshot(account: AccountRecord): Promise<AuthUser> {
-    return userSnapshot(account, this.options.resolvePhotoURL);
+  private async snapshot(account: AccountRecord): Promise<AuthUser> {
+    const photoURL =
+      account.photoURL && this.options.resolvePhotoURL ? await this.options.resolvePhotoURL(account.photoURL) : account.photoURL;
+    return Object.freeze({
+      uid: account.uid,
+      email: account.email,
+      displayName: account.displayName,
+      photoURL,
+      emailVerified: account.emailVerified,
+      providerIds: Object.freeze([...account.providerIds]),
+    });
   }
 
   /** Stores the new snapshot; listeners hear of it when the signed-in uid changed. */

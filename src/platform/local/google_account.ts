@@ -1,6 +1,6 @@
-// How a local account's record is made for a Google sign-in, and the user snapshot a signed-in account shows.
+// The account record a Google sign-in on the local backend signs in to: a new account, or one of the same address.
 
-import { GOOGLE_PROVIDER_ID, PASSWORD_PROVIDER_ID, type AuthUser } from "../backend";
+import { GOOGLE_PROVIDER_ID, PASSWORD_PROVIDER_ID } from "../backend";
 import { randomId, type AccountRecord } from "./database";
 import type { GoogleAccountChoice } from "./google_chooser";
 
@@ -38,20 +38,4 @@ export function googleAccount(
   };
   if (!keepPassword) delete (account as { password?: unknown }).password;
   return account;
-}
-
-/** The frozen user snapshot of the account, its photo address first resolved when a resolver is given. */
-export async function userSnapshot(
-  account: AccountRecord,
-  resolvePhotoURL: ((url: string) => Promise<string>) | undefined,
-): Promise<AuthUser> {
-  const photoURL = account.photoURL && resolvePhotoURL ? await resolvePhotoURL(account.photoURL) : account.photoURL;
-  return Object.freeze({
-    uid: account.uid,
-    email: account.email,
-    displayName: account.displayName,
-    photoURL,
-    emailVerified: account.emailVerified,
-    providerIds: Object.freeze([...account.providerIds]),
-  });
 }
