@@ -111,7 +111,7 @@ function returningUserStart(): Plugin {
           appModule<typeof import("./src/app/first_frame")>("./src/app/first_frame.ts"),
           appModule<typeof import("./src/platform/early_databases")>("./src/platform/early_databases.ts"),
           appModule<typeof import("./src/platform/key_value_persistence")>("./src/platform/key_value_persistence.ts"),
-          appModule<typeof import("./src/services/storage_service")>("./src/services/storage_service.ts"),
+          appModule<typeof import("./src/services/storage_keys")>("./src/services/storage_keys.ts"),
         ]);
         const script = earlyStartScript({
           key: SIGNED_IN_KEY,

@@ -6,7 +6,7 @@ import type { Root } from "react-dom/client";
 import { startPlatform } from "../platform/start";
 import { AppProvider } from "../providers/app_provider";
 import { AppProviderRoot } from "../providers/app_provider_context";
-import { bookKeys } from "../services/storage_service";
+import { bookKeys } from "../services/storage_keys";
 import { debugLog } from "../utils/debug_log";
 import { markStart } from "../utils/start_marks";
 import { preloadRememberedShell } from "./auth_gate";

@@ -1,89 +1,20 @@
-// Where the device store's entries live: the entry forms, and the browser's IndexedDB persistence. A long text
-// stored in parts keeps each part in a record of its own, so a write persists only the parts it has not stored
-// yet; the tabs of one database tell each other which keys they wrote and take turns on a key through a lock.
-// A part record that is gone or damaged costs only that part: the others still load, and no part record is let go
-// until a write has stored a whole new text of its key and found every one of its parts there.
+// The browser's IndexedDB persistence of the device store. A long text stored in parts keeps each part in a record
+// of its own, so a write persists only the parts it has not stored yet; the tabs of one database tell each other
+// which keys they wrote and take turns on a key through a lock. A part record that is gone or damaged costs only
+// that part: the others still load, and no part record is let go until a write has stored a whole new text of its
+// key and found every one of its parts there.
 
 import { openDB, type IDBPDatabase, wrap } from "idb";
 import { takeEarlyDatabase, takeEarlyRecords } from "./early_databases";
+import {
+  type KeyValueEntry,
+  type PendingEntry,
+  type Persistence,
+  type TextPart,
+  readEntry,
+  unreadableText,
+} from "./key_value_entries";
 
-/** A piece of a stored text; its identity tells a later write that the piece is already on the device. */
-export interface TextPart {
-  readonly text: string;
-  /**
-   * Set on a part the device could not read back: what it found in the part's place, as text ("" when nothing
-   * was there). Such a part's `text` is empty.
-   */
-  readonly unreadable?: string;
-}
-
-export type KeyValueEntry =
-  | {
-      readonly kind: "string";
-      readonly value: string;
-      readonly parts?: readonly TextPart[];
-      /** Changes with every write of the text (see `KeyValueStore.getStamp`); absent on texts stored without one. */
-      readonly stamp?: string;
-    }
-  | { readonly kind: "int"; readonly value: number }
-  | { readonly kind: "bool"; readonly value: boolean };
-
-/** A text stored in parts that the load left on the device, to be read when it is wanted. */
-export interface PendingEntry {
-  readonly stamp?: string;
-}
-
-export interface Loaded {
-  readonly entries: Map<string, KeyValueEntry>;
-  /** Stored values that are not in the store's format, as text, by key. */
-  readonly unreadable: Map<string, string>;
-  /** Texts stored in parts whose parts the load did not read (`LoadOptions.later`), by key. */
-  readonly pending?: Map<string, PendingEntry>;
-}
-
-export interface LoadOptions {
-  /** Keys whose parts are read only when the key is wanted (`Persistence.read`), not with the rest. */
-  readonly later?: ReadonlySet<string>;
-}
-
-/** Where the entries live on the device. `load` skips entries it cannot read and reports them. */
-export interface Persistence {
-  load(options?: LoadOptions): Promise<Loaded>;
-  write(key: string, entry: KeyValueEntry | undefined): Promise<void>;
-  /** The key as the device holds it now (another tab may have written it). */
-  read?(key: string): Promise<KeyValueEntry | undefined>;
-  /** Hears the keys that other tabs wrote, after their writes settled. */
-  listen?(onKey: (key: string) => void): void;
-  /** Runs `run` while no other tab holds the key's lock. */
-  lock?<R>(key: string, run: () => Promise<R>): Promise<R>;
-}
-
-/** Reads a stored record back into an entry, or undefined when it is not one (an unreadable entry reads as absent). */
-export function readEntry(stored: unknown): KeyValueEntry | undefined {
-  if (typeof stored !== "object" || stored === null) return undefined;
-  const { kind, value, stamp } = stored as { kind?: unknown; value?: unknown; stamp?: unknown };
-  if (kind === "string" && typeof value === "string") return typeof stamp === "string" ? { kind, value, stamp } : { kind, value };
-  if (kind === "int" && typeof value === "number" && Number.isSafeInteger(value)) return { kind, value };
-  if (kind === "bool" && typeof value === "boolean") return { kind, value };
-  return undefined;
-}
-
-/** A stored value the store cannot read, as text to keep: a text as it is, anything else as JSON where it can be. */
-export function unreadableText(raw: unknown): string {
-  if (typeof raw === "string") return raw;
-  try {
-    const json = JSON.stringify(raw);
-    if (typeof json === "string") return json;
-  } catch {
-    // Below.
-  }
-  return String(raw);
-}
-
-// ---------------------------------------------------------------------------------------------------------------
-// IndexedDB
-
-/** The object store of the device store's database, and what marks a part record's key. */
 export const ENTRIES = "entries";
 /** Texts from this length on are stored in their parts, when they come in parts. */
 export const PARTED_FROM = 64 * 1024;

@@ -2,11 +2,10 @@ import { describe, expect, it } from "vitest";
 import {
   createDeviceKeyValueStore,
   createMemoryKeyValueStore,
-  decodePreference,
-  encodePreference,
   type KeyValueStore,
   type LockRequest,
 } from "./key_value_store";
+import { decodePreference, encodePreference } from "./preferences_persistence";
 import { openDB } from "idb";
 
 let databaseCount = 0;

@@ -4,30 +4,27 @@
 
 import type { Carrier } from "../data/carriers";
 import type { BookFigures } from "../models/book_summary";
-import { type Contract, contracts as builtInContracts } from "../data/contracts";
+import type { Contract } from "../data/contracts";
 import type { CustomProduct } from "../models/custom_product";
 import type { DailyLog } from "../models/daily_log";
 import type { Goal } from "../models/goal";
 import type { Prospect } from "../models/prospect";
 import type { CaseStatus, SavedCase } from "../models/saved_case";
 import type { AuthUser } from "../platform/backend";
-import { onSyncOccasion } from "../platform/sync_occasions";
 import { AuthService } from "../services/auth_service";
-import { type CaseFieldsEdit, StorageService } from "../services/storage_service";
+import type { CaseFieldsEdit } from "../services/case_storage";
 import { defaultFunnelRatios, type FunnelRatios } from "../utils/activity_plan";
-import { debugLog } from "../utils/debug_log";
 import { deferred } from "../utils/deferred";
 import { markStart } from "../utils/start_marks";
-import type { Subscription } from "../utils/stream";
 import type { SyncState } from "../sync/cloud_writes";
 import { type BookListName, initialHeldState } from "../sync/held_state";
 import type { RetryTimers } from "../sync/retry_schedule";
 import type { SyncWing } from "../sync/sync_wing";
 import { BookReading } from "./book_reading";
-import { builtInCarriers } from "./built_in_carriers";
 import { ChangeNotifier } from "./change_notifier";
 import { pushProspectToGhl } from "./ghl_push";
-import { loadCachedReferenceTables, refreshReferenceTables } from "./reference_data";
+import { LiveReferenceTables } from "./reference_data";
+import { startUp } from "./start_up";
 
 export type { BookListName } from "../sync/held_state";
 
@@ -43,11 +40,7 @@ export class AppProvider extends ChangeNotifier {
   private readonly book = new BookReading(this.held);
   private readonly firstScreen = deferred<void>();
   private _isLoaded = false;
-  /** The table from the device cache or the cloud; until one replaces it, the built-in one. */
-  private _carriers: readonly Carrier[] | undefined;
-  private _contracts: readonly Contract[] = builtInContracts;
-
-  private authSubscription: Subscription | undefined;
+  private readonly tables = new LiveReferenceTables(() => this.notify());
   private stopListening: (() => void)[] = [];
   private readonly options: AppProviderOptions;
   /** The sync wing, loaded beside the first device reads (the first frame does not wait for its code). */
@@ -74,7 +67,7 @@ export class AppProvider extends ChangeNotifier {
             this.held.syncRefusals += 1;
             this.notify();
           },
-          refreshReferenceTables: () => void this.checkAndRefreshData(),
+          refreshReferenceTables: () => void this.tables.refresh(),
           afterProspectSaved: (id) => void pushProspectToGhl(id, () => this.held.ghlAutoSync),
           bookRead: () => this.book.whenRead(),
           isBookRead: () => this.book.isRead(),
@@ -146,10 +139,10 @@ export class AppProvider extends ChangeNotifier {
     return this.book.lastCase();
   }
   get carriers(): readonly Carrier[] {
-    return this._carriers ?? builtInCarriers();
+    return this.tables.carriers;
   }
   get contracts(): readonly Contract[] {
-    return this._contracts;
+    return this.tables.contracts;
   }
   get user(): AuthUser | null {
     return this.held.user;
@@ -193,75 +186,22 @@ export class AppProvider extends ChangeNotifier {
    * Reads what the first screens need, then tells the listeners (`isLoaded`); the book follows once
    * `readBookAfter` settles. Settles once the book is read too.
    */
-  async init(): Promise<void> {
-    const held = this.held;
-    const wing = this.syncWing();
-    held.customProducts = await StorageService.loadCustomProducts();
-    held.goal = await StorageService.loadGoal();
-    held.todayLog = await StorageService.getTodayLog();
-    held.funnelRatios = await StorageService.loadFunnelRatios();
-    held.defaultContractId = await StorageService.getDefaultContractId();
-    held.isDarkMode = (await StorageService.loadTheme()) === "dark";
-    held.ghlAutoSync = await StorageService.loadGhlAutoSync();
-    const sync = await wing;
-    held.storedFigures = StorageService.storedBookFigures(sync.summaries);
-    markStart(held.storedFigures === undefined ? "no-summary" : "summary");
-    await sync.restore();
-    await sync.restoreList("customProducts");
-    this._isLoaded = true;
-    markStart("loaded");
-    this.notify();
-    if (this.isDisposed) return;
-
-    this.stopListening.push(
-      // Another tab of the app changed the device store: what is held of that key is read again.
-      StorageService.onChangeElsewhere((key) => {
-        void sync.reload(key).catch((error: unknown) => debugLog("AppProvider device refresh error: ", error));
-      }),
-    );
-
-    if (AuthService.currentUser() !== null) {
-      AuthService.reloadCurrentUser().then(
-        () => {
-          held.user = AuthService.currentUser();
-          this.notify();
-        },
-        () => {},
-      );
-    }
-
-    this.authSubscription = AuthService.userStream().listen((user) => {
-      sync.signIn.onAuthStateChanged(user).catch((error: unknown) => debugLog("AppProvider sync error: ", error));
-    });
-
-    const after = this.options.readBookAfterFirstScreen ? () => this.firstScreen.promise : () => Promise.resolve();
-    await this.book.read({
-      after,
-      restore: sync.restoreList,
-      warm: sync.warmFigures,
-      summaries: sync.summaries,
+  init(): Promise<void> {
+    return startUp({
+      held: this.held,
+      wing: this.syncWing(),
+      book: this.book,
+      tables: this.tables,
+      readBookAfter: this.options.readBookAfterFirstScreen ? () => this.firstScreen.promise : () => Promise.resolve(),
+      loaded: () => {
+        this._isLoaded = true;
+        markStart("loaded");
+        this.notify();
+      },
       notify: () => this.notify(),
+      disposed: () => this.isDisposed,
+      listening: (stop) => this.stopListening.push(stop),
     });
-    if (this.isDisposed) return;
-    // Back online or in the foreground: what waits is sent at once (the journal's writes need the book held).
-    this.stopListening.push(onSyncOccasion(() => void sync.engine.writes.schedule.freshStart()));
-
-    await this.loadCarriersFromCache();
-    void this.checkAndRefreshData();
-  }
-
-  private readonly referenceTables = {
-    setCarriers: (list: readonly Carrier[]) => (this._carriers = list),
-    setContracts: (list: readonly Contract[]) => (this._contracts = list),
-    notify: () => this.notify(),
-  };
-
-  private async loadCarriersFromCache(): Promise<void> {
-    if (loadCachedReferenceTables(this.referenceTables)) this.notify();
-  }
-
-  private async checkAndRefreshData(): Promise<void> {
-    await refreshReferenceTables(this.referenceTables);
   }
 
   // ----------------------------------------------------------------------------------------------------------
@@ -280,8 +220,6 @@ export class AppProvider extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.authSubscription?.cancel();
-    this.authSubscription = undefined;
     for (const stop of this.stopListening.splice(0)) stop();
     this.wing?.stop();
     this.releaseListeners();
@@ -328,6 +266,6 @@ export class AppProvider extends ChangeNotifier {
 
   getContractById(id: string): Contract | undefined {
     if (id === "") return undefined;
-    return this._contracts.find((c) => c.id === id);
+    return this.tables.contracts.find((c) => c.id === id);
   }
 }

@@ -11,7 +11,8 @@ import { createMemoryKeyValueStore, type KeyValueEntry, type MemoryKeyValueStore
 import { AuthService } from "../services/auth_service";
 import { FirestoreService } from "../services/firestore_service";
 import { makeCase } from "../services/record_fixture";
-import { bookKeys, StorageKeys, StorageService } from "../services/storage_service";
+import { bookKeys, StorageKeys } from "../services/storage_keys";
+import { StorageService } from "../services/storage_service";
 import { syncJournal } from "../sync/journal";
 import { fixedClock, setClock } from "../utils/clock";
 import { captureDebugLines } from "../utils/debug_log";

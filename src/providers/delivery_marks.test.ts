@@ -7,7 +7,7 @@ import { dropDocumentVersions } from "../platform/local/local_fixture";
 import { LiveList } from "../services/live_list";
 import { FirestoreService } from "../services/firestore_service";
 import { makeCase } from "../services/record_fixture";
-import { StorageKeys } from "../services/storage_service";
+import { StorageKeys } from "../services/storage_keys";
 import { CLOUD_MARKS_KEY } from "../sync/delivery_marks";
 import { syncJournal } from "../sync/journal";
 import { fixedClock, setClock } from "../utils/clock";

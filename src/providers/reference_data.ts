@@ -2,10 +2,41 @@
 // cloud publishes a newer data version. A refresh counts as done only when both collections were read.
 
 import type { Carrier } from "../data/carriers";
-import type { Contract } from "../data/contracts";
+import { type Contract, contracts as builtInContracts } from "../data/contracts";
 import { FirestoreService } from "../services/firestore_service";
 import { StorageService } from "../services/storage_service";
 import { debugLog } from "../utils/debug_log";
+import { builtInCarriers } from "./built_in_carriers";
+
+/** The tables the app state shows: the built-in ones until the device cache or the cloud replaces them. */
+export class LiveReferenceTables {
+  private cachedCarriers: readonly Carrier[] | undefined;
+  contracts: readonly Contract[] = builtInContracts;
+
+  constructor(readonly notify: () => void) {}
+
+  get carriers(): readonly Carrier[] {
+    return this.cachedCarriers ?? builtInCarriers();
+  }
+
+  setCarriers(list: readonly Carrier[]): void {
+    this.cachedCarriers = list;
+  }
+
+  setContracts(list: readonly Contract[]): void {
+    this.contracts = list;
+  }
+
+  /** Takes the device cache's tables, telling the listeners when there were any. */
+  async loadCached(): Promise<void> {
+    if (loadCachedReferenceTables(this)) this.notify();
+  }
+
+  /** Reloads both tables from the cloud when its data version is above the cached one. */
+  refresh(): Promise<void> {
+    return refreshReferenceTables(this);
+  }
+}
 
 export interface ReferenceTablesTarget {
   setCarriers(list: readonly Carrier[]): void;

@@ -9,7 +9,8 @@ import { createDeviceKeyValueStore, type KeyValueStore } from "../platform/key_v
 import { indexedDbPersistence } from "../platform/key_value_persistence";
 import { captureDebugLines } from "../utils/debug_log";
 import { makeCase } from "./record_fixture";
-import { StorageKeys, StorageService } from "./storage_service";
+import { StorageKeys } from "./storage_keys";
+import { StorageService } from "./storage_service";
 
 const KEY = StorageKeys.cases;
 const BACKUP = `${KEY}_unreadable`;

@@ -13,7 +13,8 @@ import {
 import { captureDebugLines } from "../utils/debug_log";
 import { listTextElements } from "./list_text";
 import { makeCase } from "./record_fixture";
-import { StorageKeys, StorageService } from "./storage_service";
+import { StorageKeys } from "./storage_keys";
+import { StorageService } from "./storage_service";
 
 let quietDebug: () => void;
 

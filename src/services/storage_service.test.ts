@@ -3,7 +3,8 @@ import { DailyLog } from "../models/daily_log";
 import { Goal } from "../models/goal";
 import { type MemoryKeyValueStore } from "../platform/key_value_store";
 import { makeCase, makeCustomProduct, makeProspect } from "./record_fixture";
-import { StorageKeys, StorageService } from "./storage_service";
+import { StorageKeys } from "./storage_keys";
+import { StorageService } from "./storage_service";
 import { countWritesTo, installMemoryStore, logsText, storedIn, today } from "./storage_frame_fixture";
 
 let store: MemoryKeyValueStore;

@@ -3,7 +3,8 @@ import { CaseStatus, ClientProfile } from "../models/saved_case";
 import { type MemoryKeyValueStore } from "../platform/key_value_store";
 import { captureDebugLines } from "../utils/debug_log";
 import { makeCase, makeCustomProduct, makeProspect } from "./record_fixture";
-import { StorageKeys, StorageService } from "./storage_service";
+import { StorageKeys } from "./storage_keys";
+import { StorageService } from "./storage_service";
 import { countWritesTo, installMemoryStore, storedIn } from "./storage_frame_fixture";
 
 let store: MemoryKeyValueStore;

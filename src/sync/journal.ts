@@ -7,7 +7,8 @@
 
 import { getPlatform } from "../platform";
 import type { KeyValueStore } from "../platform/key_value_store";
-import { changeList, listKey, readList } from "../services/device_lists";
+import { changeList, readList } from "../services/device_lists";
+import { listKey } from "../services/list_key";
 import { listTextPrefixElements } from "../services/list_text";
 import { type JsonMap, isPlainMap } from "../utils/map_read";
 

@@ -3,7 +3,7 @@
 // the listeners, then sent to the cloud without waiting. Nothing reaches memory, and so nothing is acknowledged,
 // before both are on the device; a journal or device write that fails fails the change and changes nothing held.
 
-import type { BeforeStore } from "../services/storage_service";
+import type { BeforeStore } from "../services/record_lists";
 import { CloudWrites, type CloudWritesHost } from "./cloud_writes";
 import type { JournalEntry } from "./journal";
 import type { RetryTimers } from "./retry_schedule";

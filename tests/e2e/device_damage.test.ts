@@ -3,7 +3,7 @@
 // the damaged chunk's stored text kept aside first.
 import { expect, test } from "./test_helpers";
 import { makeCase } from "../../src/services/record_fixture";
-import { StorageKeys } from "../../src/services/storage_service";
+import { StorageKeys } from "../../src/services/storage_keys";
 import { caseCard, enterShellWithCases, openCasesTab, summaryLine } from "./cases_helpers";
 import { readDeviceEntry } from "./store_helpers";
 import { seedCloudAndRestart } from "./cloud_helpers";

@@ -2,7 +2,7 @@
 // and to the journal of waiting writes itself (which then costs only its damaged entries).
 import { expect, type Locator, type Page, test } from "./test_helpers";
 import { makeCase } from "../../src/services/record_fixture";
-import { StorageKeys } from "../../src/services/storage_service";
+import { StorageKeys } from "../../src/services/storage_keys";
 import { cardTitles, caseCard, enterShellWithCases, openCasesTab, summaryLine } from "./cases_helpers";
 import { readCloudCollection, seedCloudAndRestart } from "./cloud_helpers";
 import { damageChunk, damageStoredText, storedChunkCount } from "./device_damage_helpers";

@@ -14,6 +14,7 @@ import {
   type SignInResult,
   type Unsubscribe,
 } from "../backend";
+import { googleAccount } from "./google_account";
 import { RESET_LIFETIME_MS, sendActionMail, takeActionCode, VERIFY_LIFETIME_MS } from "./action_codes";
 import { randomId, SESSION_KEY, type AccountRecord, type SessionRecord } from "./database";
 import type { LocalContext } from "./context";
@@ -123,32 +124,7 @@ export class LocalAuth implements AuthBackend {
       const address = checkEmail(choice.email);
       const db = await this.context.db;
       const existing = await db.getFromIndex("accounts", "email", address);
-      let account: AccountRecord;
-      if (!existing) {
-        account = {
-          uid: randomId(),
-          email: address,
-          displayName: choice.displayName || null,
-          photoURL: null,
-          emailVerified: true,
-          providerIds: [GOOGLE_PROVIDER_ID],
-          createdAt: this.context.now(),
-        };
-      } else if (existing.providerIds.includes(GOOGLE_PROVIDER_ID)) {
-        account = existing;
-      } else {
-        // As Firebase does with one account per address: Google proves the address, so it links to the account;
-        // an unverified password on that account is dropped, because someone else may have set it.
-        const keepPassword = existing.emailVerified && existing.password !== undefined;
-        account = {
-          ...existing,
-          displayName: existing.displayName ?? (choice.displayName || null),
-          emailVerified: true,
-          providerIds: [...existing.providerIds.filter((id) => keepPassword || id !== PASSWORD_PROVIDER_ID), GOOGLE_PROVIDER_ID],
-          password: keepPassword ? existing.password : undefined,
-        };
-        if (!keepPassword) delete (account as { password?: unknown }).password;
-      }
+      const account = googleAccount(existing, choice, address, this.context.now());
       await db.put("accounts", account);
       return { user: await this.startSession(account) };
     });

@@ -6,9 +6,7 @@
 // unchanged document is delivered as the same (frozen) entry every time, so readers can reuse what they made of it.
 
 import {
-  BackendError,
   frozenEntry,
-  type BackendTimestamp,
   type CollectionListener,
   type CollectionReadOptions,
   type DocumentBackend,
@@ -22,36 +20,9 @@ import {
 import { beforeRead, beforeWrite, type CloudFaultSource, noCloudFaults, whileUnreachable } from "./cloud_faults";
 import type { LocalContext } from "./context";
 import type { DocumentRecord } from "./database";
-
-/** How a stored timestamp reads back, like Firestore's `Timestamp`. */
-export class LocalTimestamp implements BackendTimestamp {
-  readonly seconds: number;
-  readonly nanoseconds: number;
-
-  constructor(millis: number) {
-    this.seconds = Math.floor(millis / 1000);
-    this.nanoseconds = (millis - this.seconds * 1000) * 1_000_000;
-  }
-
-  toMillis(): number {
-    return this.seconds * 1000 + this.nanoseconds / 1_000_000;
-  }
-
-  toDate(): Date {
-    return new Date(this.toMillis());
-  }
-
-  isEqual(other: BackendTimestamp): boolean {
-    return other.seconds === this.seconds && other.nanoseconds === this.nanoseconds;
-  }
-
-  toString(): string {
-    return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
-  }
-}
-
-class LocalServerTimestamp implements ServerTimestampSentinel {}
-const SERVER_TIMESTAMP: ServerTimestampSentinel = Object.freeze(new LocalServerTimestamp());
+import { collectionPath, documentPath, invalidArgument } from "./document_paths";
+import { checkRules } from "./document_rules";
+import { isPlainObject, mergeMaps, newVersion, prepareMap, readData, SERVER_TIMESTAMP, toEntry } from "./document_values";
 
 export interface LocalDocumentsOptions {
   /** Apply the rules of firestore.rules (default true). */
@@ -336,150 +307,8 @@ export class LocalDocuments implements DocumentBackend {
     }
   }
 
-  /**
-   * firestore.rules: a signed-in user reads and writes users/{own uid}/**, and reads the documents directly in
-   * carriers and contracts (not their sub-collections) and config/app_state.
-   */
   private checkAccess(collection: string, path: string, access: "read" | "write"): void {
     if (this.options.enforceRules === false) return;
-    const uid = this.context.currentUid();
-    const segments = path.split("/");
-    const top = collection.split("/")[0];
-    let allowed = false;
-    if (uid !== null) {
-      if (top === "users") allowed = segments[1] === uid;
-      else if (access === "read") {
-        allowed = ((top === "carriers" || top === "contracts") && segments.length <= 2) || path === "config/app_state";
-      }
-    }
-    if (!allowed) throw new BackendError("permission-denied", "Missing or insufficient permissions");
+    checkRules(this.context.currentUid(), collection, path, access);
   }
 }
-
-// ---------------------------------------------------------------------------------------------------------------
-// Paths
-
-function segmentsOf(path: string): string[] {
-  if (typeof path !== "string" || path === "") throw invalidArgument("A path must be a non-empty text");
-  const segments = path.split("/");
-  if (segments.some((segment) => segment === "")) throw invalidArgument(`Invalid path "${path}"`);
-  return segments;
-}
-
-function documentPath(path: string): { parent: string; id: string } {
-  const segments = segmentsOf(path);
-  if (segments.length % 2 !== 0) throw invalidArgument(`"${path}" is not a document path (it has an odd number of segments)`);
-  return { parent: segments.slice(0, -1).join("/"), id: segments[segments.length - 1]! };
-}
-
-function collectionPath(path: string): void {
-  if (segmentsOf(path).length % 2 !== 1) throw invalidArgument(`"${path}" is not a collection path`);
-}
-
-function invalidArgument(detail: string): BackendError {
-  return new BackendError("invalid-argument", detail);
-}
-
-// ---------------------------------------------------------------------------------------------------------------
-// Values
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-function isTimestampLike(value: unknown): value is BackendTimestamp {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as BackendTimestamp).toMillis === "function" &&
-    typeof (value as BackendTimestamp).seconds === "number" &&
-    typeof (value as BackendTimestamp).nanoseconds === "number"
-  );
-}
-
-/** A stored copy of written data: undefined fields left out, timestamps as Dates, anything else refused. */
-function prepareMap(map: Record<string, unknown>, now: Date, at: string): Record<string, unknown> {
-  const result: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(map)) {
-    if (value === undefined) continue;
-    result[key] = prepareValue(value, now, at ? `${at}.${key}` : key, false);
-  }
-  return result;
-}
-
-function prepareValue(value: unknown, now: Date, at: string, inArray: boolean): unknown {
-  if (value === SERVER_TIMESTAMP) {
-    if (inArray) throw invalidArgument(`serverTimestamp() is not supported inside arrays (field ${at})`);
-    return new Date(now.getTime());
-  }
-  if (value === null || typeof value === "string" || typeof value === "boolean") return value;
-  if (typeof value === "number") return value;
-  if (value instanceof Date) return new Date(value.getTime());
-  if (isTimestampLike(value)) return new Date(value.toMillis());
-  if (value instanceof Uint8Array) return new Uint8Array(value);
-  if (Array.isArray(value)) {
-    if (inArray) throw invalidArgument(`Nested arrays are not supported (field ${at})`);
-    return value.map((element, index) => {
-      if (element === undefined) throw invalidArgument(`Unsupported field value: undefined (found in field ${at}.${index})`);
-      return prepareValue(element, now, `${at}.${index}`, true);
-    });
-  }
-  if (isPlainObject(value)) return prepareMap(value, now, at);
-  throw invalidArgument(`Unsupported field value: ${typeof value} (found in field ${at})`);
-}
-
-/** Firestore's merge: nested maps merge field by field; any other value, an empty map included, replaces. */
-function mergeMaps(stored: Record<string, unknown>, incoming: Record<string, unknown>): Record<string, unknown> {
-  const result: Record<string, unknown> = { ...stored };
-  for (const [key, value] of Object.entries(incoming)) {
-    const before = result[key];
-    if (isPlainObject(value) && Object.keys(value).length > 0 && isPlainObject(before)) {
-      result[key] = mergeMaps(before, value);
-    } else {
-      result[key] = value;
-    }
-  }
-  return result;
-}
-
-/**
- * Stored data as the reader gets it, Dates read back as timestamps. A record read from the database is already
- * the reader's own copy, so it is changed in place rather than copied again.
- */
-function readData(map: Record<string, unknown>): DocumentData {
-  for (const key in map) {
-    const value = map[key];
-    if (typeof value === "object" && value !== null) map[key] = readValue(value);
-  }
-  return map;
-}
-
-function readValue(value: object): unknown {
-  if (value instanceof Date) return new LocalTimestamp(value.getTime());
-  if (value instanceof Uint8Array) return value;
-  if (Array.isArray(value)) {
-    for (let index = 0; index < value.length; index++) {
-      const element: unknown = value[index];
-      if (typeof element === "object" && element !== null) value[index] = readValue(element);
-    }
-    return value;
-  }
-  return readData(value as Record<string, unknown>);
-}
-
-function toEntry(record: DocumentRecord): DocumentEntry {
-  const entry: DocumentEntry = { id: record.id, data: readData(record.data) };
-  // Not enumerable: the entry still compares and serializes as its id and data.
-  if (typeof record.version === "string") Object.defineProperty(entry, "version", { value: record.version });
-  return entry;
-}
-
-let versionCount = 0;
-/** A version no other write gives, in this tab or another: the time, a count and a random tail. */
-function newVersion(): string {
-  versionCount += 1;
-  return `${Date.now().toString(36)}.${versionCount.toString(36)}.${Math.random().toString(36).slice(2, 8)}`;
-}
-

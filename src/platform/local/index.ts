@@ -14,7 +14,7 @@ import type { LaterStores } from "./later_stores";
 import type { GoogleAccountChooser } from "./google_chooser";
 
 export type { GoogleAccountChoice, GoogleAccountChooser } from "./google_chooser";
-export { LocalTimestamp } from "./documents";
+export { LocalTimestamp } from "./document_values";
 export { CLOUD_FAULTS_KEY, type CloudFaults, type CloudFaultSource } from "./cloud_faults";
 export { LOCAL_AUTH_PARAM, OOB_CODE_PARAM } from "./action_codes";
 export { LOCAL_GHL_AUTHORIZE_PARAM } from "./ghl_link";

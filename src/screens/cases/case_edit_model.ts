@@ -2,7 +2,7 @@
 // the fields a save hands to the app state. Pure; the screen keeps one draft per case being edited.
 
 import { type CaseStatus, caseStatusValues, ClientProfile, type SavedCase } from "../../models/saved_case";
-import type { CaseFieldsEdit } from "../../services/storage_service";
+import type { CaseFieldsEdit } from "../../services/case_storage";
 import { dayKey, localIsoString, parseDateText, startOfDay } from "../../utils/dates";
 import { type ProfileChoiceField, profileChoiceFields } from "../../widgets/client_profile_fields";
 

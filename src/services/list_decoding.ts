@@ -1,0 +1,210 @@
+// Reading a stored list text back into records: whole, or chunk by chunk when it is stored in chunks (a damaged
+// chunk costs only its own records), at once or a piece at a time with pauses between; and, per store and key, the
+// records the last text decoded or written there stands for, so an unchanged text is never decoded twice.
+
+import type { KeyValueStore, TextPart } from "../platform/key_value_store";
+import { debugLog } from "../utils/debug_log";
+import { isPlainMap } from "../utils/map_read";
+import type { ListKey } from "./list_key";
+import { type Chunk, settle } from "./list_layout";
+import { listTextElements } from "./list_text";
+
+/** The records that a stored text stands for. */
+export interface Snapshot<T> {
+  readonly text: string | undefined;
+  readonly items: readonly T[];
+  /** False when the text held anything that was skipped, or was no JSON list at all. */
+  readonly whole: boolean;
+  /** The text's chunks that were read whole, when it is stored in chunks as laid out here. */
+  readonly chunks?: readonly Chunk<T>[];
+  /**
+   * What a write keeps under "<key>_unreadable" before it replaces the text: the stored texts that were not read
+   * whole (the whole text, or each damaged chunk's, one a line). Undefined when nothing is left to keep.
+   */
+  readonly damaged?: string;
+}
+
+export type Damaged<T> = Snapshot<T> & { readonly damaged: string };
+
+/** How long one piece of a paused decode may hold the main thread. */
+const DECODE_SLICE_MS = 8;
+
+/** Per store and key, the last text decoded or written there and its records. Valid while the store holds it. */
+const snapshots = new WeakMap<KeyValueStore, Map<string, Snapshot<unknown>>>();
+
+export function snapshotsOf(store: KeyValueStore): Map<string, Snapshot<unknown>> {
+  let map = snapshots.get(store);
+  if (map === undefined) snapshots.set(store, (map = new Map()));
+  return map;
+}
+
+/** Reads list elements into `items`; false when any was skipped. */
+function readElements<T extends object>(elements: readonly unknown[], list: ListKey<T>, items: T[]): boolean {
+  let whole = true;
+  for (const element of elements) {
+    if (!isPlainMap(element)) {
+      whole = false;
+      continue;
+    }
+    try {
+      items.push(list.read(element));
+    } catch {
+      whole = false;
+    }
+  }
+  return whole;
+}
+
+/** A snapshot of a text read as a whole, kept aside in full unless every element was read. */
+function wholeTextSnapshot<T>(text: string, items: readonly T[], whole: boolean): Snapshot<T> {
+  return whole ? { text, items, whole } : { text, items, whole, damaged: text };
+}
+
+function decodeText<T extends object>(text: string, list: ListKey<T>): Snapshot<T> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return wholeTextSnapshot(text, [], false);
+  }
+  if (!Array.isArray(parsed)) return wholeTextSnapshot(text, [], false);
+  const items: T[] = [];
+  const whole = readElements(parsed as unknown[], list, items);
+  return wholeTextSnapshot(text, items, whole);
+}
+
+/** The chunk parts of a text stored as laid out here ("[", chunk, ",", chunk, …, "]"), or undefined. */
+function chunkParts(parts: readonly TextPart[] | undefined): TextPart[] | undefined {
+  if (parts === undefined || parts.length < 3 || parts[0]!.text !== "[" || parts[parts.length - 1]!.text !== "]") {
+    return undefined;
+  }
+  const chunks: TextPart[] = [];
+  for (let index = 1; index < parts.length - 1; index++) {
+    if (index % 2 === 1) chunks.push(parts[index]!);
+    else if (parts[index]!.text !== ",") return undefined;
+  }
+  return parts.length % 2 === 1 ? chunks : undefined;
+}
+
+/**
+ * One chunk's records, those its reader accepts, with the chunk itself when every one of them was read (the
+ * earlier snapshot's chunk when it is the same part). A part the device could not read, or whose text is no run of
+ * JSON values, gives no records.
+ */
+function decodeChunk<T extends object>(
+  part: TextPart,
+  list: ListKey<T>,
+  earlier: ReadonlyMap<TextPart, Chunk<T>>,
+): { readonly items: readonly T[]; readonly chunk?: Chunk<T> } {
+  const known = earlier.get(part);
+  if (known !== undefined) return { items: known.items, chunk: known };
+  if (part.unreadable !== undefined) return { items: [] };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(`[${part.text}]`);
+  } catch {
+    return { items: [] };
+  }
+  const items: T[] = [];
+  if (!readElements(parsed as unknown[], list, items)) return { items };
+  return { items, chunk: settle({ items, part }) };
+}
+
+/** Reads a text stored in chunks, one chunk per step; a chunk not read whole costs only what it could not give. */
+function* chunkReader<T extends object>(
+  text: string,
+  parts: readonly TextPart[],
+  list: ListKey<T>,
+  earlier: ReadonlyMap<TextPart, Chunk<T>>,
+): Generator<void, Snapshot<T>, void> {
+  const items: T[] = [];
+  const chunks: Chunk<T>[] = [];
+  const damaged: string[] = [];
+  for (const part of parts) {
+    const read = decodeChunk(part, list, earlier);
+    for (const item of read.items) items.push(item);
+    if (read.chunk !== undefined) chunks.push(read.chunk);
+    else {
+      const kept = part.unreadable ?? part.text;
+      if (kept !== "") damaged.push(kept);
+      debugLog("StorageService list chunk not read whole: ", list.key);
+    }
+    yield;
+  }
+  const whole = chunks.length === parts.length;
+  return whole || damaged.length === 0
+    ? { text, items, whole, chunks }
+    : { text, items, whole, chunks, damaged: damaged.join("\n") };
+}
+
+function readChunksNow<T extends object>(scan: Generator<void, Snapshot<T>, void>): Snapshot<T> {
+  let step = scan.next();
+  while (!step.done) step = scan.next();
+  return step.value;
+}
+
+/** The chunks of the key's last snapshot, by part: another tab's write mostly leaves most of them as they were. */
+function earlierChunks<T extends object>(store: KeyValueStore, list: ListKey<T>): Map<TextPart, Chunk<T>> {
+  const known = snapshotsOf(store).get(list.key) as Snapshot<T> | undefined;
+  return new Map((known?.chunks ?? []).map((chunk) => [chunk.part, chunk]));
+}
+
+/** The stored text decoded at once: by its chunks when it has them, else whole. */
+function decodeNow<T extends object>(store: KeyValueStore, list: ListKey<T>, text: string): Snapshot<T> {
+  const parts = chunkParts(store.getStringParts(list.key));
+  if (parts !== undefined) return readChunksNow(chunkReader(text, parts, list, earlierChunks(store, list)));
+  return decodeText(text, list);
+}
+
+/** The records of the text now stored under the key. */
+export function currentSnapshot<T extends object>(store: KeyValueStore, list: ListKey<T>): Snapshot<T> {
+  const text = store.getString(list.key);
+  if (text === undefined) return { text, items: [], whole: true };
+  const known = snapshotsOf(store).get(list.key) as Snapshot<T> | undefined;
+  if (known !== undefined && known.text === text) return known;
+  const decoded = decodeNow(store, list, text);
+  snapshotsOf(store).set(list.key, decoded);
+  return decoded;
+}
+
+export async function decodePaused<T extends object>(
+  store: KeyValueStore,
+  list: ListKey<T>,
+  text: string,
+  pause: () => Promise<void>,
+): Promise<Snapshot<T>> {
+  let sliceStart = performance.now();
+  const pauseWhenDue = async () => {
+    if (performance.now() - sliceStart < DECODE_SLICE_MS) return;
+    await pause();
+    sliceStart = performance.now();
+  };
+
+  const parts = chunkParts(store.getStringParts(list.key));
+  if (parts !== undefined) {
+    const scan = chunkReader(text, parts, list, earlierChunks(store, list));
+    let step = scan.next();
+    while (!step.done) {
+      await pauseWhenDue();
+      step = scan.next();
+    }
+    return step.value;
+  }
+
+  // A text stored whole (by an earlier version, or from elsewhere): its elements are found and read in pieces.
+  const elements = await listTextElements(text, pauseWhenDue);
+  if (elements === undefined) return decodeText(text, list);
+  const items: T[] = [];
+  let whole = true;
+  for (const element of elements) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(element);
+    } catch {
+      return decodeText(text, list);
+    }
+    if (!readElements([parsed], list, items)) whole = false;
+    await pauseWhenDue();
+  }
+  return wholeTextSnapshot(text, items, whole);
+}
