@@ -18,7 +18,7 @@ export function ActivityScreen() {
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
         Activity
       </Typography>
-      <Typography sx={(theme) => ({ fontSize: 13, mt: 0.5, color: alpha(theme.palette.text.primary, 0.5) })}>
+      <Typography sx={{ fontSize: 13, mt: 0.5, color: "tone.muted" }}>
         Track daily actions toward your income goal
       </Typography>
       {c.casesPerMonth !== undefined && <GoalBox casesPerMonth={c.casesPerMonth} />}

@@ -3,7 +3,6 @@
 // recent cases. Nothing is stored; every figure is worked out again at each redraw.
 
 import { Box, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import { formatCurrency } from "../utils/format";
 import { dashboardColors } from "./dashboard/dashboard_colors";
 import { AvgPremiumCard, CasesCard, MetricCard } from "./dashboard/dashboard_tiles";
@@ -23,7 +22,7 @@ export function DashboardScreen() {
           <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
             Dashboard
           </Typography>
-          <Typography sx={(theme) => ({ fontSize: 13, mt: 0.25, color: alpha(theme.palette.text.primary, 0.5) })}>
+          <Typography sx={{ fontSize: 13, mt: 0.25, color: "tone.muted" }}>
             {view.subtitle}
           </Typography>
         </Box>

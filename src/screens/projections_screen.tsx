@@ -2,7 +2,6 @@
 // and sees the applications, the income check and the daily work it takes, then saves it as the goal.
 
 import { Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import { useLayoutEffect, useRef } from "react";
 import { ScrollPage } from "../widgets/scroll_page";
 import { GoalStep } from "./projections/goal_step";
@@ -23,7 +22,7 @@ export function ProjectionsScreen() {
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
         Plan my income goal
       </Typography>
-      <Typography sx={(theme) => ({ fontSize: 13, mt: 0.5, color: alpha(theme.palette.text.primary, 0.5) })}>
+      <Typography sx={{ fontSize: 13, mt: 0.5, color: "tone.muted" }}>
         Tell us your goal. We&apos;ll build your plan.
       </Typography>
       <StepIndicator step={planner.step} />

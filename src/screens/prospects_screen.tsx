@@ -60,7 +60,7 @@ const Header = memo(function Header({ onExport, onNew }: { onExport: () => void;
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
           Prospects
         </Typography>
-        <Typography sx={(theme) => ({ fontSize: 13, mt: 0.25, color: alpha(theme.palette.text.primary, 0.5) })}>
+        <Typography sx={{ fontSize: 13, mt: 0.25, color: "tone.muted" }}>
           Lightweight contact vault — never lose a lead.
         </Typography>
       </Box>
@@ -130,7 +130,7 @@ const StatusChips = memo(function StatusChips(props: {
           overflowX: "auto",
           scrollbarWidth: "none",
           borderRadius: "12px",
-          bgcolor: alpha(theme.palette.text.primary, 0.05),
+          bgcolor: theme.palette.tone.track,
         })}
       >
         {statusFilters.map(({ label, status }) => {
@@ -150,7 +150,7 @@ const StatusChips = memo(function StatusChips(props: {
                 whiteSpace: "nowrap",
                 transition: "background-color 150ms, box-shadow 150ms, color 150ms",
                 bgcolor: selected ? "card" : "transparent",
-                color: selected ? "text.primary" : alpha(theme.palette.text.primary, 0.5),
+                color: selected ? "text.primary" : theme.palette.tone.muted,
                 boxShadow: selected ? `0 1px 3px ${alpha(theme.palette.common.black, theme.palette.mode === "dark" ? 0.5 : 0.12)}` : "none",
               })}
             >
@@ -206,7 +206,7 @@ const ProspectList = memo(function ProspectList({ list, actions }: { list: reado
 function EmptyState({ filtered }: { filtered: boolean }) {
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", px: 4, pt: 8, textAlign: "center" }}>
-      <PeopleOutline sx={(theme: Theme) => ({ fontSize: 64, color: alpha(theme.palette.text.primary, 0.2) })} />
+      <PeopleOutline sx={(theme: Theme) => ({ fontSize: 64, color: theme.palette.tone.illustration })} />
       <Typography sx={{ fontSize: 17, fontWeight: 700, mt: 1.5 }}>
         {filtered ? "No prospects match" : "No prospects yet"}
       </Typography>

@@ -10,10 +10,10 @@ import { maxLengthOf } from "../utils/input_limits";
 import { BusyButton } from "./busy_button";
 import { FieldCaption } from "./field_caption";
 
-/** A field caption: 13 px medium, body text at 70 %. */
+/** A field caption: 13 px medium, in the dim tone. */
 export function FieldLabel({ children, htmlFor }: { children: ReactNode; htmlFor?: string }) {
   return (
-    <FieldCaption htmlFor={htmlFor} size={13} opacity={0.7}>
+    <FieldCaption htmlFor={htmlFor} size={13} color="tone.dim">
       {children}
     </FieldCaption>
   );

@@ -2,7 +2,6 @@
 // while what it shows is still being read, a spinner where its content will be.
 
 import { Box, CircularProgress, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 
 export function ScreenPlaceholder({ title, subtitle, loading = false }: { title: string; subtitle?: string; loading?: boolean }) {
   return (
@@ -15,7 +14,7 @@ export function ScreenPlaceholder({ title, subtitle, loading = false }: { title:
         {title}
       </Typography>
       {subtitle && (
-        <Typography sx={(theme) => ({ fontSize: 13, mt: 0.5, color: alpha(theme.palette.text.primary, 0.5) })}>
+        <Typography sx={{ fontSize: 13, mt: 0.5, color: "tone.muted" }}>
           {subtitle}
         </Typography>
       )}

@@ -25,7 +25,7 @@ export const counterIcons: Readonly<Record<string, ReactElement>> = {
   recruits: <GroupOutlined />,
 };
 
-const faintText = (theme: Theme) => alpha(theme.palette.text.primary, 0.08);
+const faintText = (theme: Theme) => theme.palette.tone.barTrack;
 
 export interface ActivityTileProps {
   readonly tile: TileView;
@@ -71,8 +71,8 @@ export function ActivityTile({ tile, isDaily, onIncrement, onDecrement }: Activi
                 width: 36,
                 height: 36,
                 color: "hint",
-                bgcolor: alpha(theme.palette.text.primary, 0.06),
-                "&:hover": { bgcolor: alpha(theme.palette.text.primary, 0.1) },
+                bgcolor: theme.palette.tone.fill,
+                "&:hover": { bgcolor: theme.palette.tone.fillHover },
               })}
             >
               <Remove fontSize="small" />

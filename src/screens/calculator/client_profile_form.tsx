@@ -2,7 +2,6 @@
 // occupation. The values live in the calculator's state; only a reset clears them.
 
 import { Box, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import { useId } from "react";
 import {
   clientAgeRangeOptions,
@@ -25,7 +24,7 @@ export const PROFILE_EMAIL_HINT = "e.g. jordan@example.com";
 
 function Caption({ id, htmlFor, children }: { id?: string; htmlFor?: string; children: string }) {
   return (
-    <FieldCaption id={id} htmlFor={htmlFor} size={10} weight={600} letterSpacing={0.5} opacity={0.5} gap={0}>
+    <FieldCaption id={id} htmlFor={htmlFor} size={10} weight={600} letterSpacing={0.5} color="tone.muted" gap={0}>
       {children}
     </FieldCaption>
   );
@@ -109,7 +108,7 @@ export function ClientProfileForm() {
         <StateColumn />
         <ProfileField field="cpOccupation" label="OCCUPATION" hint="e.g. Teacher" />
       </Box>
-      <Typography sx={(theme) => ({ fontSize: 10, color: alpha(theme.palette.text.primary, 0.4), mt: 0.5 })}>
+      <Typography sx={{ fontSize: 10, color: "tone.fainter", mt: 0.5 }}>
         Optional — helps unlock market insights later. Skip anytime.
       </Typography>
     </Box>

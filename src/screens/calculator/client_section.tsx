@@ -89,7 +89,7 @@ function ProspectResults({ query, onPick }: { query: string; onPick: (prospect: 
   const results = prospectResults(prospects, query);
   if (results.length === 0) {
     return (
-      <Typography sx={(theme) => ({ fontSize: 12, color: alpha(theme.palette.text.primary, 0.45), px: 0.5 })}>
+      <Typography sx={{ fontSize: 12, color: "tone.faint", px: 0.5 }}>
         {query === "" ? "No prospects yet." : "No prospects found."}
       </Typography>
     );
@@ -119,13 +119,13 @@ function ProspectSearchRow({ prospect, onTap }: { prospect: Prospect; onTap: () 
         borderRadius: "8px",
         border: 1,
         borderColor: "divider",
-        bgcolor: alpha(theme.palette.text.primary, 0.03),
+        bgcolor: theme.palette.tone.wash,
         fontFamily: theme.typography.fontFamily,
       })}
     >
-      <PersonOutline sx={(theme) => ({ fontSize: 20, color: alpha(theme.palette.text.primary, 0.55) })} />
+      <PersonOutline sx={{ fontSize: 20, color: "tone.faded" }} />
       <ProspectName prospect={prospect} line={line} />
-      <ChevronRight sx={(theme) => ({ fontSize: 20, color: alpha(theme.palette.text.primary, 0.4) })} />
+      <ChevronRight sx={{ fontSize: 20, color: "tone.fainter" }} />
     </ButtonBase>
   );
 }
@@ -137,7 +137,7 @@ function ProspectName({ prospect, line }: { prospect: Prospect; line: string | u
         {prospect.fullName}
       </Typography>
       {line !== undefined && (
-        <Typography noWrap sx={(theme) => ({ fontSize: 12, color: alpha(theme.palette.text.primary, 0.5) })}>
+        <Typography noWrap sx={{ fontSize: 12, color: "tone.muted" }}>
           {line}
         </Typography>
       )}

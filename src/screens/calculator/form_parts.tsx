@@ -14,7 +14,6 @@ import {
   type TextFieldProps,
   type Theme,
 } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import {
   type ChangeEvent,
   memo,
@@ -43,7 +42,7 @@ export function fieldSx(padding = "12px"): ThemedSx {
     "& .MuiOutlinedInput-input": { padding },
     "& .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
     "& .MuiOutlinedInput-root:hover:not(.Mui-disabled, .Mui-focused) .MuiOutlinedInput-notchedOutline": {
-      borderColor: alpha(theme.palette.text.primary, 0.25),
+      borderColor: theme.palette.tone.outline,
     },
     "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": {
       borderColor: theme.palette.secondary.main,
@@ -62,7 +61,7 @@ function selectSx(padding: string): SxProps<Theme> {
     "& .MuiSelect-select": { padding, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
     "& .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
     "&:hover:not(.Mui-disabled, .Mui-focused) .MuiOutlinedInput-notchedOutline": {
-      borderColor: alpha(theme.palette.text.primary, 0.25),
+      borderColor: theme.palette.tone.outline,
     },
     "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondary.main, borderWidth: 1.5 },
     "&.Mui-disabled .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
@@ -72,7 +71,7 @@ function selectSx(padding: string): SxProps<Theme> {
 /** A field's caption: small, semi-bold, letter-spaced, muted. */
 export function LabelText({ children, htmlFor, id }: { children: ReactNode; htmlFor?: string; id?: string }) {
   return (
-    <FieldCaption htmlFor={htmlFor} id={id} size={11} weight={600} letterSpacing={0.5} opacity={0.6} gap={0}>
+    <FieldCaption htmlFor={htmlFor} id={id} size={11} weight={600} letterSpacing={0.5} color="text.secondary" gap={0}>
       {children}
     </FieldCaption>
   );
@@ -279,7 +278,7 @@ export const calculatorToggleLook: SegmentedLook = {
   track: (theme: Theme) => ({
     p: "2px",
     borderRadius: "8px",
-    bgcolor: alpha(theme.palette.text.primary, theme.palette.mode === "dark" ? 0.09 : 0.06),
+    bgcolor: theme.palette.tone.deepTrack,
   }),
   segment: (on) => (theme: Theme) => ({
     minHeight: 36,

@@ -19,7 +19,7 @@ export function CalculatorHeader() {
           <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2, lineHeight: 1.25 }}>
             Commission Calculator
           </Typography>
-          <Typography sx={(theme) => ({ fontSize: 13, mt: 0.25, color: alpha(theme.palette.text.primary, 0.5) })}>
+          <Typography sx={{ fontSize: 13, mt: 0.25, color: "tone.muted" }}>
             How much will you get paid?
           </Typography>
         </Box>
@@ -75,12 +75,12 @@ function UseLastCalcButton({ onApply }: { onApply: (saved: SavedCase) => void })
         <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Use Last Calculation</Typography>
         <Typography
           noWrap
-          sx={(theme) => ({ fontSize: 12, color: alpha(theme.palette.text.primary, 0.55) })}
+          sx={{ fontSize: 12, color: "tone.faded" }}
         >
           {lastCaseSubtitle(last)}
         </Typography>
       </Box>
-      <ChevronRight sx={(theme) => ({ fontSize: 20, color: alpha(theme.palette.text.primary, 0.4) })} />
+      <ChevronRight sx={{ fontSize: 20, color: "tone.fainter" }} />
     </ButtonBase>
   );
 }

@@ -4,7 +4,6 @@
 import Calculate from "@mui/icons-material/Calculate";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { Box, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import { useCallback, useId } from "react";
 import { useAppValue } from "../../ui/use_app_value";
 import { type Segment, SegmentedToggle } from "../../widgets/segmented_toggle";
@@ -64,8 +63,8 @@ function MoneyField({ field, label, hint }: { field: MoneyFieldName; label: stri
 function Note({ children, color, icon = true }: { children: string; color?: string; icon?: boolean }) {
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start", gap: 0.75 }}>
-      {icon && <InfoOutlined sx={(theme) => ({ fontSize: 16, mt: "1px", color: color ?? alpha(theme.palette.text.primary, 0.5) })} />}
-      <Typography sx={(theme) => ({ fontSize: 12, lineHeight: 1.45, color: color ?? alpha(theme.palette.text.primary, 0.5) })}>
+      {icon && <InfoOutlined sx={(theme) => ({ fontSize: 16, mt: "1px", color: color ?? theme.palette.tone.muted })} />}
+      <Typography sx={(theme) => ({ fontSize: 12, lineHeight: 1.45, color: color ?? theme.palette.tone.muted })}>
         {children}
       </Typography>
     </Box>
@@ -81,7 +80,7 @@ export function PremiumSection() {
       <Section label="Premium">
         <MoneyField field="investment" label="Premium Amount" hint="Investment amount" />
         {p.catalogue && (
-          <Typography sx={(theme) => ({ fontSize: 12, mt: -0.75, color: alpha(theme.palette.text.primary, 0.5) })}>
+          <Typography sx={{ fontSize: 12, mt: -0.75, color: "tone.muted" }}>
             {p.rateLine}
           </Typography>
         )}
@@ -101,7 +100,7 @@ export function PremiumSection() {
                   value={p.ageBandId}
                   onChange={(value) => actions.set("ageBandId", value)}
                 />
-                <Typography sx={(theme) => ({ fontSize: 11, color: alpha(theme.palette.text.primary, 0.4) })}>
+                <Typography sx={{ fontSize: 11, color: "tone.fainter" }}>
                   Default uses the product&apos;s standard age band.
                 </Typography>
               </Box>

@@ -5,7 +5,7 @@ import GroupOutlined from "@mui/icons-material/GroupOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import WarningAmber from "@mui/icons-material/WarningAmber";
 import { Box, ButtonBase, Switch, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import { useId } from "react";
 import { useAppValue } from "../../ui/use_app_value";
 import { calculatorColors } from "./calculator_colors";
@@ -33,8 +33,6 @@ export function SplitSection() {
   const s = useCalculatorSelect(selectSplit, sameData);
   const switchId = useId();
   const levels = levelItems(useAppValue((app) => app.contracts));
-  const muted = (theme: { palette: { text: { primary: string } } }) => alpha(theme.palette.text.primary, 0.55);
-
   return (
     <Section label="Split">
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
@@ -72,7 +70,7 @@ export function SplitSection() {
               </Box>
             )}
             {s.view.outsideNote && (
-              <Typography sx={(theme) => ({ fontSize: 12, color: muted(theme) })}>
+              <Typography sx={{ fontSize: 12, color: "tone.faded" }}>
                 Override is not applied for agents outside your hierarchy
               </Typography>
             )}
@@ -131,8 +129,8 @@ export function SplitSection() {
                 px: 1.5,
                 py: 1.25,
                 borderRadius: "8px",
-                bgcolor: alpha(theme.palette.text.primary, 0.05),
-                color: muted(theme),
+                bgcolor: theme.palette.tone.track,
+                color: theme.palette.tone.faded,
               })}
             >
               <InfoOutlined sx={{ fontSize: 16 }} />
@@ -146,9 +144,9 @@ export function SplitSection() {
 }
 
 function selectedLook(selected: boolean) {
-  return (theme: { palette: { primary: { main: string }; text: { primary: string } } }) => ({
+  return (theme: Theme) => ({
     border: 1,
-    borderColor: selected ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.15),
+    borderColor: selected ? theme.palette.primary.main : theme.palette.tone.rule,
     bgcolor: selected ? alpha(theme.palette.primary.main, 0.08) : "transparent",
     color: selected ? theme.palette.primary.main : theme.palette.text.primary,
     fontWeight: selected ? 600 : 500,

@@ -44,7 +44,7 @@ function moneyColor(tone: MoneyTone, theme: Theme): string {
     case "paid":
       return caseStatusColor.paid;
     case "canceled":
-      return alpha(theme.palette.text.primary, 0.4);
+      return theme.palette.tone.fainter;
   }
 }
 
@@ -52,7 +52,7 @@ function moneyColor(tone: MoneyTone, theme: Theme): string {
 export const CaseCard = memo(function CaseCard(props: CaseCardProps) {
   const theme = useTheme();
   const { savedCase, draft } = props;
-  const dim = alpha(theme.palette.text.primary, 0.7);
+  const dim = theme.palette.tone.dim;
   const canceled = savedCase.status === "canceled";
   const policy = policyLine(savedCase);
 

@@ -40,7 +40,7 @@ function Caption({ children }: { children: string }) {
   const { palette } = useTheme();
   return (
     <Typography
-      sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.6, textTransform: "uppercase", color: alpha(palette.text.primary, 0.7), mb: 0.5 }}
+      sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.6, textTransform: "uppercase", color: palette.tone.dim, mb: 0.5 }}
     >
       {children}
     </Typography>
@@ -55,7 +55,7 @@ function DetailRow({ label, value, highlight }: Row) {
   const { palette } = useTheme();
   return (
     <Box sx={{ display: "flex", alignItems: "baseline", gap: 2, py: 0.375 }}>
-      <Typography sx={{ fontSize: 12.5, color: alpha(palette.text.primary, 0.7), flexShrink: 0 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: palette.tone.dim, flexShrink: 0 }}>{label}</Typography>
       <Typography
         sx={{
           flex: 1,
@@ -97,7 +97,7 @@ export function CaseTimeline({ savedCase }: { savedCase: SavedCase }) {
               />
             )}
             <Typography sx={{ fontSize: 13, fontWeight: 600, flex: 1 }}>{caseStatusLabels[entry.status]}</Typography>
-            <Typography sx={{ fontSize: 12.5, color: alpha(palette.text.primary, 0.6) }}>{entry.shown}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: palette.text.secondary }}>{entry.shown}</Typography>
           </Box>
       ))}
     </Box>

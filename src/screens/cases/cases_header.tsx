@@ -11,7 +11,7 @@ const segments = [
 
 export function CasesHeader(props: { summary: string; page: number; onSelectPage: (page: number) => void }) {
   const { palette } = useTheme();
-  const dim = alpha(palette.text.primary, 0.7);
+  const dim = palette.tone.dim;
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1.5, flexShrink: 0 }}>
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2, lineHeight: 1.25 }}>
@@ -29,7 +29,7 @@ export function CasesHeader(props: { summary: string; page: number; onSelectPage
           p: 0.5,
           gap: 0.5,
           borderRadius: "12px",
-          bgcolor: alpha(palette.text.primary, palette.mode === "dark" ? 0.08 : 0.05),
+          bgcolor: palette.tone.deepTrack,
         }}
       >
         {segments.map((segment, index) => {

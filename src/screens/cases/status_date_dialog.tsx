@@ -3,7 +3,7 @@
 
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Typography } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { useId } from "react";
 import { useBackDismiss } from "../../ui/navigation";
 import { caseStatusLabels } from "../../utils/case_status_display";
@@ -48,7 +48,7 @@ export function StatusDateDialog({ state, onText, onClose, onUseToday, onSaveDat
           ?
         </DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontSize: 13.5, color: alpha(palette.text.primary, 0.6), mb: 2 }}>
+          <Typography sx={{ fontSize: 13.5, color: palette.text.secondary, mb: 2 }}>
             Pick the actual date — you can backdate if needed.
           </Typography>
           <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>

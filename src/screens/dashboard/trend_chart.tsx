@@ -160,7 +160,7 @@ function TrendTooltip({ touch, count, top, label, value }: { touch: Touch; count
         boxShadow: theme.shadows[3],
       })}
     >
-      <Typography sx={(theme) => ({ fontSize: 10, fontWeight: 500, lineHeight: 1.4, color: alpha(theme.palette.text.primary, 0.55) })}>
+      <Typography sx={{ fontSize: 10, fontWeight: 500, lineHeight: 1.4, color: "tone.faded" }}>
         {label}
       </Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 700, lineHeight: 1.4, color: "secondary.main" }}>{value}</Typography>

@@ -19,7 +19,7 @@ export function SectionCaption({ children }: { children: ReactNode }) {
         fontSize: 11.5,
         fontWeight: 700,
         letterSpacing: 1.2,
-        color: alpha(theme.palette.text.primary, 0.5),
+        color: theme.palette.tone.muted,
         mt: 1,
         mb: -0.25,
         px: 0.25,

@@ -19,7 +19,7 @@ const periodSegments: readonly Segment<ActivityPeriod>[] = blueprintPeriods.map(
 
 /** The period switch: the chosen period filled with the primary colour. */
 const periodLook: SegmentedLook = {
-  track: (theme: Theme) => ({ gap: 0.5, p: 0.5, mb: 2, borderRadius: "10px", bgcolor: alpha(theme.palette.text.primary, 0.05) }),
+  track: (theme: Theme) => ({ gap: 0.5, p: 0.5, mb: 2, borderRadius: "10px", bgcolor: theme.palette.tone.track }),
   segment: (chosen) => ({
     py: 0.9,
     borderRadius: "8px",

@@ -68,7 +68,7 @@ export function GoalStep({ planner }: { planner: Projections }) {
       <Box sx={{ mt: 2.5 }}>
         <Typography
           id={CONTRACT_LABEL_ID}
-          sx={(theme) => ({ fontSize: 12.5, fontWeight: 600, mb: 0.75, color: alpha(theme.palette.text.primary, 0.6) })}
+          sx={{ fontSize: 12.5, fontWeight: 600, mb: 0.75, color: "text.secondary" }}
         >
           Your contract level
         </Typography>

@@ -53,8 +53,8 @@ function StrategyCardView({ card, selected, onSelect }: { card: StrategyCard; se
           borderRadius: "10px",
           display: "grid",
           placeItems: "center",
-          bgcolor: selected ? projectionColors.gold : alpha(theme.palette.text.primary, 0.06),
-          color: selected ? projectionColors.navy : alpha(theme.palette.text.primary, 0.55),
+          bgcolor: selected ? projectionColors.gold : theme.palette.tone.fill,
+          color: selected ? projectionColors.navy : theme.palette.tone.faded,
           "& svg": { fontSize: 22 },
         })}
       >
@@ -62,7 +62,7 @@ function StrategyCardView({ card, selected, onSelect }: { card: StrategyCard; se
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{card.title}</Typography>
-        <Typography sx={(theme) => ({ fontSize: 13, color: alpha(theme.palette.text.primary, 0.6), mt: 0.25 })}>
+        <Typography sx={{ fontSize: 13, color: "text.secondary", mt: 0.25 }}>
           {card.desc}
         </Typography>
       </Box>

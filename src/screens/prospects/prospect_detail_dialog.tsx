@@ -18,7 +18,7 @@ const captionSx = (theme: Theme) => ({
   fontWeight: 600,
   letterSpacing: 0.8,
   textTransform: "uppercase" as const,
-  color: alpha(theme.palette.text.primary, 0.5),
+  color: theme.palette.tone.muted,
 });
 
 function Caption({ children }: { children: ReactNode }) {

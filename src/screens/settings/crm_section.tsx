@@ -21,7 +21,7 @@ export interface CrmCardProps {
 export function CrmCard({ view, onConnect, onTest, onDisconnect, onAutoSync }: CrmCardProps) {
   const { palette } = useTheme();
   const switchTitleId = useId();
-  const faded = alpha(palette.text.primary, 0.55);
+  const faded = palette.tone.faded;
   return (
     <SettingsCard>
       <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
@@ -110,8 +110,8 @@ function StatusPill({ connected, text }: { connected: boolean; text: string }) {
         px: 1,
         py: 0.5,
         borderRadius: 999,
-        color: connected ? gold : alpha(palette.text.primary, 0.7),
-        bgcolor: connected ? alpha(gold, 0.15) : alpha(palette.text.primary, 0.07),
+        color: connected ? gold : palette.tone.dim,
+        bgcolor: connected ? alpha(gold, 0.15) : palette.tone.fill,
         whiteSpace: "nowrap",
       }}
     >

@@ -18,7 +18,7 @@ type Funnel = SettingsController["funnel"];
 export function FunnelCard({ funnel }: { funnel: Funnel }) {
   const { palette } = useTheme();
   const bodyId = useId();
-  const faded = alpha(palette.text.primary, 0.55);
+  const faded = palette.tone.faded;
   return (
     <SettingsCard padded={false}>
       <ButtonBase
@@ -109,7 +109,7 @@ function FunnelField({ fieldKey, label, desc, text, onText, recommendation }: Fu
       <Typography id={labelId} sx={{ fontSize: 12, fontWeight: 600 }}>
         {label}
       </Typography>
-      <Typography id={descId} sx={{ fontSize: 11, color: alpha(palette.text.primary, 0.55), mt: 0.25, mb: 1 }}>
+      <Typography id={descId} sx={{ fontSize: 11, color: palette.tone.faded, mt: 0.25, mb: 1 }}>
         {desc}
       </Typography>
       <TextField
@@ -146,7 +146,7 @@ function RecommendationRow({
   const primary = palette.primary.main;
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
-      <Typography sx={{ fontSize: 11, color: alpha(palette.text.primary, 0.55), whiteSpace: "pre" }}>
+      <Typography sx={{ fontSize: 11, color: palette.tone.faded, whiteSpace: "pre" }}>
         {recommendation.text}
       </Typography>
       {recommendation.using ? (
@@ -154,7 +154,7 @@ function RecommendationRow({
           size="small"
           icon={<Check />}
           label={SettingsText.usingThis}
-          sx={{ fontSize: 11, bgcolor: alpha(palette.text.primary, 0.06), color: alpha(palette.text.primary, 0.6) }}
+          sx={{ fontSize: 11, bgcolor: palette.tone.fill, color: palette.text.secondary }}
         />
       ) : (
         <Chip

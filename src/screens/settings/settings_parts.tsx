@@ -19,7 +19,7 @@ export function SettingsSection({ caption, children }: { caption: string; childr
           fontSize: 10,
           fontWeight: 600,
           letterSpacing: 1.2,
-          color: alpha(palette.text.primary, 0.45),
+          color: palette.tone.faint,
           mb: 1,
           px: 0.5,
         }}
