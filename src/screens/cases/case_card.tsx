@@ -10,7 +10,8 @@ import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from "@mui/ma
 import { alpha, type Theme, useTheme } from "@mui/material/styles";
 import { memo } from "react";
 import { type CaseStatus, caseStatusValues, type SavedCase } from "../../models/saved_case";
-import { caseStatusColor, caseStatusLabels } from "../../utils/case_status_display";
+import { caseStatusColor } from "../../ui/case_status_colors";
+import { caseStatusLabels } from "../../utils/case_status_display";
 import { formatCurrency } from "../../utils/format";
 import { useAnchoredMenu } from "../../widgets/use_anchored_menu";
 import { caseSubtitle, caseTitle, type MoneyTone, moneyTone, policyLine } from "./case_card_model";

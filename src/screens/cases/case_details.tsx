@@ -3,7 +3,8 @@
 import { Box, Divider, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { SavedCase } from "../../models/saved_case";
-import { caseStatusColor, caseStatusLabels } from "../../utils/case_status_display";
+import { caseStatusColor } from "../../ui/case_status_colors";
+import { caseStatusLabels } from "../../utils/case_status_display";
 import { commissionRows, type DetailRow as Row, premiumRows, profileRows, timelineEntries } from "./case_card_model";
 
 export function CaseDetails({ savedCase }: { savedCase: SavedCase }) {

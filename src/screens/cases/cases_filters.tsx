@@ -6,7 +6,8 @@ import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography } from
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { caseStatusValues, type CaseStatus } from "../../models/saved_case";
-import { caseStatusColor, caseStatusLabels } from "../../utils/case_status_display";
+import { caseStatusColor } from "../../ui/case_status_colors";
+import { caseStatusLabels } from "../../utils/case_status_display";
 import { formatCurrency } from "../../utils/format";
 import { ALL, type CaseTotals, formatMonth } from "./cases_model";
 import { DismissableSelect } from "../../widgets/dismissable_select";

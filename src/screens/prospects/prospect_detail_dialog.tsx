@@ -9,7 +9,7 @@ import { useBackDismiss } from "../../ui/navigation";
 import type { Prospect } from "../../models/prospect";
 import type { SavedCase } from "../../models/saved_case";
 import { useAppProvider } from "../../providers/app_provider_context";
-import { caseStatusColor } from "../../utils/case_status_display";
+import { caseStatusColor } from "../../ui/case_status_colors";
 import { StatusBadge } from "./prospect_card";
 import { appointmentDetail, detailFields, fmtDate, linkedCaseRow, linkedCases } from "./prospects_model";
 
