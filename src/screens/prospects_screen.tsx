@@ -7,7 +7,7 @@ import FileDownloadOutlined from "@mui/icons-material/FileDownloadOutlined";
 import PeopleOutline from "@mui/icons-material/PeopleOutlined";
 import Search from "@mui/icons-material/Search";
 import { Box, Button, ButtonBase, IconButton, InputAdornment, OutlinedInput, Typography } from "@mui/material";
-import { alpha, type Theme } from "@mui/material/styles";
+import { alpha } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useRef } from "react";
 import type { Prospect, ProspectStatus } from "../models/prospect";
@@ -123,15 +123,15 @@ const StatusChips = memo(function StatusChips(props: {
   return (
     <Box role="group" aria-label="Status" sx={{ px: 2.5, pb: 1.5 }}>
       <Box
-        sx={(theme) => ({
+        sx={{
           display: "flex",
           gap: 0.5,
           p: 0.5,
           overflowX: "auto",
           scrollbarWidth: "none",
           borderRadius: "12px",
-          bgcolor: theme.palette.tone.track,
-        })}
+          bgcolor: "tone.track",
+        }}
       >
         {statusFilters.map(({ label, status }) => {
           const selected = props.status === status;
@@ -150,7 +150,7 @@ const StatusChips = memo(function StatusChips(props: {
                 whiteSpace: "nowrap",
                 transition: "background-color 150ms, box-shadow 150ms, color 150ms",
                 bgcolor: selected ? "card" : "transparent",
-                color: selected ? "text.primary" : theme.palette.tone.muted,
+                color: selected ? "text.primary" : "tone.muted",
                 boxShadow: selected ? `0 1px 3px ${alpha(theme.palette.common.black, theme.palette.mode === "dark" ? 0.5 : 0.12)}` : "none",
               })}
             >
@@ -206,7 +206,7 @@ const ProspectList = memo(function ProspectList({ list, actions }: { list: reado
 function EmptyState({ filtered }: { filtered: boolean }) {
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", px: 4, pt: 8, textAlign: "center" }}>
-      <PeopleOutline sx={(theme: Theme) => ({ fontSize: 64, color: theme.palette.tone.illustration })} />
+      <PeopleOutline sx={{ fontSize: 64, color: "tone.illustration" }} />
       <Typography sx={{ fontSize: 17, fontWeight: 700, mt: 1.5 }}>
         {filtered ? "No prospects match" : "No prospects yet"}
       </Typography>

@@ -42,11 +42,11 @@ function SegmentedToggleView<T extends string>({ segments, selected, onSelect, n
             onClick={() => onSelect(value)}
             sx={
               [
-                (theme: Theme) => ({
+                {
                   flex: 1,
                   bgcolor: chosen ? "card" : "transparent",
-                  color: chosen ? "text.primary" : theme.palette.tone.muted,
-                }),
+                  color: chosen ? "text.primary" : "tone.muted",
+                },
                 ...asArray(look.segment(chosen)),
               ] as SxProps<Theme>
             }

@@ -67,13 +67,13 @@ export function ActivityTile({ tile, isDaily, onIncrement, onDecrement }: Activi
             <IconButton
               aria-label={`Decrease ${tile.label}`}
               onClick={onDecrement}
-              sx={(theme) => ({
+              sx={{
                 width: 36,
                 height: 36,
                 color: "hint",
-                bgcolor: theme.palette.tone.fill,
-                "&:hover": { bgcolor: theme.palette.tone.fillHover },
-              })}
+                bgcolor: "tone.fill",
+                "&:hover": { bgcolor: "tone.fillHover" },
+              }}
             >
               <Remove fontSize="small" />
             </IconButton>

@@ -119,7 +119,7 @@ function ProspectSearchRow({ prospect, onTap }: { prospect: Prospect; onTap: () 
         borderRadius: "8px",
         border: 1,
         borderColor: "divider",
-        bgcolor: theme.palette.tone.wash,
+        bgcolor: "tone.wash",
         fontFamily: theme.typography.fontFamily,
       })}
     >

@@ -147,7 +147,7 @@ function SavedChip({ product, selected, onPick, onDelete }: SavedChipProps) {
         borderRadius: 999,
         border: 1,
         borderColor: selected ? "primary.main" : "divider",
-        bgcolor: selected ? alpha(theme.palette.primary.main, 0.1) : theme.palette.tone.haze,
+        bgcolor: selected ? alpha(theme.palette.primary.main, 0.1) : "tone.haze",
         color: selected ? "primary.main" : "text.primary",
       })}
     >

@@ -42,7 +42,7 @@ export function fieldSx(padding = "12px"): ThemedSx {
     "& .MuiOutlinedInput-input": { padding },
     "& .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
     "& .MuiOutlinedInput-root:hover:not(.Mui-disabled, .Mui-focused) .MuiOutlinedInput-notchedOutline": {
-      borderColor: theme.palette.tone.outline,
+      borderColor: "tone.outline",
     },
     "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": {
       borderColor: theme.palette.secondary.main,
@@ -61,7 +61,7 @@ function selectSx(padding: string): SxProps<Theme> {
     "& .MuiSelect-select": { padding, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
     "& .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
     "&:hover:not(.Mui-disabled, .Mui-focused) .MuiOutlinedInput-notchedOutline": {
-      borderColor: theme.palette.tone.outline,
+      borderColor: "tone.outline",
     },
     "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondary.main, borderWidth: 1.5 },
     "&.Mui-disabled .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
@@ -275,11 +275,11 @@ export function PlainField(props: TextFieldProps & { padding?: string }) {
 
 /** The calculator's two-way toggles: a low track, the chosen half raised on the card colour. */
 export const calculatorToggleLook: SegmentedLook = {
-  track: (theme: Theme) => ({
+  track: {
     p: "2px",
     borderRadius: "8px",
-    bgcolor: theme.palette.tone.deepTrack,
-  }),
+    bgcolor: "tone.deepTrack",
+  },
   segment: (on) => (theme: Theme) => ({
     minHeight: 36,
     borderRadius: "6px",

@@ -63,8 +63,8 @@ function MoneyField({ field, label, hint }: { field: MoneyFieldName; label: stri
 function Note({ children, color, icon = true }: { children: string; color?: string; icon?: boolean }) {
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start", gap: 0.75 }}>
-      {icon && <InfoOutlined sx={(theme) => ({ fontSize: 16, mt: "1px", color: color ?? theme.palette.tone.muted })} />}
-      <Typography sx={(theme) => ({ fontSize: 12, lineHeight: 1.45, color: color ?? theme.palette.tone.muted })}>
+      {icon && <InfoOutlined sx={{ fontSize: 16, mt: "1px", color: color ?? "tone.muted" }} />}
+      <Typography sx={{ fontSize: 12, lineHeight: 1.45, color: color ?? "tone.muted" }}>
         {children}
       </Typography>
     </Box>

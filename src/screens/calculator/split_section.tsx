@@ -122,16 +122,16 @@ export function SplitSection() {
           {s.view.noOverride !== undefined && (
             <Box
               role="note"
-              sx={(theme) => ({
+              sx={{
                 display: "flex",
                 alignItems: "center",
                 gap: 1,
                 px: 1.5,
                 py: 1.25,
                 borderRadius: "8px",
-                bgcolor: theme.palette.tone.track,
-                color: theme.palette.tone.faded,
-              })}
+                bgcolor: "tone.track",
+                color: "tone.faded",
+              }}
             >
               <InfoOutlined sx={{ fontSize: 16 }} />
               <Typography sx={{ fontSize: 12.5, color: "inherit" }}>{s.view.noOverride}</Typography>
@@ -146,9 +146,9 @@ export function SplitSection() {
 function selectedLook(selected: boolean) {
   return (theme: Theme) => ({
     border: 1,
-    borderColor: selected ? theme.palette.primary.main : theme.palette.tone.rule,
+    borderColor: selected ? theme.palette.primary.main : "tone.rule",
     bgcolor: selected ? alpha(theme.palette.primary.main, 0.08) : "transparent",
-    color: selected ? theme.palette.primary.main : theme.palette.text.primary,
+    color: selected ? theme.palette.primary.main : "text.primary",
     fontWeight: selected ? 600 : 500,
   });
 }

@@ -55,13 +55,13 @@ export function StatePickerTrigger({ value, onChanged, labelledBy }: StatePicker
         <Box
           component="span"
           data-testid="state-picker-value"
-          sx={(theme) => ({
+          sx={{
             fontSize: 13,
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
-            color: value === undefined ? theme.palette.tone.fainter : theme.palette.text.primary,
-          })}
+            color: value === undefined ? "tone.fainter" : "text.primary",
+          }}
         >
           {usStateLabel(value)}
         </Box>

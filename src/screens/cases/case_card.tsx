@@ -53,7 +53,6 @@ function moneyColor(tone: MoneyTone, theme: Theme): string {
 export const CaseCard = memo(function CaseCard(props: CaseCardProps) {
   const theme = useTheme();
   const { savedCase, draft } = props;
-  const dim = theme.palette.tone.dim;
   const canceled = savedCase.status === "canceled";
   const policy = policyLine(savedCase);
 
@@ -84,11 +83,11 @@ export const CaseCard = memo(function CaseCard(props: CaseCardProps) {
                 <Typography component="h3" sx={{ fontSize: 15.5, fontWeight: 700, lineHeight: 1.3, overflowWrap: "anywhere" }}>
                   {caseTitle(savedCase)}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 12.5, color: dim, mt: 0.25 }}>
+                <Typography noWrap sx={{ fontSize: 12.5, color: "tone.dim", mt: 0.25 }}>
                   {caseSubtitle(savedCase)}
                 </Typography>
                 {policy !== undefined && (
-                  <Typography noWrap sx={{ fontSize: 12, color: dim, mt: 0.25 }}>
+                  <Typography noWrap sx={{ fontSize: 12, color: "tone.dim", mt: 0.25 }}>
                     {policy}
                   </Typography>
                 )}
@@ -125,7 +124,7 @@ export const CaseCard = memo(function CaseCard(props: CaseCardProps) {
           <StatusChip status={savedCase.status} onChoose={(status) => props.onStatusChange(savedCase, status)} />
           <Box sx={{ flex: 1 }} />
           {!draft && (
-            <IconButton size="small" aria-label="Edit case" onClick={() => props.onStartEdit(savedCase)} sx={{ color: dim }}>
+            <IconButton size="small" aria-label="Edit case" onClick={() => props.onStartEdit(savedCase)} sx={{ color: "tone.dim" }}>
               <EditOutlined sx={{ fontSize: 20 }} />
             </IconButton>
           )}
@@ -134,11 +133,11 @@ export const CaseCard = memo(function CaseCard(props: CaseCardProps) {
             aria-label={props.expanded ? "Hide details" : "Show details"}
             aria-expanded={props.expanded}
             onClick={() => props.onToggleExpand(savedCase.id)}
-            sx={{ color: dim }}
+            sx={{ color: "tone.dim" }}
           >
             {props.expanded ? <ExpandLess sx={{ fontSize: 22 }} /> : <ExpandMore sx={{ fontSize: 22 }} />}
           </IconButton>
-          <IconButton size="small" aria-label="Delete case" onClick={() => props.onDelete(savedCase)} sx={{ color: dim }}>
+          <IconButton size="small" aria-label="Delete case" onClick={() => props.onDelete(savedCase)} sx={{ color: "tone.dim" }}>
             <DeleteOutline sx={{ fontSize: 20 }} />
           </IconButton>
         </Box>

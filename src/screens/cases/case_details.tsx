@@ -38,10 +38,9 @@ export function CaseDetails({ savedCase }: { savedCase: SavedCase }) {
 }
 
 function Caption({ children }: { children: string }) {
-  const { palette } = useTheme();
   return (
     <Typography
-      sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.6, textTransform: "uppercase", color: palette.tone.dim, mb: 0.5 }}
+      sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.6, textTransform: "uppercase", color: "tone.dim", mb: 0.5 }}
     >
       {children}
     </Typography>
@@ -53,10 +52,9 @@ function Rows({ rows }: { rows: readonly Row[] }) {
 }
 
 function DetailRow({ label, value, highlight }: Row) {
-  const { palette } = useTheme();
   return (
     <Box sx={{ display: "flex", alignItems: "baseline", gap: 2, py: 0.375 }}>
-      <Typography sx={{ fontSize: 12.5, color: palette.tone.dim, flexShrink: 0 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: "tone.dim", flexShrink: 0 }}>{label}</Typography>
       <Typography
         sx={{
           flex: 1,
@@ -98,7 +96,7 @@ export function CaseTimeline({ savedCase }: { savedCase: SavedCase }) {
               />
             )}
             <Typography sx={{ fontSize: 13, fontWeight: 600, flex: 1 }}>{caseStatusLabels[entry.status]}</Typography>
-            <Typography sx={{ fontSize: 12.5, color: palette.text.secondary }}>{entry.shown}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: "text.secondary" }}>{entry.shown}</Typography>
           </Box>
       ))}
     </Box>

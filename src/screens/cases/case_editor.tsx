@@ -62,7 +62,6 @@ export interface CaseEditorProps {
 }
 
 export function CaseEditor({ savedCase, draft, onDraft, onCancel, onSave }: CaseEditorProps) {
-  const { palette } = useTheme();
   const datePicker = useDatePicker();
   const mounted = useMounted();
   const [saving, setSaving] = useState(false);
@@ -96,7 +95,7 @@ export function CaseEditor({ savedCase, draft, onDraft, onCancel, onSave }: Case
         <IconButton aria-label="Save changes" disabled={saving} onClick={() => void save()} sx={{ color: casesColors.saveCheck }}>
           <Check />
         </IconButton>
-        <IconButton aria-label="Cancel editing" onClick={onCancel} sx={{ color: palette.tone.dim }}>
+        <IconButton aria-label="Cancel editing" onClick={onCancel} sx={{ color: "tone.dim" }}>
           <Close />
         </IconButton>
       </Box>

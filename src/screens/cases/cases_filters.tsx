@@ -40,7 +40,7 @@ function SummaryCard(props: { label: string; value: number; caption: string; col
       <Typography noWrap sx={{ fontSize: 20, fontWeight: 800, color: props.color, mt: 0.25, letterSpacing: -0.2 }}>
         {formatCurrency(props.value)}
       </Typography>
-      <Typography sx={{ fontSize: 11.5, color: palette.tone.muted }}>{props.caption}</Typography>
+      <Typography sx={{ fontSize: 11.5, color: "tone.muted" }}>{props.caption}</Typography>
     </Box>
   );
 }

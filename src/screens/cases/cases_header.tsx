@@ -11,13 +11,12 @@ const segments = [
 
 export function CasesHeader(props: { summary: string; page: number; onSelectPage: (page: number) => void }) {
   const { palette } = useTheme();
-  const dim = palette.tone.dim;
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1.5, flexShrink: 0 }}>
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2, lineHeight: 1.25 }}>
         My Cases
       </Typography>
-      <Typography data-testid="cases-summary" sx={{ fontSize: 13, color: dim, mt: 0.25 }}>
+      <Typography data-testid="cases-summary" sx={{ fontSize: 13, color: "tone.dim", mt: 0.25 }}>
         {props.summary}
       </Typography>
       <Box
@@ -29,7 +28,7 @@ export function CasesHeader(props: { summary: string; page: number; onSelectPage
           p: 0.5,
           gap: 0.5,
           borderRadius: "12px",
-          bgcolor: palette.tone.deepTrack,
+          bgcolor: "tone.deepTrack",
         }}
       >
         {segments.map((segment, index) => {
@@ -48,7 +47,7 @@ export function CasesHeader(props: { summary: string; page: number; onSelectPage
                 borderRadius: "9px",
                 fontSize: 14,
                 fontWeight: 700,
-                color: selected ? "primary.main" : dim,
+                color: selected ? "primary.main" : "tone.dim",
                 bgcolor: selected ? "card" : "transparent",
                 border: `1px solid ${selected && palette.mode === "dark" ? palette.secondaryHeader : "transparent"}`,
                 boxShadow: selected ? `0 1px 3px ${alpha(palette.common.black, palette.mode === "dark" ? 0.5 : 0.12)}` : "none",

@@ -14,12 +14,12 @@ import { TileLabel } from "./dashboard_tiles";
 
 /** The points window's toggle: the chosen segment raised on the card colour and drawn bold. */
 const pointsToggleLook: SegmentedLook = {
-  track: (theme: Theme) => ({
+  track: {
     p: "3px",
     gap: "3px",
     borderRadius: "10px",
-    bgcolor: theme.palette.tone.deepTrack,
-  }),
+    bgcolor: "tone.deepTrack",
+  },
   segment: (on) => (theme: Theme) => ({
     minWidth: 0,
     py: 0.75,

@@ -15,9 +15,9 @@ function amountStyle(status: CaseStatus, theme: Theme) {
     case CaseStatus.issued:
       return { color: theme.palette.primary.main };
     case CaseStatus.canceled:
-      return { color: theme.palette.tone.fainter, textDecoration: "line-through" };
+      return { color: "tone.fainter", textDecoration: "line-through" };
     default:
-      return { color: theme.palette.text.primary };
+      return { color: "text.primary" };
   }
 }
 

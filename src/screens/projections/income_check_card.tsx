@@ -26,14 +26,14 @@ export function IncomeCheckCard({ result }: { result: ProjectionCalc }) {
       </Box>
       <Box
         aria-hidden
-        sx={(theme) => ({
+        sx={{
           position: "relative",
           height: 8,
           borderRadius: "4px",
           overflow: "hidden",
           my: 1.75,
-          bgcolor: theme.palette.tone.barTrack,
-        })}
+          bgcolor: "tone.barTrack",
+        }}
       >
         <Box
           data-testid="income-goal-bar"

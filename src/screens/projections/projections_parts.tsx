@@ -24,12 +24,12 @@ export function Caption({ children, sx }: { children: ReactNode; sx?: SxProps<Th
   return (
     <Typography
       sx={[
-        (theme) => ({
+        {
           fontSize: 11,
           fontWeight: 700,
           letterSpacing: 1.2,
-          color: theme.palette.tone.muted,
-        }),
+          color: "tone.muted",
+        },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
     >
@@ -54,7 +54,7 @@ export function StepIndicator({ step }: { step: number }) {
                 ? projectionColors.gold
                 : bar === step
                   ? theme.palette.primary.main
-                  : theme.palette.tone.rule,
+                  : "tone.rule",
           })}
         />
       ))}
@@ -164,10 +164,10 @@ export function GoldButton(props: Omit<ButtonProps, "variant" | "color">) {
           fontSize: 15,
           py: 1.5,
           "&:hover": { bgcolor: alpha(projectionColors.gold, 0.88) },
-          "&.Mui-disabled": (theme) => ({
+          "&.Mui-disabled": {
             bgcolor: alpha(projectionColors.gold, 0.3),
-            color: theme.palette.tone.fainter,
-          }),
+            color: "tone.fainter",
+          },
         },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}

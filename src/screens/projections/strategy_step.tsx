@@ -46,17 +46,17 @@ function StrategyCardView({ card, selected, onSelect }: { card: StrategyCard; se
       })}
     >
       <Box
-        sx={(theme) => ({
+        sx={{
           width: 42,
           height: 42,
           flexShrink: 0,
           borderRadius: "10px",
           display: "grid",
           placeItems: "center",
-          bgcolor: selected ? projectionColors.gold : theme.palette.tone.fill,
-          color: selected ? projectionColors.navy : theme.palette.tone.faded,
+          bgcolor: selected ? projectionColors.gold : "tone.fill",
+          color: selected ? projectionColors.navy : "tone.faded",
           "& svg": { fontSize: 22 },
-        })}
+        }}
       >
         {card.icon}
       </Box>
