@@ -10,17 +10,13 @@ import { ActivityTile } from "./activity/activity_tile";
 import { OutcomeSheet } from "./activity/outcome_sheet";
 import { PeriodToggle } from "./activity/period_toggle";
 import { type ActivityController, useActivity } from "./activity/use_activity";
+import { TabTitle } from "../widgets/tab_title";
 
 export function ActivityScreen() {
   const c = useActivity();
   return (
     <ScrollPage sideMargin={20} topMargin={20} endMargin={32} insetTop={false}>
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
-        Activity
-      </Typography>
-      <Typography sx={{ fontSize: 13, mt: 0.5, color: "tone.muted" }}>
-        Track daily actions toward your income goal
-      </Typography>
+      <TabTitle title="Activity" subtitle="Track daily actions toward your income goal" />
       {c.casesPerMonth !== undefined && <GoalBox casesPerMonth={c.casesPerMonth} />}
       <Box sx={{ mt: 2.5 }}>
         <PeriodToggle period={c.period} onChange={c.choosePeriod} />

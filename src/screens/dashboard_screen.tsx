@@ -2,7 +2,7 @@
 // premiums, case counts, production points, goal progress, the performance snapshot, the trend chart and the most
 // recent cases. Nothing is stored; every figure is worked out again at each redraw.
 
-import { Box, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { formatCurrency } from "../utils/format";
 import { dashboardColors } from "./dashboard/dashboard_colors";
 import { AvgPremiumCard, CasesCard, MetricCard } from "./dashboard/dashboard_tiles";
@@ -11,6 +11,7 @@ import { PointsCard } from "./dashboard/points_card";
 import { RecentCases } from "./dashboard/recent_cases";
 import { TrendCard } from "./dashboard/trend_card";
 import { useDashboard } from "./dashboard/use_dashboard";
+import { TabTitle } from "../widgets/tab_title";
 
 export function DashboardScreen() {
   const c = useDashboard();
@@ -19,12 +20,7 @@ export function DashboardScreen() {
     <Box sx={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
       <Box sx={{ maxWidth: 560, mx: "auto", p: 2, pb: 3, display: "flex", flexDirection: "column", gap: 1.5 }}>
         <Box sx={{ mb: 0.25 }}>
-          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
-            Dashboard
-          </Typography>
-          <Typography sx={{ fontSize: 13, mt: 0.25, color: "tone.muted" }}>
-            {view.subtitle}
-          </Typography>
+          <TabTitle title="Dashboard" subtitle={view.subtitle} subtitleGap={0.25} />
         </Box>
         <Box sx={{ display: "flex", gap: 1.5 }}>
           <MetricCard

@@ -17,6 +17,7 @@ import { ProspectCard } from "./prospects/prospect_card";
 import { ProspectDetailDialog } from "./prospects/prospect_detail_dialog";
 import { statusFilters } from "./prospects/prospects_model";
 import { type CardActions, useProspects } from "./prospects/use_prospects";
+import { TabTitle } from "../widgets/tab_title";
 
 export function ProspectsScreen() {
   const c = useProspects();
@@ -57,12 +58,7 @@ const Header = memo(function Header({ onExport, onNew }: { onExport: () => void;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2.5, pt: 2.5, pb: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
-          Prospects
-        </Typography>
-        <Typography sx={{ fontSize: 13, mt: 0.25, color: "tone.muted" }}>
-          Lightweight contact vault — never lose a lead.
-        </Typography>
+        <TabTitle title="Prospects" subtitle="Lightweight contact vault — never lose a lead." subtitleGap={0.25} />
       </Box>
       <IconButton
         aria-label="Export prospects"

@@ -9,6 +9,7 @@ import type { SavedCase } from "../../models/saved_case";
 import { useAppProvider } from "../../providers/app_provider_context";
 import { lastCaseSubtitle } from "./calculator_lists";
 import { useCalculatorActions } from "./use_calculator";
+import { TabTitle } from "../../widgets/tab_title";
 
 export function CalculatorHeader() {
   const { reset, applyLastCase } = useCalculatorActions();
@@ -16,12 +17,7 @@ export function CalculatorHeader() {
     <>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2, lineHeight: 1.25 }}>
-            Commission Calculator
-          </Typography>
-          <Typography sx={{ fontSize: 13, mt: 0.25, color: "tone.muted" }}>
-            How much will you get paid?
-          </Typography>
+          <TabTitle title="Commission Calculator" subtitle="How much will you get paid?" titleLineHeight={1.25} subtitleGap={0.25} />
         </Box>
         <Tooltip title="Reset">
           <IconButton aria-label="Reset" onClick={reset} sx={{ mt: -0.25, mr: -1 }}>

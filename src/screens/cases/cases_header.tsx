@@ -1,8 +1,9 @@
 // The cases screen's fixed header: title, the one-line summary and the two-segment page switch.
 
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
+import { TabTitle } from "../../widgets/tab_title";
 
 const segments = [
   { label: "Cases", id: "cases-page" },
@@ -13,12 +14,14 @@ export function CasesHeader(props: { summary: string; page: number; onSelectPage
   const { palette } = useTheme();
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1.5, flexShrink: 0 }}>
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2, lineHeight: 1.25 }}>
-        My Cases
-      </Typography>
-      <Typography data-testid="cases-summary" sx={{ fontSize: 13, color: "tone.dim", mt: 0.25 }}>
-        {props.summary}
-      </Typography>
+      <TabTitle
+        title="My Cases"
+        subtitle={props.summary}
+        titleLineHeight={1.25}
+        subtitleGap={0.25}
+        subtitleColor="tone.dim"
+        subtitleTestId="cases-summary"
+      />
       <Box
         role="tablist"
         aria-label="Cases pages"
