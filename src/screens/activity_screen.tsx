@@ -3,7 +3,7 @@
 
 import MyLocation from "@mui/icons-material/MyLocation";
 import { Box, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import { ScrollPage } from "../widgets/scroll_page";
 import { type ActivitySection, sectionTitle } from "./activity/activity_model";
 import { ActivityTile } from "./activity/activity_tile";
@@ -11,6 +11,7 @@ import { OutcomeSheet } from "./activity/outcome_sheet";
 import { PeriodToggle } from "./activity/period_toggle";
 import { type ActivityController, useActivity } from "./activity/use_activity";
 import { TabTitle } from "../widgets/tab_title";
+import { NoteBanner } from "../widgets/note_banner";
 
 export function ActivityScreen() {
   const c = useActivity();
@@ -30,26 +31,18 @@ export function ActivityScreen() {
 }
 
 function GoalBox({ casesPerMonth }: { casesPerMonth: number }) {
+  const { palette } = useTheme();
   return (
-    <Box
-      sx={(theme) => ({
-        display: "flex",
-        alignItems: "center",
-        gap: 1.5,
-        mt: 2,
-        px: 1.75,
-        py: 1.5,
-        borderRadius: "12px",
-        border: 1,
-        borderColor: alpha(theme.palette.secondary.main, 0.35),
-        bgcolor: alpha(theme.palette.secondary.main, 0.1),
-      })}
+    <NoteBanner
+      background={alpha(palette.secondary.main, 0.1)}
+      border={alpha(palette.secondary.main, 0.35)}
+      icon={<MyLocation aria-hidden sx={{ color: "secondary.main", fontSize: 22, flexShrink: 0 }} />}
+      sx={{ mt: 2, px: 1.75 }}
     >
-      <MyLocation aria-hidden sx={{ color: "secondary.main", fontSize: 22, flexShrink: 0 }} />
       <Typography sx={{ fontSize: 14, lineHeight: 1.4 }}>
         Based on your goal of <b>{casesPerMonth} cases/month</b>, here are your daily targets.
       </Typography>
-    </Box>
+    </NoteBanner>
   );
 }
 

@@ -16,6 +16,7 @@ import * as T from "./calculator_transitions";
 import { generationChipLabel, splitSectionView } from "./calculator_views";
 import { LabeledDropdown, LabelText, PlainField, Section } from "./form_parts";
 import { useCalculatorActions, useCalculatorField, useCalculatorSelect } from "./use_calculator";
+import { NoteBanner } from "../../widgets/note_banner";
 
 function selectSplit({ state, calc }: CalculatorView) {
   return {
@@ -120,22 +121,9 @@ export function SplitSection() {
             </Box>
           )}
           {s.view.noOverride !== undefined && (
-            <Box
-              role="note"
-              sx={{
-                display: "flex",
-                alignItems: "center",
-                gap: 1,
-                px: 1.5,
-                py: 1.25,
-                borderRadius: "8px",
-                bgcolor: "tone.track",
-                color: "tone.faded",
-              }}
-            >
-              <InfoOutlined sx={{ fontSize: 16 }} />
+            <NoteBanner role="note" size="small" background="tone.track" color="tone.faded" icon={<InfoOutlined sx={{ fontSize: 16 }} />}>
               <Typography sx={{ fontSize: 12.5, color: "inherit" }}>{s.view.noOverride}</Typography>
-            </Box>
+            </NoteBanner>
           )}
         </>
       )}

@@ -16,6 +16,7 @@ import { DismissableSelect } from "../../widgets/dismissable_select";
 import { accentOnPrimary, Caption, GoldButton, InputLabel, PrimaryCard, StepHeading, useFieldBinding } from "./projections_parts";
 import { projectionColors } from "./projections_colors";
 import type { Projections } from "./use_projections";
+import { NoteBanner } from "../../widgets/note_banner";
 
 const CONTRACT_LABEL_ID = "projections-contract-label";
 
@@ -118,19 +119,10 @@ export function GoalStep({ planner }: { planner: Projections }) {
               {`at ${contractText(contract)}`}
             </Typography>
           </PrimaryCard>
-          <Box
-            sx={{
-              mt: 1.5,
-              display: "flex",
-              alignItems: "center",
-              gap: 2,
-              px: 2,
-              py: 1.5,
-              borderRadius: "12px",
-              bgcolor: alpha(projectionColors.gold, 0.14),
-              border: 1,
-              borderColor: alpha(projectionColors.gold, 0.4),
-            }}
+          <NoteBanner
+            background={alpha(projectionColors.gold, 0.14)}
+            border={alpha(projectionColors.gold, 0.4)}
+            sx={{ mt: 1.5, display: "flex", alignItems: "center", gap: 2 }}
           >
             <Box sx={{ flexShrink: 0 }}>
               <Caption>YEARLY</Caption>
@@ -139,7 +131,7 @@ export function GoalStep({ planner }: { planner: Projections }) {
             <Typography sx={{ flex: 1, fontSize: 13, fontStyle: "italic", textAlign: "right", lineHeight: 1.35 }}>
               {yearlyRemark(result.annualGoal)}
             </Typography>
-          </Box>
+          </NoteBanner>
         </Box>
       )}
 

@@ -11,6 +11,7 @@ import { fmtMoney, fmtPts, lifePctRange, productionSummary, type Strategy } from
 import { Caption, GoldButton, InputLabel, NumberInput, StepHeading } from "./projections_parts";
 import { projectionColors } from "./projections_colors";
 import type { Projections } from "./use_projections";
+import { NoteBanner } from "../../widgets/note_banner";
 
 interface StrategyCard {
   readonly desc: string;
@@ -186,17 +187,11 @@ export function StrategyStep({ planner }: { planner: Projections }) {
         </Box>
       )}
 
-      <Box
+      <NoteBanner
         role="status"
-        sx={{
-          mt: 2.5,
-          px: 2,
-          py: 1.5,
-          borderRadius: "12px",
-          bgcolor: alpha(projectionColors.met, 0.08),
-          border: 1,
-          borderColor: alpha(projectionColors.met, 0.25),
-        }}
+        background={alpha(projectionColors.met, 0.08)}
+        border={alpha(projectionColors.met, 0.25)}
+        sx={{ mt: 2.5 }}
       >
         <Typography sx={{ fontSize: 14, color: projectionColors.met, lineHeight: 1.45 }}>
           {productionSummary(strategy, result).map((part, index) =>
@@ -209,7 +204,7 @@ export function StrategyStep({ planner }: { planner: Projections }) {
             ),
           )}
         </Typography>
-      </Box>
+      </NoteBanner>
 
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mt: 3 }}>
         <Button onClick={() => planner.setStep(1)} sx={{ color: "text.secondary", fontWeight: 600, px: 1.5 }}>
