@@ -18,6 +18,7 @@ import type { CalculatorState } from "./calculator_state";
 import { LabeledDropdown, PlainField } from "./form_parts";
 import { StatePickerTrigger } from "./state_picker";
 import { useCalculatorActions, useCalculatorField } from "./use_calculator";
+import { FieldColumn } from "../../widgets/field_column";
 
 export const PROFILE_NAME_HINT = "e.g. Jordan Smith";
 export const PROFILE_EMAIL_HINT = "e.g. jordan@example.com";
@@ -69,8 +70,7 @@ function ProfileField(props: { field: ProfileText; label: string; hint: string; 
   const value = useCalculatorField(props.field);
   const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
-      <Caption htmlFor={id}>{props.label}</Caption>
+    <FieldColumn width="fill" gap="4px" caption={<Caption htmlFor={id}>{props.label}</Caption>}>
       <PlainField
         id={id}
         value={value}
@@ -80,7 +80,7 @@ function ProfileField(props: { field: ProfileText; label: string; hint: string; 
         onChange={(event) => actions.set(props.field, event.target.value)}
         slotProps={{ htmlInput: { inputMode: props.inputMode } }}
       />
-    </Box>
+    </FieldColumn>
   );
 }
 
@@ -120,9 +120,8 @@ function StateColumn() {
   const value = useCalculatorField("cpState");
   const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
-      <Caption id={id}>STATE</Caption>
+    <FieldColumn width="fill" gap="4px" caption={<Caption id={id}>STATE</Caption>}>
       <StatePickerTrigger labelledBy={id} value={value} onChanged={(state) => actions.set("cpState", state)} />
-    </Box>
+    </FieldColumn>
   );
 }

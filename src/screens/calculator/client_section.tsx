@@ -15,6 +15,7 @@ import { prospectResults, prospectSecondaryLine } from "./calculator_lists";
 import * as T from "./calculator_transitions";
 import { calculatorToggleLook, LabelText, PlainField, Section } from "./form_parts";
 import { useCalculatorActions, useCalculatorField } from "./use_calculator";
+import { FieldColumn } from "../../widgets/field_column";
 
 const CLIENT_MODES: readonly Segment<string>[] = [
   { value: "existing", label: "Existing Prospect" },
@@ -34,8 +35,7 @@ export function ClientSection() {
 
   return (
     <Section label="Client / Prospect">
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
-        <LabelText>Client / Prospect</LabelText>
+      <FieldColumn caption={<LabelText>Client / Prospect</LabelText>}>
         <SegmentedToggle
           name="Client"
           segments={CLIENT_MODES}
@@ -43,7 +43,7 @@ export function ClientSection() {
           onSelect={(value) => actions.update((s) => T.clientToggle(s, value))}
           look={calculatorToggleLook}
         />
-      </Box>
+      </FieldColumn>
       {mode === "existing" && (
         <>
           {linked === undefined ? (

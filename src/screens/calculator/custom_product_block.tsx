@@ -11,6 +11,7 @@ import { customTypeItems, savedCustomProducts } from "./calculator_lists";
 import { ANNUITY } from "./calculator_state";
 import { LabeledDropdown, LabelText, PlainField } from "./form_parts";
 import { useCalculatorActions, useCalculatorField } from "./use_calculator";
+import { FieldColumn } from "../../widgets/field_column";
 
 export function CustomProductBlock() {
   const actions = useCalculatorActions();
@@ -52,10 +53,9 @@ function TextColumn({ field, label, hint }: { field: "customName" | "customCarri
   const value = useCalculatorField(field);
   const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
-      <LabelText htmlFor={id}>{label}</LabelText>
+    <FieldColumn width="fill" caption={<LabelText htmlFor={id}>{label}</LabelText>}>
       <PlainField id={id} value={value} placeholder={hint} onChange={(event) => actions.set(field, event.target.value)} />
-    </Box>
+    </FieldColumn>
   );
 }
 
@@ -64,8 +64,7 @@ function RateColumn({ annuity }: { annuity: boolean }) {
   const value = useCalculatorField("customMultiplier");
   const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
-      <LabelText htmlFor={id}>{annuity ? "Commission Rate *" : "Multiplier *"}</LabelText>
+    <FieldColumn width="fill" caption={<LabelText htmlFor={id}>{annuity ? "Commission Rate *" : "Multiplier *"}</LabelText>}>
       <PlainField
         id={id}
         value={value}
@@ -76,7 +75,7 @@ function RateColumn({ annuity }: { annuity: boolean }) {
       <Typography sx={{ fontSize: 10.5, color: "tone.faint" }}>
         {annuity ? "Decimal rate (e.g. 0.06 = 6%)" : "Decimal multiplier (e.g. 0.964 = 96.4%)"}
       </Typography>
-    </Box>
+    </FieldColumn>
   );
 }
 

@@ -31,6 +31,7 @@ import { FieldCaption } from "../../widgets/field_caption";
 import type { SegmentedLook } from "../../widgets/segmented_toggle";
 import { SurfaceCard } from "../../widgets/surface_card";
 import { applyThousandsEdit, type CaretSelection, selectionOf } from "../../widgets/use_thousands_input";
+import { FieldColumn } from "../../widgets/field_column";
 
 /** A style that reads the theme, which an `sx` array can hold. */
 export type ThemedSx = Extract<SxProps<Theme>, (theme: Theme) => unknown>;
@@ -129,8 +130,7 @@ export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropd
   const id = useId();
   const shown = value !== undefined && items.some((i) => !i.header && i.value === value) ? value : "";
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: `${props.captionGap ?? 6}px`, minWidth: 0, flex: 1 }}>
-      {props.caption ? props.caption(id, label) : <LabelText id={id}>{label}</LabelText>}
+    <FieldColumn width="fill" gap={`${props.captionGap ?? 6}px`} caption={props.caption ? props.caption(id, label) : <LabelText id={id}>{label}</LabelText>}>
       <DismissableSelect
         labelId={id}
         size="small"
@@ -187,7 +187,7 @@ export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropd
           ),
         )}
       </DismissableSelect>
-    </Box>
+    </FieldColumn>
   );
 });
 

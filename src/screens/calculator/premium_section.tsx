@@ -22,6 +22,7 @@ import {
   Section,
 } from "./form_parts";
 import { useCalculatorActions, useCalculatorField, useCalculatorSelect, useCalculatorStore } from "./use_calculator";
+import { FieldColumn } from "../../widgets/field_column";
 
 const MODES: readonly Segment<string>[] = [
   { value: "monthly", label: "Monthly" },
@@ -53,10 +54,9 @@ function MoneyField({ field, label, hint }: { field: MoneyFieldName; label: stri
   const read = useCallback(() => store.getState()[field], [store, field]);
   const onChange = useCallback((text: string) => actions.set(field, text), [actions, field]);
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
-      <LabelText htmlFor={id}>{label}</LabelText>
+    <FieldColumn width="fill" caption={<LabelText htmlFor={id}>{label}</LabelText>}>
       <CurrencyInput id={id} hint={hint} read={read} subscribe={store.subscribe} onChange={onChange} />
-    </Box>
+    </FieldColumn>
   );
 }
 
@@ -113,8 +113,7 @@ export function PremiumSection() {
 
   return (
     <Section label="Premium">
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
-        <LabelText>Premium Mode</LabelText>
+      <FieldColumn caption={<LabelText>Premium Mode</LabelText>}>
         <SegmentedToggle
           name="Premium Mode"
           segments={MODES}
@@ -122,7 +121,7 @@ export function PremiumSection() {
           onSelect={actions.choosePremiumMode}
           look={calculatorToggleLook}
         />
-      </Box>
+      </FieldColumn>
       {p.everestWarning && <Note color={calculatorColors.warning}>{everestWarningText}</Note>}
       <Box sx={{ display: "flex", gap: 1.5 }}>
         <MoneyField field="premium" label={p.premiumMode === "annual" ? "Annual Premium" : "Monthly Premium"} hint="0" />

@@ -15,6 +15,7 @@ import type { CalculatorView } from "./calculator_store";
 import { ClientProfileForm } from "./client_profile_form";
 import { ExpandableSection, LabelText, PlainField, Section } from "./form_parts";
 import { useCalculatorActions, useCalculatorField, useCalculatorSelect } from "./use_calculator";
+import { FieldColumn } from "../../widgets/field_column";
 
 export const CLIENT_NAME_HINT = "e.g. Jordan Smith";
 
@@ -112,9 +113,8 @@ function TextRow({ field, label, hint }: { field: "clientName" | "policyNumber";
   const value = useCalculatorField(field);
   const id = useId();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
-      <LabelText htmlFor={id}>{label}</LabelText>
+    <FieldColumn caption={<LabelText htmlFor={id}>{label}</LabelText>}>
       <PlainField id={id} value={value} placeholder={hint} onChange={(event) => actions.set(field, event.target.value)} />
-    </Box>
+    </FieldColumn>
   );
 }

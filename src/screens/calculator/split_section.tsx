@@ -17,6 +17,7 @@ import { generationChipLabel, splitSectionView } from "./calculator_views";
 import { LabeledDropdown, LabelText, PlainField, Section } from "./form_parts";
 import { useCalculatorActions, useCalculatorField, useCalculatorSelect } from "./use_calculator";
 import { NoteBanner } from "../../widgets/note_banner";
+import { FieldColumn } from "../../widgets/field_column";
 
 function selectSplit({ state, calc }: CalculatorView) {
   return {
@@ -106,8 +107,7 @@ export function SplitSection() {
             </Box>
           )}
           {s.view.generations && (
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-              <LabelText>Select Generation</LabelText>
+            <FieldColumn gap={1} caption={<LabelText>Select Generation</LabelText>}>
               <Box role="group" aria-label="Select Generation" sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
                 {smdGenerations.map((g) => (
                   <GenerationChip
@@ -118,7 +118,7 @@ export function SplitSection() {
                   />
                 ))}
               </Box>
-            </Box>
+            </FieldColumn>
           )}
           {s.view.noOverride !== undefined && (
             <NoteBanner role="note" size="small" background="tone.track" color="tone.faded" icon={<InfoOutlined sx={{ fontSize: 16 }} />}>
@@ -176,8 +176,7 @@ function PercentField({ field, label }: { field: "yourPct" | "otherPct"; label: 
   const value = useCalculatorField(field);
   const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
-      <LabelText htmlFor={id}>{label}</LabelText>
+    <FieldColumn width="fill" caption={<LabelText htmlFor={id}>{label}</LabelText>}>
       <PlainField
         id={id}
         value={value}
@@ -187,6 +186,6 @@ function PercentField({ field, label }: { field: "yourPct" | "otherPct"; label: 
           input: { endAdornment: <Box component="span" sx={{ color: "hint", fontSize: 14, ml: 0.5 }}>%</Box> },
         }}
       />
-    </Box>
+    </FieldColumn>
   );
 }
