@@ -4,14 +4,14 @@
 import MyLocation from "@mui/icons-material/MyLocation";
 import { Box, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
+import { NoteBanner } from "../widgets/note_banner";
 import { ScrollPage } from "../widgets/scroll_page";
+import { TabTitle } from "../widgets/tab_title";
 import { type ActivitySection, sectionTitle } from "./activity/activity_model";
 import { ActivityTile } from "./activity/activity_tile";
 import { OutcomeSheet } from "./activity/outcome_sheet";
 import { PeriodToggle } from "./activity/period_toggle";
 import { type ActivityController, useActivity } from "./activity/use_activity";
-import { TabTitle } from "../widgets/tab_title";
-import { NoteBanner } from "../widgets/note_banner";
 
 export function ActivityScreen() {
   const c = useActivity();

@@ -4,6 +4,7 @@
 
 import { Box } from "@mui/material";
 import { formatCurrency } from "../utils/format";
+import { TabTitle } from "../widgets/tab_title";
 import { dashboardColors } from "./dashboard/dashboard_colors";
 import { AvgPremiumCard, CasesCard, MetricCard } from "./dashboard/dashboard_tiles";
 import { GoalProgressCard, SnapshotCard } from "./dashboard/goal_snapshot_cards";
@@ -11,7 +12,6 @@ import { PointsCard } from "./dashboard/points_card";
 import { RecentCases } from "./dashboard/recent_cases";
 import { TrendCard } from "./dashboard/trend_card";
 import { useDashboard } from "./dashboard/use_dashboard";
-import { TabTitle } from "../widgets/tab_title";
 
 export function DashboardScreen() {
   const c = useDashboard();

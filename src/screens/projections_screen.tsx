@@ -3,12 +3,12 @@
 
 import { useLayoutEffect, useRef } from "react";
 import { ScrollPage } from "../widgets/scroll_page";
+import { TabTitle } from "../widgets/tab_title";
 import { GoalStep } from "./projections/goal_step";
 import { PlanStep } from "./projections/plan_step";
 import { StepIndicator } from "./projections/projections_parts";
 import { StrategyStep } from "./projections/strategy_step";
 import { useProjections } from "./projections/use_projections";
-import { TabTitle } from "../widgets/tab_title";
 
 export function ProjectionsScreen() {
   const planner = useProjections();

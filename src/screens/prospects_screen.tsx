@@ -12,12 +12,12 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useRef } from "react";
 import type { Prospect, ProspectStatus } from "../models/prospect";
 import { QuestionDialog } from "../widgets/question_dialog";
+import { TabTitle } from "../widgets/tab_title";
 import { ExportSheet } from "./prospects/export_sheet";
 import { ProspectCard } from "./prospects/prospect_card";
 import { ProspectDetailDialog } from "./prospects/prospect_detail_dialog";
 import { statusFilters } from "./prospects/prospects_model";
 import { type CardActions, useProspects } from "./prospects/use_prospects";
-import { TabTitle } from "../widgets/tab_title";
 
 export function ProspectsScreen() {
   const c = useProspects();

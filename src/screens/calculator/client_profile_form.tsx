@@ -14,11 +14,11 @@ import {
   targetMarketTagOptions,
 } from "../../utils/client_profile_options";
 import { FieldCaption } from "../../widgets/field_caption";
+import { FieldColumn } from "../../widgets/field_column";
 import type { CalculatorState } from "./calculator_state";
 import { LabeledDropdown, PlainField } from "./form_parts";
 import { StatePickerTrigger } from "./state_picker";
 import { useCalculatorActions, useCalculatorField } from "./use_calculator";
-import { FieldColumn } from "../../widgets/field_column";
 
 export const PROFILE_NAME_HINT = "e.g. Jordan Smith";
 export const PROFILE_EMAIL_HINT = "e.g. jordan@example.com";

@@ -9,13 +9,13 @@ import { Box, ButtonBase, IconButton, Link, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import type { Prospect } from "../../models/prospect";
 import { useAppProvider } from "../../providers/app_provider_context";
+import { FieldColumn } from "../../widgets/field_column";
 import { useProspectCaptureSheet } from "../../widgets/prospect_capture_form";
 import { type Segment, SegmentedToggle } from "../../widgets/segmented_toggle";
 import { prospectResults, prospectSecondaryLine } from "./calculator_lists";
 import * as T from "./calculator_transitions";
 import { calculatorToggleLook, LabelText, PlainField, Section } from "./form_parts";
 import { useCalculatorActions, useCalculatorField } from "./use_calculator";
-import { FieldColumn } from "../../widgets/field_column";
 
 const CLIENT_MODES: readonly Segment<string>[] = [
   { value: "existing", label: "Existing Prospect" },

@@ -7,11 +7,11 @@ import { alpha } from "@mui/material/styles";
 import { useId } from "react";
 import type { CustomProduct } from "../../models/custom_product";
 import { useAppProvider } from "../../providers/app_provider_context";
+import { FieldColumn } from "../../widgets/field_column";
 import { customTypeItems, savedCustomProducts } from "./calculator_lists";
 import { ANNUITY } from "./calculator_state";
 import { LabeledDropdown, LabelText, PlainField } from "./form_parts";
 import { useCalculatorActions, useCalculatorField } from "./use_calculator";
-import { FieldColumn } from "../../widgets/field_column";
 
 export function CustomProductBlock() {
   const actions = useCalculatorActions();

@@ -28,10 +28,10 @@ import {
 import { maxLengthOf } from "../../utils/input_limits";
 import { DismissableSelect } from "../../widgets/dismissable_select";
 import { FieldCaption } from "../../widgets/field_caption";
+import { FieldColumn } from "../../widgets/field_column";
 import type { SegmentedLook } from "../../widgets/segmented_toggle";
 import { SurfaceCard } from "../../widgets/surface_card";
 import { applyThousandsEdit, type CaretSelection, selectionOf } from "../../widgets/use_thousands_input";
-import { FieldColumn } from "../../widgets/field_column";
 
 /** A style that reads the theme, which an `sx` array can hold. */
 export type ThemedSx = Extract<SxProps<Theme>, (theme: Theme) => unknown>;

@@ -7,9 +7,9 @@ import { Box, ButtonBase, IconButton, Tooltip, Typography } from "@mui/material"
 import { alpha } from "@mui/material/styles";
 import type { SavedCase } from "../../models/saved_case";
 import { useAppProvider } from "../../providers/app_provider_context";
+import { TabTitle } from "../../widgets/tab_title";
 import { lastCaseSubtitle } from "./calculator_lists";
 import { useCalculatorActions } from "./use_calculator";
-import { TabTitle } from "../../widgets/tab_title";
 
 export function CalculatorHeader() {
   const { reset, applyLastCase } = useCalculatorActions();

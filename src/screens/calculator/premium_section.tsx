@@ -6,6 +6,7 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { Box, Typography } from "@mui/material";
 import { useCallback, useId } from "react";
 import { useAppValue } from "../../ui/use_app_value";
+import { FieldColumn } from "../../widgets/field_column";
 import { type Segment, SegmentedToggle } from "../../widgets/segmented_toggle";
 import { calculatorColors } from "./calculator_colors";
 import { levelItems } from "./calculator_lists";
@@ -22,7 +23,6 @@ import {
   Section,
 } from "./form_parts";
 import { useCalculatorActions, useCalculatorField, useCalculatorSelect, useCalculatorStore } from "./use_calculator";
-import { FieldColumn } from "../../widgets/field_column";
 
 const MODES: readonly Segment<string>[] = [
   { value: "monthly", label: "Monthly" },

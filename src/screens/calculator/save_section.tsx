@@ -9,13 +9,13 @@ import { Box, Button, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { type ReactNode, useId } from "react";
 import { BusyButton } from "../../widgets/busy_button";
+import { FieldColumn } from "../../widgets/field_column";
 import { calculatorColors } from "./calculator_colors";
 import { canConfirmSave } from "./calculator_save";
 import type { CalculatorView } from "./calculator_store";
 import { ClientProfileForm } from "./client_profile_form";
 import { ExpandableSection, LabelText, PlainField, Section } from "./form_parts";
 import { useCalculatorActions, useCalculatorField, useCalculatorSelect } from "./use_calculator";
-import { FieldColumn } from "../../widgets/field_column";
 
 export const CLIENT_NAME_HINT = "e.g. Jordan Smith";
 

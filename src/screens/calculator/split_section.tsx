@@ -8,6 +8,8 @@ import { Box, ButtonBase, Switch, Typography } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
 import { useId } from "react";
 import { useAppValue } from "../../ui/use_app_value";
+import { FieldColumn } from "../../widgets/field_column";
+import { NoteBanner } from "../../widgets/note_banner";
 import { calculatorColors } from "./calculator_colors";
 import { levelItems, splitTypeItems } from "./calculator_lists";
 import { smdGenerations } from "./calculator_state";
@@ -16,8 +18,6 @@ import * as T from "./calculator_transitions";
 import { generationChipLabel, splitSectionView } from "./calculator_views";
 import { LabeledDropdown, LabelText, PlainField, Section } from "./form_parts";
 import { useCalculatorActions, useCalculatorField, useCalculatorSelect } from "./use_calculator";
-import { NoteBanner } from "../../widgets/note_banner";
-import { FieldColumn } from "../../widgets/field_column";
 
 function selectSplit({ state, calc }: CalculatorView) {
   return {

@@ -13,10 +13,10 @@ import {
   yearlyRemark,
 } from "./projections_model";
 import { DismissableSelect } from "../../widgets/dismissable_select";
+import { NoteBanner } from "../../widgets/note_banner";
 import { accentOnPrimary, Caption, GoldButton, InputLabel, PrimaryCard, StepHeading, useFieldBinding } from "./projections_parts";
 import { projectionColors } from "./projections_colors";
 import type { Projections } from "./use_projections";
-import { NoteBanner } from "../../widgets/note_banner";
 
 const CONTRACT_LABEL_ID = "projections-contract-label";
 

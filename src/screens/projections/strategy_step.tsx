@@ -7,11 +7,11 @@ import TuneRounded from "@mui/icons-material/TuneRounded";
 import { Box, Button, ButtonBase, Slider, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { NoteBanner } from "../../widgets/note_banner";
 import { fmtMoney, fmtPts, lifePctRange, productionSummary, type Strategy } from "./projections_model";
 import { Caption, GoldButton, InputLabel, NumberInput, StepHeading } from "./projections_parts";
 import { projectionColors } from "./projections_colors";
 import type { Projections } from "./use_projections";
-import { NoteBanner } from "../../widgets/note_banner";
 
 interface StrategyCard {
   readonly desc: string;
