@@ -33,6 +33,24 @@ const noBarrel = {
   message: "No index.ts in src/ but the platform's entry points: import the module itself.",
 };
 
+// Views take their colours from the theme: the tones for the body text at a set strength (palette.tone, in sx
+// "tone.muted"), and the table of fixed colours for what stays put in both themes.
+const themeColours = [
+  {
+    selector: "Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]",
+    message: "Name the colour in the theme (src/ui/theme_colors: colorRoles or fixedColors) and use the name.",
+  },
+  {
+    selector: "CallExpression[callee.name='alpha'][arguments.0.property.name='primary'][arguments.0.object.property.name='text']",
+    message: "Use a tone of the theme (palette.tone, in sx \"tone.muted\"), not an opacity of the body text.",
+  },
+];
+// The account screens are being reworked apart; they take the tones when that lands.
+const accountScreens = ["profile", "login", "register", "email_verification"].flatMap((name) => [
+  `src/screens/${name}/**`,
+  `src/screens/${name}_screen.tsx`,
+]);
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "tools/**/node_modules", "android"] },
   {
@@ -49,6 +67,11 @@ export default tseslint.config(
       "no-restricted-imports": ["error", { paths: muiSelect, patterns: vendorSdks }],
       "no-restricted-syntax": ["error", textFieldSelect],
     },
+  },
+  {
+    files: ["src/screens/**/*.{ts,tsx}", "src/widgets/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", ...accountScreens],
+    rules: { "no-restricted-syntax": ["error", textFieldSelect, ...themeColours] },
   },
   {
     files: ["src/**/index.{ts,tsx}"],

@@ -163,6 +163,27 @@ describe("the import zones of npm run lint", () => {
     expect(await eslintRules(file)).toEqual([rule]);
   }, 60_000);
 
+  it.each([
+    ["a screen writes a colour by hand", "src/screens/lint_probe_colour.tsx", 'export const paid = "#30A667";'],
+    [
+      "a widget fades the body text by hand",
+      "src/widgets/lint_probe_colour.tsx",
+      'import { alpha } from "@mui/material/styles";\nexport const muted = (palette: { text: { primary: string } }) => alpha(palette.text.primary, 0.5);',
+    ],
+  ])("refuses it when %s instead of naming it in the theme", async (_, path, text) => {
+    const file = probe(path, `${text}\n`);
+    expect(await eslintRules(file)).toEqual(["no-restricted-syntax"]);
+  }, 60_000);
+
+  it("lets the theme's tables write their colours, and a screen tint a colour of the theme", async () => {
+    const file = probe(
+      "src/screens/lint_probe_tint.tsx",
+      'import { alpha } from "@mui/material/styles";\nexport const tint = (palette: { primary: { main: string } }) => alpha(palette.primary.main, 0.1);\n',
+    );
+    expect(await eslintRules(file)).toEqual([]);
+    expect(await eslintRules("src/ui/theme_colors.ts")).toEqual([]);
+  }, 60_000);
+
   it("lets the dismissable select use MUI's Select", async () => {
     expect(await eslintRules("src/widgets/dismissable_select.tsx")).toEqual([]);
   }, 60_000);

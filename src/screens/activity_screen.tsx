@@ -3,8 +3,10 @@
 
 import MyLocation from "@mui/icons-material/MyLocation";
 import { Box, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
+import { NoteBanner } from "../widgets/note_banner";
 import { ScrollPage } from "../widgets/scroll_page";
+import { TabTitle } from "../widgets/tab_title";
 import { type ActivitySection, sectionTitle } from "./activity/activity_model";
 import { ActivityTile } from "./activity/activity_tile";
 import { OutcomeSheet } from "./activity/outcome_sheet";
@@ -15,12 +17,7 @@ export function ActivityScreen() {
   const activity = useActivity();
   return (
     <ScrollPage sideMargin={20} topMargin={20} endMargin={32} insetTop={false}>
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
-        Activity
-      </Typography>
-      <Typography sx={(theme) => ({ fontSize: 13, mt: 0.5, color: alpha(theme.palette.text.primary, 0.5) })}>
-        Track daily actions toward your income goal
-      </Typography>
+      <TabTitle title="Activity" subtitle="Track daily actions toward your income goal" />
       {activity.casesPerMonth !== undefined && <GoalBox casesPerMonth={activity.casesPerMonth} />}
       <Box sx={{ mt: 2.5 }}>
         <PeriodToggle period={activity.period} onChange={activity.choosePeriod} />
@@ -34,26 +31,18 @@ export function ActivityScreen() {
 }
 
 function GoalBox({ casesPerMonth }: { casesPerMonth: number }) {
+  const { palette } = useTheme();
   return (
-    <Box
-      sx={(theme) => ({
-        display: "flex",
-        alignItems: "center",
-        gap: 1.5,
-        mt: 2,
-        px: 1.75,
-        py: 1.5,
-        borderRadius: "12px",
-        border: 1,
-        borderColor: alpha(theme.palette.secondary.main, 0.35),
-        bgcolor: alpha(theme.palette.secondary.main, 0.1),
-      })}
+    <NoteBanner
+      background={alpha(palette.secondary.main, 0.1)}
+      border={alpha(palette.secondary.main, 0.35)}
+      icon={<MyLocation aria-hidden sx={{ color: "secondary.main", fontSize: 22, flexShrink: 0 }} />}
+      sx={{ mt: 2, px: 1.75 }}
     >
-      <MyLocation aria-hidden sx={{ color: "secondary.main", fontSize: 22, flexShrink: 0 }} />
       <Typography sx={{ fontSize: 14, lineHeight: 1.4 }}>
         Based on your goal of <b>{casesPerMonth} cases/month</b>, here are your daily targets.
       </Typography>
-    </Box>
+    </NoteBanner>
   );
 }
 

@@ -2,10 +2,10 @@
 // premiums, case counts, production points, goal progress, the performance snapshot, the trend chart and the most
 // recent cases. Nothing is stored; every figure is worked out again at each redraw.
 
-import { Box, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { Box } from "@mui/material";
 import { formatCurrency } from "../utils/format";
 import { ScrollPage } from "../widgets/scroll_page";
+import { TabTitle } from "../widgets/tab_title";
 import { dashboardColors } from "./dashboard/dashboard_colors";
 import { AvgPremiumCard, CasesCard, MetricCard } from "./dashboard/dashboard_tiles";
 import { GoalProgressCard, SnapshotCard } from "./dashboard/goal_snapshot_cards";
@@ -20,12 +20,7 @@ export function DashboardScreen() {
   return (
     <ScrollPage sideMargin={16} topMargin={16} endMargin={24} insetTop={false} maxWidth={560} gap={1.5}>
       <Box sx={{ mb: 0.25 }}>
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
-          Dashboard
-        </Typography>
-        <Typography sx={(theme) => ({ fontSize: 13, mt: 0.25, color: alpha(theme.palette.text.primary, 0.5) })}>
-          {view.subtitle}
-        </Typography>
+        <TabTitle title="Dashboard" subtitle={view.subtitle} subtitleGap={0.25} />
       </Box>
       <Box sx={{ display: "flex", gap: 1.5 }}>
         <MetricCard

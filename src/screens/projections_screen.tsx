@@ -1,10 +1,9 @@
 // Tab 5: the income planner. The agent states a monthly income and a contract level, picks how to produce it,
 // and sees the applications, the income check and the daily work it takes, then saves it as the goal.
 
-import { Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import { useLayoutEffect, useRef } from "react";
 import { ScrollPage } from "../widgets/scroll_page";
+import { TabTitle } from "../widgets/tab_title";
 import { GoalStep } from "./projections/goal_step";
 import { PlanStep } from "./projections/plan_step";
 import { StepIndicator } from "./projections/projections_parts";
@@ -20,12 +19,7 @@ export function ProjectionsScreen() {
   }, [planner.step]);
   return (
     <ScrollPage ref={page} sideMargin={16} topMargin={16} endMargin={32} insetTop={false}>
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
-        Plan my income goal
-      </Typography>
-      <Typography sx={(theme) => ({ fontSize: 13, mt: 0.5, color: alpha(theme.palette.text.primary, 0.5) })}>
-        Tell us your goal. We&apos;ll build your plan.
-      </Typography>
+      <TabTitle title="Plan my income goal" subtitle="Tell us your goal. We'll build your plan." />
       <StepIndicator step={planner.step} />
       {planner.step === 1 && <GoalStep planner={planner} />}
       {planner.step === 2 && <StrategyStep planner={planner} />}

@@ -7,11 +7,12 @@ import FileDownloadOutlined from "@mui/icons-material/FileDownloadOutlined";
 import PeopleOutline from "@mui/icons-material/PeopleOutlined";
 import Search from "@mui/icons-material/Search";
 import { Box, Button, ButtonBase, IconButton, InputAdornment, OutlinedInput, Typography } from "@mui/material";
-import { alpha, type Theme } from "@mui/material/styles";
+import { alpha } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useRef } from "react";
 import type { Prospect, ProspectStatus } from "../models/prospect";
 import { QuestionDialog } from "../widgets/question_dialog";
+import { TabTitle } from "../widgets/tab_title";
 import { ExportSheet } from "./prospects/export_sheet";
 import { ProspectCard } from "./prospects/prospect_card";
 import { ProspectDetailDialog } from "./prospects/prospect_detail_dialog";
@@ -63,12 +64,7 @@ const Header = memo(function Header({ onExport, onNew }: { onExport: () => void;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2.5, pt: 2.5, pb: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
-          Prospects
-        </Typography>
-        <Typography sx={(theme) => ({ fontSize: 13, mt: 0.25, color: alpha(theme.palette.text.primary, 0.5) })}>
-          Lightweight contact vault — never lose a lead.
-        </Typography>
+        <TabTitle title="Prospects" subtitle="Lightweight contact vault — never lose a lead." subtitleGap={0.25} />
       </Box>
       <IconButton
         aria-label="Export prospects"
@@ -129,15 +125,15 @@ const StatusChips = memo(function StatusChips(props: {
   return (
     <Box role="group" aria-label="Status" sx={{ px: 2.5, pb: 1.5 }}>
       <Box
-        sx={(theme) => ({
+        sx={{
           display: "flex",
           gap: 0.5,
           p: 0.5,
           overflowX: "auto",
           scrollbarWidth: "none",
           borderRadius: "12px",
-          bgcolor: alpha(theme.palette.text.primary, 0.05),
-        })}
+          bgcolor: "tone.track",
+        }}
       >
         {statusFilters.map(({ label, status }) => {
           const selected = props.status === status;
@@ -156,7 +152,7 @@ const StatusChips = memo(function StatusChips(props: {
                 whiteSpace: "nowrap",
                 transition: "background-color 150ms, box-shadow 150ms, color 150ms",
                 bgcolor: selected ? "card" : "transparent",
-                color: selected ? "text.primary" : alpha(theme.palette.text.primary, 0.5),
+                color: selected ? "text.primary" : "tone.muted",
                 boxShadow: selected ? `0 1px 3px ${alpha(theme.palette.common.black, theme.palette.mode === "dark" ? 0.5 : 0.12)}` : "none",
               })}
             >
@@ -212,7 +208,7 @@ const ProspectList = memo(function ProspectList({ list, actions }: { list: reado
 function EmptyState({ filtered }: { filtered: boolean }) {
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", px: 4, pt: 8, textAlign: "center" }}>
-      <PeopleOutline sx={(theme: Theme) => ({ fontSize: 64, color: alpha(theme.palette.text.primary, 0.2) })} />
+      <PeopleOutline sx={{ fontSize: 64, color: "tone.illustration" }} />
       <Typography sx={{ fontSize: 17, fontWeight: 700, mt: 1.5 }}>
         {filtered ? "No prospects match" : "No prospects yet"}
       </Typography>

@@ -40,3 +40,36 @@ describe("the colour roles", () => {
     });
   });
 });
+
+describe("the tones", () => {
+  it.each([
+    ["light", "muted", "rgba(15, 34, 87, 0.5)"],
+    ["light", "dim", "rgba(15, 34, 87, 0.7)"],
+    ["light", "wash", "rgba(15, 34, 87, 0.03)"],
+    ["light", "deepTrack", "rgba(15, 34, 87, 0.05)"],
+    ["dark", "faint", "rgba(233, 237, 241, 0.45)"],
+    ["dark", "illustration", "rgba(233, 237, 241, 0.2)"],
+    ["dark", "deepTrack", "rgba(233, 237, 241, 0.08)"],
+  ] as const)("the %s theme's %s tone is the body text at its strength", (mode, tone, colour) => {
+    expect(buildTheme(mode).palette.tone[tone]).toBe(colour);
+  });
+
+  it.each([
+    ["light", "rgba(15, 34, 87, "],
+    ["dark", "rgba(233, 237, 241, "],
+  ] as const)("in the %s theme every tone is the body text colour let partly through", (mode, ink) => {
+    for (const colour of Object.values(buildTheme(mode).palette.tone)) {
+      expect(colour.startsWith(ink)).toBe(true);
+      expect(Number(colour.slice(ink.length, -1))).toBeGreaterThan(0);
+      expect(Number(colour.slice(ink.length, -1))).toBeLessThan(1);
+    }
+  });
+
+  it("is reached from sx by its palette path", () => {
+    const theme = buildTheme("light");
+    expect(theme.unstable_sx({ color: "tone.muted", bgcolor: "tone.fill" })).toEqual({
+      color: "rgba(15, 34, 87, 0.5)",
+      backgroundColor: "rgba(15, 34, 87, 0.06)",
+    });
+  });
+});

@@ -9,12 +9,18 @@
 //   on surface (body text)    palette.text.primary
 //   scaffold background       palette.background.default
 //   card, hint, secondaryHeader   palette.card, palette.hint, palette.secondaryHeader (sx: bgcolor: "card")
+//   the tones                 palette.tone.<name>: the body text at a set strength (sx: color: "tone.muted")
 
 import { alpha, createTheme, type Theme } from "@mui/material/styles";
-import { colorRoles, type ThemeMode } from "./theme_colors";
+import { colorRoles, type ThemeMode, type ToneName, toneOpacities } from "./theme_colors";
+
+/** Each tone as a colour. */
+export type Tones = Readonly<Record<ToneName, string>>;
 
 declare module "@mui/material/styles" {
   interface Palette {
+    /** The body text colour at set strengths, for quieter text, lines and washes. */
+    tone: Tones;
     /** Cards and panels. */
     card: string;
     /** Secondary text, and the placeholder text of input fields. */
@@ -26,16 +32,24 @@ declare module "@mui/material/styles" {
     card?: string;
     hint?: string;
     secondaryHeader?: string;
+    tone?: Tones;
   }
 }
 
-export { colorRoles, type ColorRoles, type ThemeMode } from "./theme_colors";
+export { colorRoles, type ColorRoles, fixedColors, type ThemeMode } from "./theme_colors";
 
 /** How long a change between the light and the dark theme takes. */
 export const THEME_CHANGE_MS = 200;
 
 /** The class that <html> carries while the theme changes, so that colours cross-fade instead of jumping. */
 export const THEME_CHANGING_CLASS = "kolu-theme-changing";
+
+function tonesOf(mode: ThemeMode): Tones {
+  const ink = colorRoles[mode].onSurface;
+  const opacities = toneOpacities[mode];
+  const names = Object.keys(opacities) as ToneName[];
+  return Object.fromEntries(names.map((name) => [name, alpha(ink, opacities[name])])) as Record<ToneName, string>;
+}
 
 export function buildTheme(mode: ThemeMode): Theme {
   const c = colorRoles[mode];
@@ -50,6 +64,7 @@ export function buildTheme(mode: ThemeMode): Theme {
       card: c.card,
       hint: c.hint,
       secondaryHeader: c.secondaryHeader,
+      tone: tonesOf(mode),
     },
     shape: { borderRadius: 10 },
     typography: {

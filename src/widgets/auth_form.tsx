@@ -4,16 +4,17 @@
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { Box, Button, IconButton, InputAdornment, OutlinedInput, type OutlinedInputProps } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import { maxLengthOf } from "../utils/input_limits";
 import { BusyButton } from "./busy_button";
 import { FieldCaption } from "./field_caption";
+import { NoteBanner } from "./note_banner";
 
-/** A field caption: 13 px medium, body text at 70 %. */
+/** A field caption: 13 px medium, in the dim tone. */
 export function FieldLabel({ children, htmlFor }: { children: ReactNode; htmlFor?: string }) {
   return (
-    <FieldCaption htmlFor={htmlFor} size={13} opacity={0.7}>
+    <FieldCaption htmlFor={htmlFor} size={13} color="tone.dim">
       {children}
     </FieldCaption>
   );
@@ -81,21 +82,17 @@ export function PasswordInput({ obscured, onToggleObscured, ...props }: Password
 
 /** The message of a failed attempt: error colour on the error colour at 8 %. */
 export function ErrorBox({ message }: { message: string }) {
+  const { palette } = useTheme();
   return (
-    <Box
+    <NoteBanner
       role="alert"
-      sx={(theme) => ({
-        bgcolor: alpha(theme.palette.error.main, 0.08),
-        color: "error.main",
-        borderRadius: "8px",
-        px: 1.5,
-        py: 1.25,
-        fontSize: 13,
-        lineHeight: 1.45,
-      })}
+      size="small"
+      background={alpha(palette.error.main, 0.08)}
+      color="error.main"
+      sx={{ fontSize: 13, lineHeight: 1.45 }}
     >
       {message}
-    </Box>
+    </NoteBanner>
   );
 }
 

@@ -1,7 +1,7 @@
-// The caption above a field: a block label in the body text colour, faded. Each form keeps its own size and weight.
+// The caption above a field: a block label in one of the quiet tones of the body text. Each form keeps its own size
+// and weight.
 
 import { Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 
 export interface FieldCaptionProps {
@@ -11,8 +11,8 @@ export interface FieldCaptionProps {
   /** Font size in px. */
   readonly size?: number;
   readonly weight?: number;
-  /** How much of the body text colour shows. */
-  readonly opacity?: number;
+  /** The palette colour of the text: a quiet tone of the body text. */
+  readonly color?: "tone.caption" | "tone.dim" | "tone.muted" | "text.secondary";
   readonly letterSpacing?: number;
   /** Space below, in theme spacing units. */
   readonly gap?: number;
@@ -21,20 +21,13 @@ export interface FieldCaptionProps {
 }
 
 export function FieldCaption(props: FieldCaptionProps) {
-  const { children, htmlFor, id, size = 12, weight = 500, opacity = 0.65, letterSpacing, gap = 0.75, component = "label" } = props;
+  const { children, htmlFor, id, size = 12, weight = 500, color = "tone.caption", letterSpacing, gap = 0.75, component = "label" } = props;
   return (
     <Typography
       component={component}
       htmlFor={htmlFor}
       id={id}
-      sx={(theme) => ({
-        display: "block",
-        fontSize: size,
-        fontWeight: weight,
-        letterSpacing,
-        color: alpha(theme.palette.text.primary, opacity),
-        mb: gap,
-      })}
+      sx={{ display: "block", fontSize: size, fontWeight: weight, letterSpacing, color, mb: gap }}
     >
       {children}
     </Typography>

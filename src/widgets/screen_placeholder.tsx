@@ -1,8 +1,8 @@
 // The body of a tab whose screen cannot be drawn yet: its title, its line under the title where it has one, and,
 // while what it shows is still being read, a spinner where its content will be.
 
-import { Box, CircularProgress, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { Box, CircularProgress } from "@mui/material";
+import { TabTitle } from "./tab_title";
 
 export function ScreenPlaceholder({ title, subtitle, loading = false }: { title: string; subtitle?: string; loading?: boolean }) {
   return (
@@ -11,14 +11,7 @@ export function ScreenPlaceholder({ title, subtitle, loading = false }: { title:
       aria-busy={loading || undefined}
       sx={{ height: "100%", overflowY: "auto", px: 2.5, pt: 2.5, pb: 3, display: "flex", flexDirection: "column" }}
     >
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2 }}>
-        {title}
-      </Typography>
-      {subtitle && (
-        <Typography sx={(theme) => ({ fontSize: 13, mt: 0.5, color: alpha(theme.palette.text.primary, 0.5) })}>
-          {subtitle}
-        </Typography>
-      )}
+      <TabTitle title={title} subtitle={subtitle || undefined} />
       {loading && (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center", pb: 8 }}>
           <CircularProgress size={28} thickness={4} color="secondary" aria-label={`Loading ${title}`} />

@@ -2,7 +2,7 @@
 // segments' look; the group's name, the pressed state and the taps are the same everywhere.
 
 import { Box, ButtonBase } from "@mui/material";
-import { alpha, type SxProps, type Theme } from "@mui/material/styles";
+import { type SxProps, type Theme } from "@mui/material/styles";
 import { memo } from "react";
 
 export interface Segment<T extends string> {
@@ -42,11 +42,11 @@ function SegmentedToggleView<T extends string>({ segments, selected, onSelect, n
             onClick={() => onSelect(value)}
             sx={
               [
-                (theme: Theme) => ({
+                {
                   flex: 1,
                   bgcolor: chosen ? "card" : "transparent",
-                  color: chosen ? "text.primary" : alpha(theme.palette.text.primary, 0.5),
-                }),
+                  color: chosen ? "text.primary" : "tone.muted",
+                },
                 ...asArray(look.segment(chosen)),
               ] as SxProps<Theme>
             }

@@ -25,7 +25,7 @@ export const counterIcons: Readonly<Record<string, ReactElement>> = {
   recruits: <GroupOutlined />,
 };
 
-const faintText = (theme: Theme) => alpha(theme.palette.text.primary, 0.08);
+const faintText = (theme: Theme) => theme.palette.tone.barTrack;
 
 export interface ActivityTileProps {
   readonly tile: TileView;
@@ -67,13 +67,13 @@ export function ActivityTile({ tile, isDaily, onIncrement, onDecrement }: Activi
             <IconButton
               aria-label={`Decrease ${tile.label}`}
               onClick={onDecrement}
-              sx={(theme) => ({
+              sx={{
                 width: 36,
                 height: 36,
                 color: "hint",
-                bgcolor: alpha(theme.palette.text.primary, 0.06),
-                "&:hover": { bgcolor: alpha(theme.palette.text.primary, 0.1) },
-              })}
+                bgcolor: "tone.fill",
+                "&:hover": { bgcolor: "tone.fillHover" },
+              }}
             >
               <Remove fontSize="small" />
             </IconButton>

@@ -13,7 +13,7 @@ const look: SegmentedLook = {
     p: 0.5,
     borderRadius: "12px",
     // In the dark theme the card colour is lighter than the page, so the track sits on the page colour.
-    bgcolor: theme.palette.mode === "dark" ? "background.default" : alpha(theme.palette.text.primary, 0.06),
+    bgcolor: theme.palette.mode === "dark" ? "background.default" : "tone.fill",
     border: theme.palette.mode === "dark" ? 1 : 0,
     borderColor: "secondaryHeader",
   }),

@@ -2,7 +2,6 @@
 // occupation. The values live in the calculator's state; only a reset clears them.
 
 import { Box, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import { useId } from "react";
 import {
   type ClientProfileField,
@@ -14,13 +13,14 @@ import { FieldCaption } from "../../widgets/field_caption";
 import type { ProfileInputs } from "./calculator_state";
 import type { CalculatorView } from "./calculator_store";
 import * as transitions from "./calculator_transitions";
+import { FieldColumn } from "../../widgets/field_column";
 import { LabeledDropdown, PlainField } from "./form_parts";
 import { StatePickerTrigger } from "./state_picker";
 import { useCalculatorActions, useCalculatorSelect } from "./use_calculator";
 
 function Caption({ id, htmlFor, children }: { id?: string; htmlFor?: string; children: string }) {
   return (
-    <FieldCaption id={id} htmlFor={htmlFor} size={10} weight={600} letterSpacing={0.5} opacity={0.5} gap={0}>
+    <FieldCaption id={id} htmlFor={htmlFor} size={10} weight={600} letterSpacing={0.5} color="tone.muted" gap={0}>
       {children}
     </FieldCaption>
   );
@@ -67,8 +67,7 @@ function ProfileField(props: { field: ProfileTextField; type?: string; inputMode
   const { caption: label, hint } = clientProfileFields[props.field];
   const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
-      <Caption htmlFor={id}>{label}</Caption>
+    <FieldColumn width="fill" gap="4px" caption={<Caption htmlFor={id}>{label}</Caption>}>
       <PlainField
         id={id}
         value={value}
@@ -78,7 +77,7 @@ function ProfileField(props: { field: ProfileTextField; type?: string; inputMode
         onChange={(event) => setValue(event.target.value)}
         slotProps={{ htmlInput: { inputMode: props.inputMode } }}
       />
-    </Box>
+    </FieldColumn>
   );
 }
 
@@ -106,7 +105,7 @@ export function ClientProfileForm() {
         <StateColumn />
         <ProfileField field="occupation" />
       </Box>
-      <Typography sx={(theme) => ({ fontSize: 10, color: alpha(theme.palette.text.primary, 0.4), mt: 0.5 })}>
+      <Typography sx={{ fontSize: 10, color: "tone.fainter", mt: 0.5 }}>
         Optional — helps unlock market insights later. Skip anytime.
       </Typography>
     </Box>
@@ -117,9 +116,8 @@ function StateColumn() {
   const [value, setValue] = useProfileInput("state");
   const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
-      <Caption id={id}>{clientProfileFields.state.caption}</Caption>
+    <FieldColumn width="fill" gap="4px" caption={<Caption id={id}>{clientProfileFields.state.caption}</Caption>}>
       <StatePickerTrigger labelledBy={id} value={value} onChanged={setValue} />
-    </Box>
+    </FieldColumn>
   );
 }

@@ -9,6 +9,7 @@ import { Box, ButtonBase, IconButton, Link, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import type { Prospect } from "../../models/prospect";
 import { useAppProvider } from "../../providers/app_provider_context";
+import { FieldColumn } from "../../widgets/field_column";
 import { useProspectCaptureSheet } from "../../widgets/prospect_capture_form";
 import { type Segment, SegmentedToggle } from "../../widgets/segmented_toggle";
 import { prospectResults, prospectSecondaryLine } from "./calculator_lists";
@@ -34,8 +35,7 @@ export function ClientSection() {
 
   return (
     <Section label="Client / Prospect">
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
-        <LabelText>Client / Prospect</LabelText>
+      <FieldColumn caption={<LabelText>Client / Prospect</LabelText>}>
         <SegmentedToggle
           name="Client"
           segments={CLIENT_MODES}
@@ -43,7 +43,7 @@ export function ClientSection() {
           onSelect={(value) => actions.update((s) => transitions.clientToggle(s, value))}
           look={calculatorToggleLook}
         />
-      </Box>
+      </FieldColumn>
       {mode === "existing" && (
         <>
           {linked === undefined ? (
@@ -89,7 +89,7 @@ function ProspectResults({ query, onPick }: { query: string; onPick: (prospect: 
   const results = prospectResults(prospects, query);
   if (results.length === 0) {
     return (
-      <Typography sx={(theme) => ({ fontSize: 12, color: alpha(theme.palette.text.primary, 0.45), px: 0.5 })}>
+      <Typography sx={{ fontSize: 12, color: "tone.faint", px: 0.5 }}>
         {query === "" ? "No prospects yet." : "No prospects found."}
       </Typography>
     );
@@ -119,13 +119,13 @@ function ProspectSearchRow({ prospect, onTap }: { prospect: Prospect; onTap: () 
         borderRadius: "8px",
         border: 1,
         borderColor: "divider",
-        bgcolor: alpha(theme.palette.text.primary, 0.03),
+        bgcolor: "tone.wash",
         fontFamily: theme.typography.fontFamily,
       })}
     >
-      <PersonOutline sx={(theme) => ({ fontSize: 20, color: alpha(theme.palette.text.primary, 0.55) })} />
+      <PersonOutline sx={{ fontSize: 20, color: "tone.faded" }} />
       <ProspectName prospect={prospect} line={line} />
-      <ChevronRight sx={(theme) => ({ fontSize: 20, color: alpha(theme.palette.text.primary, 0.4) })} />
+      <ChevronRight sx={{ fontSize: 20, color: "tone.fainter" }} />
     </ButtonBase>
   );
 }
@@ -137,7 +137,7 @@ function ProspectName({ prospect, line }: { prospect: Prospect; line: string | u
         {prospect.fullName}
       </Typography>
       {line !== undefined && (
-        <Typography noWrap sx={(theme) => ({ fontSize: 12, color: alpha(theme.palette.text.primary, 0.5) })}>
+        <Typography noWrap sx={{ fontSize: 12, color: "tone.muted" }}>
           {line}
         </Typography>
       )}

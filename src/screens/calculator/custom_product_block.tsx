@@ -7,6 +7,7 @@ import { alpha } from "@mui/material/styles";
 import { useId } from "react";
 import type { CustomProduct } from "../../models/custom_product";
 import { useAppProvider } from "../../providers/app_provider_context";
+import { FieldColumn } from "../../widgets/field_column";
 import { customTypeItems, savedCustomProducts } from "./calculator_lists";
 import { ANNUITY } from "./calculator_state";
 import { LabeledDropdown, LabelText, PlainField } from "./form_parts";
@@ -21,7 +22,7 @@ export function CustomProductBlock() {
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.75 }}>
       <Box>
         <Typography sx={{ fontSize: 14, fontWeight: 700 }}>Custom Product</Typography>
-        <Typography sx={(theme) => ({ fontSize: 12, mt: 0.25, color: alpha(theme.palette.text.primary, 0.5) })}>
+        <Typography sx={{ fontSize: 12, mt: 0.25, color: "tone.muted" }}>
           Enter the multiplier/rate manually. Save it to reuse next time.
         </Typography>
       </Box>
@@ -52,10 +53,9 @@ function TextColumn({ field, label, hint }: { field: "customName" | "customCarri
   const value = useCalculatorField(field);
   const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
-      <LabelText htmlFor={id}>{label}</LabelText>
+    <FieldColumn width="fill" caption={<LabelText htmlFor={id}>{label}</LabelText>}>
       <PlainField id={id} value={value} placeholder={hint} onChange={(event) => actions.set(field, event.target.value)} />
-    </Box>
+    </FieldColumn>
   );
 }
 
@@ -64,8 +64,7 @@ function RateColumn({ annuity }: { annuity: boolean }) {
   const value = useCalculatorField("customMultiplier");
   const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
-      <LabelText htmlFor={id}>{annuity ? "Commission Rate *" : "Multiplier *"}</LabelText>
+    <FieldColumn width="fill" caption={<LabelText htmlFor={id}>{annuity ? "Commission Rate *" : "Multiplier *"}</LabelText>}>
       <PlainField
         id={id}
         value={value}
@@ -73,10 +72,10 @@ function RateColumn({ annuity }: { annuity: boolean }) {
         onChange={(event) => actions.set("customMultiplier", event.target.value)}
         slotProps={{ htmlInput: { inputMode: "decimal" } }}
       />
-      <Typography sx={(theme) => ({ fontSize: 10.5, color: alpha(theme.palette.text.primary, 0.45) })}>
+      <Typography sx={{ fontSize: 10.5, color: "tone.faint" }}>
         {annuity ? "Decimal rate (e.g. 0.06 = 6%)" : "Decimal multiplier (e.g. 0.964 = 96.4%)"}
       </Typography>
-    </Box>
+    </FieldColumn>
   );
 }
 
@@ -112,7 +111,7 @@ function SavedProductsStrip({ category }: { category: string }) {
   if (products.length === 0) return null;
   return (
     <Box>
-      <Typography sx={(theme) => ({ fontSize: 10, fontWeight: 700, letterSpacing: 1.2, color: alpha(theme.palette.text.primary, 0.5), mb: 0.75 })}>
+      <Typography sx={{ fontSize: 10, fontWeight: 700, letterSpacing: 1.2, color: "tone.muted", mb: 0.75 }}>
         SAVED
       </Typography>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
@@ -147,7 +146,7 @@ function SavedChip({ product, selected, onPick, onDelete }: SavedChipProps) {
         borderRadius: 999,
         border: 1,
         borderColor: selected ? "primary.main" : "divider",
-        bgcolor: selected ? alpha(theme.palette.primary.main, 0.1) : alpha(theme.palette.text.primary, 0.04),
+        bgcolor: selected ? alpha(theme.palette.primary.main, 0.1) : "tone.haze",
         color: selected ? "primary.main" : "text.primary",
       })}
     >

@@ -14,7 +14,6 @@ import {
   type TextFieldProps,
   type Theme,
 } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import {
   type ChangeEvent,
   memo,
@@ -29,6 +28,7 @@ import {
 import { maxLengthOf } from "../../utils/input_limits";
 import { DismissableSelect } from "../../widgets/dismissable_select";
 import { FieldCaption } from "../../widgets/field_caption";
+import { FieldColumn } from "../../widgets/field_column";
 import type { SegmentedLook } from "../../widgets/segmented_toggle";
 import { SurfaceCard } from "../../widgets/surface_card";
 import { applyThousandsEdit, type CaretSelection, selectionOf } from "../../widgets/use_thousands_input";
@@ -43,7 +43,7 @@ export function fieldSx(padding = "12px"): ThemedSx {
     "& .MuiOutlinedInput-input": { padding },
     "& .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
     "& .MuiOutlinedInput-root:hover:not(.Mui-disabled, .Mui-focused) .MuiOutlinedInput-notchedOutline": {
-      borderColor: alpha(theme.palette.text.primary, 0.25),
+      borderColor: "tone.outline",
     },
     "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": {
       borderColor: theme.palette.secondary.main,
@@ -62,7 +62,7 @@ function selectSx(padding: string): SxProps<Theme> {
     "& .MuiSelect-select": { padding, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
     "& .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
     "&:hover:not(.Mui-disabled, .Mui-focused) .MuiOutlinedInput-notchedOutline": {
-      borderColor: alpha(theme.palette.text.primary, 0.25),
+      borderColor: "tone.outline",
     },
     "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondary.main, borderWidth: 1.5 },
     "&.Mui-disabled .MuiOutlinedInput-notchedOutline": { borderColor: theme.palette.secondaryHeader },
@@ -72,7 +72,7 @@ function selectSx(padding: string): SxProps<Theme> {
 /** A field's caption: small, semi-bold, letter-spaced, muted. */
 export function LabelText({ children, htmlFor, id }: { children: ReactNode; htmlFor?: string; id?: string }) {
   return (
-    <FieldCaption htmlFor={htmlFor} id={id} size={11} weight={600} letterSpacing={0.5} opacity={0.6} gap={0}>
+    <FieldCaption htmlFor={htmlFor} id={id} size={11} weight={600} letterSpacing={0.5} color="text.secondary" gap={0}>
       {children}
     </FieldCaption>
   );
@@ -130,8 +130,7 @@ export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropd
   const id = useId();
   const shown = value !== undefined && items.some((i) => !i.header && i.value === value) ? value : "";
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: `${props.captionGap ?? 6}px`, minWidth: 0, flex: 1 }}>
-      {props.caption ? props.caption(id, label) : <LabelText id={id}>{label}</LabelText>}
+    <FieldColumn width="fill" gap={`${props.captionGap ?? 6}px`} caption={props.caption ? props.caption(id, label) : <LabelText id={id}>{label}</LabelText>}>
       <DismissableSelect
         labelId={id}
         size="small"
@@ -188,7 +187,7 @@ export const LabeledDropdown = memo(function LabeledDropdown(props: LabeledDropd
           ),
         )}
       </DismissableSelect>
-    </Box>
+    </FieldColumn>
   );
 });
 
@@ -276,11 +275,11 @@ export function PlainField(props: TextFieldProps & { padding?: string }) {
 
 /** The calculator's two-way toggles: a low track, the chosen half raised on the card colour. */
 export const calculatorToggleLook: SegmentedLook = {
-  track: (theme: Theme) => ({
+  track: {
     p: "2px",
     borderRadius: "8px",
-    bgcolor: alpha(theme.palette.text.primary, theme.palette.mode === "dark" ? 0.09 : 0.06),
-  }),
+    bgcolor: "tone.deepTrack",
+  },
   segment: (on) => (theme: Theme) => ({
     minHeight: 36,
     borderRadius: "6px",

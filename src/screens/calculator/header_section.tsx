@@ -7,6 +7,7 @@ import { Box, ButtonBase, IconButton, Tooltip, Typography } from "@mui/material"
 import { alpha } from "@mui/material/styles";
 import type { SavedCase } from "../../models/saved_case";
 import { useAppProvider } from "../../providers/app_provider_context";
+import { TabTitle } from "../../widgets/tab_title";
 import { lastCaseSubtitle } from "./calculator_lists";
 import { useCalculatorActions } from "./use_calculator";
 
@@ -16,12 +17,7 @@ export function CalculatorHeader() {
     <>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2, lineHeight: 1.25 }}>
-            Commission Calculator
-          </Typography>
-          <Typography sx={(theme) => ({ fontSize: 13, mt: 0.25, color: alpha(theme.palette.text.primary, 0.5) })}>
-            How much will you get paid?
-          </Typography>
+          <TabTitle title="Commission Calculator" subtitle="How much will you get paid?" titleLineHeight={1.25} subtitleGap={0.25} />
         </Box>
         <Tooltip title="Reset">
           <IconButton aria-label="Reset" onClick={reset} sx={{ mt: -0.25, mr: -1 }}>
@@ -75,12 +71,12 @@ function UseLastCalcButton({ onApply }: { onApply: (saved: SavedCase) => void })
         <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Use Last Calculation</Typography>
         <Typography
           noWrap
-          sx={(theme) => ({ fontSize: 12, color: alpha(theme.palette.text.primary, 0.55) })}
+          sx={{ fontSize: 12, color: "tone.faded" }}
         >
           {lastCaseSubtitle(last)}
         </Typography>
       </Box>
-      <ChevronRight sx={(theme) => ({ fontSize: 20, color: alpha(theme.palette.text.primary, 0.4) })} />
+      <ChevronRight sx={{ fontSize: 20, color: "tone.fainter" }} />
     </ButtonBase>
   );
 }

@@ -4,9 +4,9 @@
 import Calculate from "@mui/icons-material/Calculate";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { Box, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import { useCallback, useId } from "react";
 import { useAppValue } from "../../ui/use_app_value";
+import { FieldColumn } from "../../widgets/field_column";
 import { type Segment, SegmentedToggle } from "../../widgets/segmented_toggle";
 import { calculatorColors } from "./calculator_colors";
 import { levelItems } from "./calculator_lists";
@@ -54,18 +54,17 @@ function MoneyField({ field, label, hint }: { field: MoneyFieldName; label: stri
   const read = useCallback(() => store.getState()[field], [store, field]);
   const onChange = useCallback((text: string) => actions.set(field, text), [actions, field]);
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
-      <LabelText htmlFor={id}>{label}</LabelText>
+    <FieldColumn width="fill" caption={<LabelText htmlFor={id}>{label}</LabelText>}>
       <CurrencyInput id={id} hint={hint} read={read} subscribe={store.subscribe} onChange={onChange} />
-    </Box>
+    </FieldColumn>
   );
 }
 
 function Note({ children, color, icon = true }: { children: string; color?: string; icon?: boolean }) {
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start", gap: 0.75 }}>
-      {icon && <InfoOutlined sx={(theme) => ({ fontSize: 16, mt: "1px", color: color ?? alpha(theme.palette.text.primary, 0.5) })} />}
-      <Typography sx={(theme) => ({ fontSize: 12, lineHeight: 1.45, color: color ?? alpha(theme.palette.text.primary, 0.5) })}>
+      {icon && <InfoOutlined sx={{ fontSize: 16, mt: "1px", color: color ?? "tone.muted" }} />}
+      <Typography sx={{ fontSize: 12, lineHeight: 1.45, color: color ?? "tone.muted" }}>
         {children}
       </Typography>
     </Box>
@@ -81,7 +80,7 @@ export function PremiumSection() {
       <Section label="Premium">
         <MoneyField field="investment" label="Premium Amount" hint="Investment amount" />
         {premium.catalogue && (
-          <Typography sx={(theme) => ({ fontSize: 12, mt: -0.75, color: alpha(theme.palette.text.primary, 0.5) })}>
+          <Typography sx={{ fontSize: 12, mt: -0.75, color: "tone.muted" }}>
             {premium.rateLine}
           </Typography>
         )}
@@ -101,7 +100,7 @@ export function PremiumSection() {
                   value={premium.ageBandId}
                   onChange={(value) => actions.set("ageBandId", value)}
                 />
-                <Typography sx={(theme) => ({ fontSize: 11, color: alpha(theme.palette.text.primary, 0.4) })}>
+                <Typography sx={{ fontSize: 11, color: "tone.fainter" }}>
                   Default uses the product&apos;s standard age band.
                 </Typography>
               </Box>
@@ -114,8 +113,7 @@ export function PremiumSection() {
 
   return (
     <Section label="Premium">
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
-        <LabelText>Premium Mode</LabelText>
+      <FieldColumn caption={<LabelText>Premium Mode</LabelText>}>
         <SegmentedToggle
           name="Premium Mode"
           segments={MODES}
@@ -123,7 +121,7 @@ export function PremiumSection() {
           onSelect={actions.choosePremiumMode}
           look={calculatorToggleLook}
         />
-      </Box>
+      </FieldColumn>
       {premium.everestWarning && <Note color={calculatorColors.warning}>{everestWarningText}</Note>}
       <Box sx={{ display: "flex", gap: 1.5 }}>
         <MoneyField

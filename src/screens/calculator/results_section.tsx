@@ -31,7 +31,7 @@ const CardRoot = styled("section")(({ theme }) => ({
   borderRadius: 16,
   padding: "20px 18px",
   boxShadow: `0 6px 20px ${alpha(theme.palette.primary.main, theme.palette.mode === "dark" ? 0.08 : 0.07)}`,
-  "& .caption": { fontSize: 13, fontWeight: 600, color: alpha(theme.palette.text.primary, 0.6) },
+  "& .caption": { fontSize: 13, fontWeight: 600, color: theme.palette.text.secondary },
   "& .amount": {
     fontSize: 38,
     fontWeight: 800,
@@ -44,10 +44,10 @@ const CardRoot = styled("section")(({ theme }) => ({
   },
   "& .rows": { display: "flex", flexDirection: "column", gap: 8 },
   "& .row": { display: "flex", justifyContent: "space-between", gap: 16, alignItems: "baseline" },
-  "& .row-label": { fontSize: 13, color: alpha(theme.palette.text.primary, 0.6) },
+  "& .row-label": { fontSize: 13, color: theme.palette.text.secondary },
   "& .row-amount": { fontSize: 14, fontWeight: 600, color: theme.palette.text.primary },
   "& .row-amount.highlight": { color: calculatorColors.earned },
-  "& .basis": { fontSize: 12, marginTop: 14, textAlign: "center", color: alpha(theme.palette.text.primary, 0.5) },
+  "& .basis": { fontSize: 12, marginTop: 14, textAlign: "center", color: theme.palette.tone.muted },
 }));
 
 export function ResultsCard() {
@@ -177,7 +177,7 @@ function FormulaCard({ card }: { card: FormulaCardView }) {
           Used
         </Box>
       )}
-      <Typography sx={(theme) => ({ fontSize: 11, fontWeight: 600, color: alpha(theme.palette.text.primary, 0.5) })}>
+      <Typography sx={{ fontSize: 11, fontWeight: 600, color: "tone.muted" }}>
         {card.title}
       </Typography>
       <Typography sx={{ fontSize: 12.5, mt: 0.25 }}>{card.caption}</Typography>
@@ -194,7 +194,7 @@ function FormulaDetails() {
         <FormulaCard card={first} />
         <FormulaCard card={second} />
       </Box>
-      <Typography sx={(theme) => ({ fontSize: 12, mt: 1, textAlign: "center", color: alpha(theme.palette.text.primary, 0.5) })}>
+      <Typography sx={{ fontSize: 12, mt: 1, textAlign: "center", color: "tone.muted" }}>
         Whichever is less is applied
       </Typography>
     </Box>

@@ -9,6 +9,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { type ReactNode, useId } from "react";
 import { BusyButton } from "../../widgets/busy_button";
+import { FieldColumn } from "../../widgets/field_column";
 import { calculatorColors } from "./calculator_colors";
 import { canConfirmSave } from "./calculator_save";
 import type { CalculatorView } from "./calculator_store";
@@ -112,9 +113,8 @@ function TextRow({ field, label, hint }: { field: "clientName" | "policyNumber";
   const value = useCalculatorField(field);
   const id = useId();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
-      <LabelText htmlFor={id}>{label}</LabelText>
+    <FieldColumn caption={<LabelText htmlFor={id}>{label}</LabelText>}>
       <PlainField id={id} value={value} placeholder={hint} onChange={(event) => actions.set(field, event.target.value)} />
-    </Box>
+    </FieldColumn>
   );
 }

@@ -5,9 +5,11 @@ import GroupOutlined from "@mui/icons-material/GroupOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import WarningAmber from "@mui/icons-material/WarningAmber";
 import { Box, ButtonBase, Switch, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import { useId } from "react";
 import { useAppValue } from "../../ui/use_app_value";
+import { FieldColumn } from "../../widgets/field_column";
+import { NoteBanner } from "../../widgets/note_banner";
 import { calculatorColors } from "./calculator_colors";
 import { levelItems, splitTypeItems } from "./calculator_lists";
 import { smdGenerations } from "./calculator_state";
@@ -33,8 +35,6 @@ export function SplitSection() {
   const split = useCalculatorSelect(selectSplit, sameData);
   const switchId = useId();
   const levels = levelItems(useAppValue((app) => app.contracts));
-  const muted = (theme: { palette: { text: { primary: string } } }) => alpha(theme.palette.text.primary, 0.55);
-
   return (
     <Section label="Split">
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
@@ -72,7 +72,7 @@ export function SplitSection() {
               </Box>
             )}
             {split.view.outsideNote && (
-              <Typography sx={(theme) => ({ fontSize: 12, color: muted(theme) })}>
+              <Typography sx={{ fontSize: 12, color: "tone.faded" }}>
                 Override is not applied for agents outside your hierarchy
               </Typography>
             )}
@@ -107,8 +107,7 @@ export function SplitSection() {
             </Box>
           )}
           {split.view.generations && (
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-              <LabelText>Select Generation</LabelText>
+            <FieldColumn gap={1} caption={<LabelText>Select Generation</LabelText>}>
               <Box role="group" aria-label="Select Generation" sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
                 {smdGenerations.map((g) => (
                   <GenerationChip
@@ -119,25 +118,12 @@ export function SplitSection() {
                   />
                 ))}
               </Box>
-            </Box>
+            </FieldColumn>
           )}
           {split.view.noOverride !== undefined && (
-            <Box
-              role="note"
-              sx={(theme) => ({
-                display: "flex",
-                alignItems: "center",
-                gap: 1,
-                px: 1.5,
-                py: 1.25,
-                borderRadius: "8px",
-                bgcolor: alpha(theme.palette.text.primary, 0.05),
-                color: muted(theme),
-              })}
-            >
-              <InfoOutlined sx={{ fontSize: 16 }} />
+            <NoteBanner role="note" size="small" background="tone.track" color="tone.faded" icon={<InfoOutlined sx={{ fontSize: 16 }} />}>
               <Typography sx={{ fontSize: 12.5, color: "inherit" }}>{split.view.noOverride}</Typography>
-            </Box>
+            </NoteBanner>
           )}
         </>
       )}
@@ -146,11 +132,11 @@ export function SplitSection() {
 }
 
 function selectedLook(selected: boolean) {
-  return (theme: { palette: { primary: { main: string }; text: { primary: string } } }) => ({
+  return (theme: Theme) => ({
     border: 1,
-    borderColor: selected ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.15),
+    borderColor: selected ? theme.palette.primary.main : "tone.rule",
     bgcolor: selected ? alpha(theme.palette.primary.main, 0.08) : "transparent",
-    color: selected ? theme.palette.primary.main : theme.palette.text.primary,
+    color: selected ? theme.palette.primary.main : "text.primary",
     fontWeight: selected ? 600 : 500,
   });
 }
@@ -190,8 +176,7 @@ function PercentField({ field, label }: { field: "yourPct" | "otherPct"; label: 
   const value = useCalculatorField(field);
   const id = useId();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
-      <LabelText htmlFor={id}>{label}</LabelText>
+    <FieldColumn width="fill" caption={<LabelText htmlFor={id}>{label}</LabelText>}>
       <PlainField
         id={id}
         value={value}
@@ -201,6 +186,6 @@ function PercentField({ field, label }: { field: "yourPct" | "otherPct"; label: 
           input: { endAdornment: <Box component="span" sx={{ color: "hint", fontSize: 14, ml: 0.5 }}>%</Box> },
         }}
       />
-    </Box>
+    </FieldColumn>
   );
 }

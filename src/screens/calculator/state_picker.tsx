@@ -5,7 +5,6 @@ import Check from "@mui/icons-material/Check";
 import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import Search from "@mui/icons-material/Search";
 import { Box, Button, ButtonBase, Divider, InputAdornment, TextField, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import { useState } from "react";
 import { searchUsStates, usStateLabel } from "../../utils/client_profile_options";
 import { BottomSheet } from "../../widgets/bottom_sheet";
@@ -56,17 +55,17 @@ export function StatePickerTrigger({ value, onChanged, labelledBy }: StatePicker
         <Box
           component="span"
           data-testid="state-picker-value"
-          sx={(theme) => ({
+          sx={{
             fontSize: 13,
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
-            color: value === undefined ? alpha(theme.palette.text.primary, 0.4) : theme.palette.text.primary,
-          })}
+            color: value === undefined ? "tone.fainter" : "text.primary",
+          }}
         >
           {usStateLabel(value)}
         </Box>
-        <KeyboardArrowDown sx={(theme) => ({ fontSize: 18, color: alpha(theme.palette.text.primary, 0.5) })} />
+        <KeyboardArrowDown sx={{ fontSize: 18, color: "tone.muted" }} />
       </ButtonBase>
       <BottomSheet
         open={open}
@@ -122,7 +121,7 @@ function StatePickerSheet({ selected, onSelect }: { selected: string | undefined
       </Box>
       <Divider />
       {results.length === 0 ? (
-        <Typography sx={(theme) => ({ textAlign: "center", py: 4, fontSize: 13, color: alpha(theme.palette.text.primary, 0.5) })}>
+        <Typography sx={{ textAlign: "center", py: 4, fontSize: 13, color: "tone.muted" }}>
           No state found.
         </Typography>
       ) : (
@@ -154,7 +153,7 @@ function StatePickerSheet({ selected, onSelect }: { selected: string | undefined
                 >
                   {state.name}
                 </Typography>
-                <Typography sx={(theme) => ({ fontSize: 12, color: alpha(theme.palette.text.primary, 0.45) })}>
+                <Typography sx={{ fontSize: 12, color: "tone.faint" }}>
                   {state.abbreviation}
                 </Typography>
               </ButtonBase>

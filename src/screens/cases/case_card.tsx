@@ -10,7 +10,8 @@ import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from "@mui/ma
 import { alpha, type Theme, useTheme } from "@mui/material/styles";
 import { memo } from "react";
 import { type CaseStatus, caseStatusValues, type SavedCase } from "../../models/saved_case";
-import { caseStatusColor, caseStatusLabels } from "../../utils/case_status_display";
+import { caseStatusColor } from "../../ui/case_status_colors";
+import { caseStatusLabels } from "../../utils/case_status_display";
 import { formatCurrency } from "../../utils/format";
 import { useAnchoredMenu } from "../../widgets/use_anchored_menu";
 import { caseSubtitle, caseTitle, type MoneyTone, moneyTone, policyLine } from "./case_card_model";
@@ -44,7 +45,7 @@ function moneyColor(tone: MoneyTone, theme: Theme): string {
     case "paid":
       return caseStatusColor.paid;
     case "canceled":
-      return alpha(theme.palette.text.primary, 0.4);
+      return theme.palette.tone.fainter;
   }
 }
 
@@ -52,7 +53,6 @@ function moneyColor(tone: MoneyTone, theme: Theme): string {
 export const CaseCard = memo(function CaseCard(props: CaseCardProps) {
   const theme = useTheme();
   const { savedCase, draft } = props;
-  const dim = alpha(theme.palette.text.primary, 0.7);
   const canceled = savedCase.status === "canceled";
   const policy = policyLine(savedCase);
 
@@ -83,11 +83,11 @@ export const CaseCard = memo(function CaseCard(props: CaseCardProps) {
                 <Typography component="h3" sx={{ fontSize: 15.5, fontWeight: 700, lineHeight: 1.3, overflowWrap: "anywhere" }}>
                   {caseTitle(savedCase)}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 12.5, color: dim, mt: 0.25 }}>
+                <Typography noWrap sx={{ fontSize: 12.5, color: "tone.dim", mt: 0.25 }}>
                   {caseSubtitle(savedCase)}
                 </Typography>
                 {policy !== undefined && (
-                  <Typography noWrap sx={{ fontSize: 12, color: dim, mt: 0.25 }}>
+                  <Typography noWrap sx={{ fontSize: 12, color: "tone.dim", mt: 0.25 }}>
                     {policy}
                   </Typography>
                 )}
@@ -124,7 +124,7 @@ export const CaseCard = memo(function CaseCard(props: CaseCardProps) {
           <StatusChip status={savedCase.status} onChoose={(status) => props.onStatusChange(savedCase, status)} />
           <Box sx={{ flex: 1 }} />
           {!draft && (
-            <IconButton size="small" aria-label="Edit case" onClick={() => props.onStartEdit(savedCase)} sx={{ color: dim }}>
+            <IconButton size="small" aria-label="Edit case" onClick={() => props.onStartEdit(savedCase)} sx={{ color: "tone.dim" }}>
               <EditOutlined sx={{ fontSize: 20 }} />
             </IconButton>
           )}
@@ -133,11 +133,11 @@ export const CaseCard = memo(function CaseCard(props: CaseCardProps) {
             aria-label={props.expanded ? "Hide details" : "Show details"}
             aria-expanded={props.expanded}
             onClick={() => props.onToggleExpand(savedCase.id)}
-            sx={{ color: dim }}
+            sx={{ color: "tone.dim" }}
           >
             {props.expanded ? <ExpandLess sx={{ fontSize: 22 }} /> : <ExpandMore sx={{ fontSize: 22 }} />}
           </IconButton>
-          <IconButton size="small" aria-label="Delete case" onClick={() => props.onDelete(savedCase)} sx={{ color: dim }}>
+          <IconButton size="small" aria-label="Delete case" onClick={() => props.onDelete(savedCase)} sx={{ color: "tone.dim" }}>
             <DeleteOutline sx={{ fontSize: 20 }} />
           </IconButton>
         </Box>

@@ -3,7 +3,8 @@
 import { Box, Divider, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { SavedCase } from "../../models/saved_case";
-import { caseStatusColor, caseStatusLabels } from "../../utils/case_status_display";
+import { caseStatusColor } from "../../ui/case_status_colors";
+import { caseStatusLabels } from "../../utils/case_status_display";
 import { commissionRows, type DetailRow as Row, premiumRows, profileRows, timelineEntries } from "./case_card_model";
 
 export function CaseDetails({ savedCase }: { savedCase: SavedCase }) {
@@ -37,10 +38,9 @@ export function CaseDetails({ savedCase }: { savedCase: SavedCase }) {
 }
 
 function Caption({ children }: { children: string }) {
-  const { palette } = useTheme();
   return (
     <Typography
-      sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.6, textTransform: "uppercase", color: alpha(palette.text.primary, 0.7), mb: 0.5 }}
+      sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.6, textTransform: "uppercase", color: "tone.dim", mb: 0.5 }}
     >
       {children}
     </Typography>
@@ -52,10 +52,9 @@ function Rows({ rows }: { rows: readonly Row[] }) {
 }
 
 function DetailRow({ label, value, highlight }: Row) {
-  const { palette } = useTheme();
   return (
     <Box sx={{ display: "flex", alignItems: "baseline", gap: 2, py: 0.375 }}>
-      <Typography sx={{ fontSize: 12.5, color: alpha(palette.text.primary, 0.7), flexShrink: 0 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: "tone.dim", flexShrink: 0 }}>{label}</Typography>
       <Typography
         sx={{
           flex: 1,
@@ -97,7 +96,7 @@ export function CaseTimeline({ savedCase }: { savedCase: SavedCase }) {
               />
             )}
             <Typography sx={{ fontSize: 13, fontWeight: 600, flex: 1 }}>{caseStatusLabels[entry.status]}</Typography>
-            <Typography sx={{ fontSize: 12.5, color: alpha(palette.text.primary, 0.6) }}>{entry.shown}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: "text.secondary" }}>{entry.shown}</Typography>
           </Box>
       ))}
     </Box>

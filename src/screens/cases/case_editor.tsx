@@ -5,7 +5,7 @@ import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import Check from "@mui/icons-material/Check";
 import Close from "@mui/icons-material/Close";
 import { Box, ButtonBase, IconButton, Link, MenuItem, TextField } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import { useMounted } from "../../ui/use_mounted";
 import type { CaseStatus, SavedCase } from "../../models/saved_case";
@@ -39,7 +39,6 @@ export interface CaseEditorProps {
 }
 
 export function CaseEditor({ savedCase, draft, onDraft, onCancel, onSave }: CaseEditorProps) {
-  const { palette } = useTheme();
   const datePicker = useDatePicker();
   const mounted = useMounted();
   const [saving, setSaving] = useState(false);
@@ -73,7 +72,7 @@ export function CaseEditor({ savedCase, draft, onDraft, onCancel, onSave }: Case
         <IconButton aria-label="Save changes" disabled={saving} onClick={() => void save()} sx={{ color: casesColors.saveCheck }}>
           <Check />
         </IconButton>
-        <IconButton aria-label="Cancel editing" onClick={onCancel} sx={{ color: alpha(palette.text.primary, 0.7) }}>
+        <IconButton aria-label="Cancel editing" onClick={onCancel} sx={{ color: "tone.dim" }}>
           <Close />
         </IconButton>
       </Box>
@@ -145,7 +144,7 @@ function EditField(props: { value: string; placeholder: string; label: string; o
 
 function Caption({ children }: { children: ReactNode }) {
   return (
-    <FieldCaption component="p" size={10} weight={700} letterSpacing={0.5} opacity={0.5} gap={0.5}>
+    <FieldCaption component="p" size={10} weight={700} letterSpacing={0.5} color="tone.muted" gap={0.5}>
       {children}
     </FieldCaption>
   );

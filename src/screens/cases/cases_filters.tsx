@@ -3,10 +3,11 @@
 import Clear from "@mui/icons-material/Clear";
 import Search from "@mui/icons-material/Search";
 import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { caseStatusValues, type CaseStatus } from "../../models/saved_case";
-import { caseStatusColor, caseStatusLabels } from "../../utils/case_status_display";
+import { caseStatusColor } from "../../ui/case_status_colors";
+import { caseStatusLabels } from "../../utils/case_status_display";
 import { formatCurrency } from "../../utils/format";
 import { ALL, type CaseTotals, formatMonth } from "./cases_model";
 import { DismissableSelect } from "../../widgets/dismissable_select";
@@ -39,7 +40,7 @@ function SummaryCard(props: { label: string; value: number; caption: string; col
       <Typography noWrap sx={{ fontSize: 20, fontWeight: 800, color: props.color, mt: 0.25, letterSpacing: -0.2 }}>
         {formatCurrency(props.value)}
       </Typography>
-      <Typography sx={{ fontSize: 11.5, color: alpha(palette.text.primary, 0.5) }}>{props.caption}</Typography>
+      <Typography sx={{ fontSize: 11.5, color: "tone.muted" }}>{props.caption}</Typography>
     </Box>
   );
 }

@@ -1,8 +1,9 @@
 // The cases screen's fixed header: title, the one-line summary and the two-segment page switch.
 
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
+import { TabTitle } from "../../widgets/tab_title";
 
 const segments = [
   { label: "Cases", id: "cases-page" },
@@ -11,15 +12,16 @@ const segments = [
 
 export function CasesHeader(props: { summary: string; page: number; onSelectPage: (page: number) => void }) {
   const { palette } = useTheme();
-  const dim = alpha(palette.text.primary, 0.7);
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1.5, flexShrink: 0 }}>
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, letterSpacing: -0.2, lineHeight: 1.25 }}>
-        My Cases
-      </Typography>
-      <Typography data-testid="cases-summary" sx={{ fontSize: 13, color: dim, mt: 0.25 }}>
-        {props.summary}
-      </Typography>
+      <TabTitle
+        title="My Cases"
+        subtitle={props.summary}
+        titleLineHeight={1.25}
+        subtitleGap={0.25}
+        subtitleColor="tone.dim"
+        subtitleTestId="cases-summary"
+      />
       <Box
         role="tablist"
         aria-label="Cases pages"
@@ -29,7 +31,7 @@ export function CasesHeader(props: { summary: string; page: number; onSelectPage
           p: 0.5,
           gap: 0.5,
           borderRadius: "12px",
-          bgcolor: alpha(palette.text.primary, palette.mode === "dark" ? 0.08 : 0.05),
+          bgcolor: "tone.deepTrack",
         }}
       >
         {segments.map((segment, index) => {
@@ -48,7 +50,7 @@ export function CasesHeader(props: { summary: string; page: number; onSelectPage
                 borderRadius: "9px",
                 fontSize: 14,
                 fontWeight: 700,
-                color: selected ? "primary.main" : dim,
+                color: selected ? "primary.main" : "tone.dim",
                 bgcolor: selected ? "card" : "transparent",
                 border: `1px solid ${selected && palette.mode === "dark" ? palette.secondaryHeader : "transparent"}`,
                 boxShadow: selected ? `0 1px 3px ${alpha(palette.common.black, palette.mode === "dark" ? 0.5 : 0.12)}` : "none",

@@ -3,7 +3,6 @@
 
 import FolderOpenOutlined from "@mui/icons-material/FolderOpenOutlined";
 import { Box, Typography } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import type { SavedCase } from "../../models/saved_case";
 import { CaseCard } from "./case_card";
@@ -71,16 +70,14 @@ export function CasesPage({ controller: cases, active }: { controller: CasesCont
 }
 
 function EmptyState({ kind }: { kind: "noMatch" | "noCases" }) {
-  const { palette } = useTheme();
-  const dim = alpha(palette.text.primary, 0.7);
   if (kind === "noMatch") {
-    return <Typography sx={{ textAlign: "center", fontSize: 14, color: dim, py: 6 }}>No matching cases found.</Typography>;
+    return <Typography sx={{ textAlign: "center", fontSize: 14, color: "tone.dim", py: 6 }}>No matching cases found.</Typography>;
   }
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", py: 6 }}>
-      <FolderOpenOutlined sx={{ fontSize: 56, color: alpha(palette.text.primary, 0.2), mb: 1 }} />
+      <FolderOpenOutlined sx={{ fontSize: 56, color: "tone.illustration", mb: 1 }} />
       <Typography sx={{ fontSize: 16, fontWeight: 700 }}>No cases yet</Typography>
-      <Typography sx={{ fontSize: 13.5, color: dim, mt: 0.5 }}>Use the calculator to add your first case</Typography>
+      <Typography sx={{ fontSize: 13.5, color: "tone.dim", mt: 0.5 }}>Use the calculator to add your first case</Typography>
     </Box>
   );
 }

@@ -24,14 +24,13 @@ const icons: Readonly<Record<InsightIcon, ComponentType<{ sx?: object }>>> = {
 
 export function InsightsPage({ insights, active }: { insights: MarketInsights | undefined; active: boolean }) {
   const { palette } = useTheme();
-  const dim = alpha(palette.text.primary, 0.7);
   return (
     <Box id="insights-page" role="tabpanel" aria-label="Insights" inert={!active} sx={pageSx}>
       {insights === undefined ? (
         <Box sx={{ minHeight: "70%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", textAlign: "center", px: 4 }}>
-          <AutoAwesome sx={{ fontSize: 64, color: alpha(palette.text.primary, 0.18), mb: 1.5 }} />
+          <AutoAwesome sx={{ fontSize: 64, color: "tone.illustration", mb: 1.5 }} />
           <Typography sx={{ fontSize: 17, fontWeight: 700 }}>No insights yet</Typography>
-          <Typography sx={{ fontSize: 13.5, color: dim, mt: 0.75, maxWidth: 280 }}>
+          <Typography sx={{ fontSize: 13.5, color: "tone.dim", mt: 0.75, maxWidth: 280 }}>
             Add client profile details to your saved cases to unlock market insights.
           </Typography>
         </Box>
@@ -43,7 +42,7 @@ export function InsightsPage({ insights, active }: { insights: MarketInsights | 
               Market Insights
             </Typography>
           </Box>
-          <Typography sx={{ fontSize: 13, color: dim, mt: 0.5, mb: 1.5 }}>{insights.patternsLine}</Typography>
+          <Typography sx={{ fontSize: 13, color: "tone.dim", mt: 0.5, mb: 1.5 }}>{insights.patternsLine}</Typography>
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "10px" }}>
             {insights.tiles.map((tile) => (
               <InsightCard key={tile.label} tile={tile} />
@@ -64,7 +63,7 @@ export function InsightsPage({ insights, active }: { insights: MarketInsights | 
                 STRONGEST MARKET
               </Typography>
               <Typography sx={{ fontSize: 17, fontWeight: 800, mt: 0.5 }}>{insights.strongestMarket}</Typography>
-              <Typography sx={{ fontSize: 13, color: dim, mt: 0.5 }}>
+              <Typography sx={{ fontSize: 13, color: "tone.dim", mt: 0.5 }}>
                 This is where you&apos;re winning most often. Lean in here.
               </Typography>
             </Box>
@@ -83,7 +82,7 @@ function InsightCard({ tile }: { tile: InsightTile }) {
       data-testid="insight-tile"
       sx={{ minWidth: 0, bgcolor: "card", border: `1px solid ${palette.secondaryHeader}`, borderRadius: "14px", p: 1.5 }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: alpha(palette.text.primary, 0.7) }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: "tone.dim" }}>
         <Icon sx={{ fontSize: 17 }} />
         <Typography sx={{ fontSize: 10.5, fontWeight: 700, letterSpacing: 0.5, textTransform: "uppercase", lineHeight: 1.2 }}>
           {tile.label}

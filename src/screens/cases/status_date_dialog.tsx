@@ -3,7 +3,6 @@
 
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Typography } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
 import { useId } from "react";
 import { useBackDismiss } from "../../ui/navigation";
 import { caseStatusLabels } from "../../utils/case_status_display";
@@ -26,7 +25,6 @@ export interface StatusDateDialogProps {
 }
 
 export function StatusDateDialog({ state, onText, onClose, onUseToday, onSaveDate }: StatusDateDialogProps) {
-  const { palette } = useTheme();
   const titleId = useId();
   const datePicker = useDatePicker();
   useBackDismiss(state.open, onClose);
@@ -48,7 +46,7 @@ export function StatusDateDialog({ state, onText, onClose, onUseToday, onSaveDat
           ?
         </DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontSize: 13.5, color: alpha(palette.text.primary, 0.6), mb: 2 }}>
+          <Typography sx={{ fontSize: 13.5, color: "text.secondary", mb: 2 }}>
             Pick the actual date — you can backdate if needed.
           </Typography>
           <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>

@@ -2,12 +2,13 @@
 // status colours of the recent-case rows (the same as everywhere else, except pending, which is gold here).
 
 import type { CaseStatus } from "../../models/saved_case";
-import { caseStatusColor } from "../../utils/case_status_display";
+import { caseStatusColor } from "../../ui/case_status_colors";
+import { fixedColors } from "../../ui/theme_colors";
 
 export const dashboardColors = {
-  paid: "#30A667",
-  pending: "#F59F0A",
-  down: "#EF4444",
+  paid: fixedColors.success,
+  pending: fixedColors.pending,
+  down: fixedColors.danger,
 } as const;
 
-export const recentStatusColor: Readonly<Record<CaseStatus, string>> = { ...caseStatusColor, pending: "#C9A254" };
+export const recentStatusColor: Readonly<Record<CaseStatus, string>> = { ...caseStatusColor, pending: fixedColors.gold };

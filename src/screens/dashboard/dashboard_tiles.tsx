@@ -1,7 +1,6 @@
 // The dashboard's money tiles, the average-premium tile and the cases card.
 
 import { Box, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { AveragePremium } from "../../utils/case_classification";
 import { formatCurrency } from "../../utils/format";
@@ -36,7 +35,7 @@ export function MetricCard({ label, value, caption, valueColor }: MetricCardProp
       >
         {value}
       </Typography>
-      <Typography sx={(theme) => ({ fontSize: 11, mt: 0.25, color: alpha(theme.palette.text.primary, 0.5) })}>
+      <Typography sx={{ fontSize: 11, mt: 0.25, color: "tone.muted" }}>
         {caption}
       </Typography>
     </SurfaceCard>

@@ -4,7 +4,7 @@
 import NorthEast from "@mui/icons-material/NorthEast";
 import SouthEast from "@mui/icons-material/SouthEast";
 import { Box, Typography } from "@mui/material";
-import { alpha, type Theme } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import { type Segment, type SegmentedLook, SegmentedToggle } from "../../widgets/segmented_toggle";
 import { SurfaceCard } from "../../widgets/surface_card";
 import { dashboardColors } from "./dashboard_colors";
@@ -14,12 +14,12 @@ import { TileLabel } from "./dashboard_tiles";
 
 /** The points window's toggle: the chosen segment raised on the card colour and drawn bold. */
 const pointsToggleLook: SegmentedLook = {
-  track: (theme: Theme) => ({
+  track: {
     p: "3px",
     gap: "3px",
     borderRadius: "10px",
-    bgcolor: alpha(theme.palette.text.primary, theme.palette.mode === "dark" ? 0.08 : 0.05),
-  }),
+    bgcolor: "tone.deepTrack",
+  },
   segment: (on) => (theme: Theme) => ({
     minWidth: 0,
     py: 0.75,

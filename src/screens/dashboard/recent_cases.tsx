@@ -15,9 +15,9 @@ function amountStyle(status: CaseStatus, theme: Theme) {
     case CaseStatus.issued:
       return { color: theme.palette.primary.main };
     case CaseStatus.canceled:
-      return { color: alpha(theme.palette.text.primary, 0.4), textDecoration: "line-through" };
+      return { color: "tone.fainter", textDecoration: "line-through" };
     default:
-      return { color: theme.palette.text.primary };
+      return { color: "text.primary" };
   }
 }
 
@@ -63,7 +63,7 @@ export function RecentCases({ rows }: { rows: readonly RecentCaseRow[] }) {
         Recent Cases
       </Typography>
       {rows.length === 0 ? (
-        <Typography sx={(theme) => ({ textAlign: "center", py: 3, fontSize: 13.5, color: alpha(theme.palette.text.primary, 0.5) })}>
+        <Typography sx={{ textAlign: "center", py: 3, fontSize: 13.5, color: "tone.muted" }}>
           No cases yet
         </Typography>
       ) : (

@@ -2,7 +2,6 @@
 // itself (and the charting library) is a chunk of its own, fetched only when there are bars to draw.
 
 import { Box, InputBase, MenuItem, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import { lazy, Suspense } from "react";
 import { DismissableSelect } from "../../widgets/dismissable_select";
 import { SurfaceCard } from "../../widgets/surface_card";
@@ -86,7 +85,7 @@ export function TrendCard({ kind, range, points, onKind, onRange }: TrendCardPro
           </Suspense>
         ) : (
           <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
-            <Typography sx={(theme) => ({ fontSize: 12.5, color: alpha(theme.palette.text.primary, 0.5) })}>
+            <Typography sx={{ fontSize: 12.5, color: "tone.muted" }}>
               {trendEmptyText(kind)}
             </Typography>
           </Box>

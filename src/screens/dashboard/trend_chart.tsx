@@ -4,7 +4,7 @@
 // a finger resting on a bar shows it as well as a mouse does.
 
 import { Box, Typography } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { Bar, BarChart, Cell, Rectangle, ResponsiveContainer, XAxis, YAxis } from "recharts";
 import type { BarShapeProps, XAxisTickContentProps } from "recharts";
@@ -37,7 +37,7 @@ export function TrendChart({ points, isMoney, isPoints, height }: TrendChartProp
   const theme = useTheme();
   const [touch, setTouch] = useState<Touch | undefined>(undefined);
   const { yMax, barWidth } = trendScale(points);
-  const text = theme.palette.text.primary;
+  const { tone } = theme.palette;
   const accent = theme.palette.secondary.main;
   const touched = touch?.index;
 
@@ -91,7 +91,7 @@ export function TrendChart({ points, isMoney, isPoints, height }: TrendChartProp
                 textAnchor="middle"
                 fontSize={10}
                 fontWeight={index === touched ? 600 : 400}
-                fill={index === touched ? accent : alpha(text, 0.45)}
+                fill={index === touched ? accent : tone.faint}
               >
                 {String(payload.value)}
               </text>
@@ -101,7 +101,7 @@ export function TrendChart({ points, isMoney, isPoints, height }: TrendChartProp
             dataKey="value"
             barSize={barWidth}
             shape={BarShape}
-            background={{ fill: alpha(text, 0.04), radius: 6 }}
+            background={{ fill: tone.haze, radius: 6 }}
             isAnimationActive
             animationDuration={ANIMATION_MS}
             animationEasing="linear"
@@ -160,7 +160,7 @@ function TrendTooltip({ touch, count, top, label, value }: { touch: Touch; count
         boxShadow: theme.shadows[3],
       })}
     >
-      <Typography sx={(theme) => ({ fontSize: 10, fontWeight: 500, lineHeight: 1.4, color: alpha(theme.palette.text.primary, 0.55) })}>
+      <Typography sx={{ fontSize: 10, fontWeight: 500, lineHeight: 1.4, color: "tone.faded" }}>
         {label}
       </Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 700, lineHeight: 1.4, color: "secondary.main" }}>{value}</Typography>

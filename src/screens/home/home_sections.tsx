@@ -15,15 +15,15 @@ export function SectionCaption({ children }: { children: ReactNode }) {
   return (
     <Typography
       component="h2"
-      sx={(theme) => ({
+      sx={{
         fontSize: 11.5,
         fontWeight: 700,
         letterSpacing: 1.2,
-        color: alpha(theme.palette.text.primary, 0.5),
+        color: "tone.muted",
         mt: 1,
         mb: -0.25,
         px: 0.25,
-      })}
+      }}
     >
       {children}
     </Typography>

@@ -39,7 +39,7 @@ export function BottomBar({ index, onSelect }: { index: TabIndex; onSelect: (ind
       {BAR_LABELS.map((label, item) => {
         const selected = item === index;
         const Icon = BAR_ICONS[item]!;
-        const color = selected ? palette.secondary.main : alpha(palette.text.primary, 0.45);
+        const color = selected ? palette.secondary.main : "tone.faint";
         return (
           <ButtonBase
             key={label}

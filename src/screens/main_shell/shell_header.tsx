@@ -61,7 +61,7 @@ export function ShellHeader({ user, onAvatarTap }: { user: AuthUser | null; onAv
           draggable={false}
           sx={{ height: 48, width: "auto", display: "block" }}
         />
-        <Typography sx={{ mt: 0.75, fontSize: 12, letterSpacing: 0.2, color: alpha(palette.text.primary, 0.5) }}>
+        <Typography sx={{ mt: 0.75, fontSize: 12, letterSpacing: 0.2, color: "tone.muted" }}>
           {TAGLINE}
         </Typography>
 

@@ -48,7 +48,6 @@ export function UserMenu({ snapshot, closing, onClose, onProfile, onProspects, o
   const animation = closing
     ? `${fadeOut} ${MENU_TRANSITION_MS}ms linear both, ${slideOut} ${MENU_TRANSITION_MS}ms cubic-bezier(0, 0, 0.58, 1) reverse both`
     : `${fadeIn} ${MENU_TRANSITION_MS}ms linear both, ${slideIn} ${MENU_TRANSITION_MS}ms cubic-bezier(0, 0, 0.58, 1) both`;
-  const faint = alpha(palette.text.primary, 0.5);
 
   return (
     <Modal open={snapshot !== null} onClose={onClose} hideBackdrop disableScrollLock>
@@ -82,7 +81,7 @@ export function UserMenu({ snapshot, closing, onClose, onProfile, onProspects, o
                 gap: 1.25,
                 px: 2,
                 py: 1.5,
-                bgcolor: alpha(palette.text.primary, snapshot.dark ? 0.04 : 0.03),
+                bgcolor: "tone.wash",
               }}
             >
               <PhotoAvatar
@@ -100,7 +99,7 @@ export function UserMenu({ snapshot, closing, onClose, onProfile, onProspects, o
                   {menuName(snapshot.user)}
                 </Typography>
                 {snapshot.user?.email && (
-                  <Typography noWrap sx={{ fontSize: 11, color: faint }}>
+                  <Typography noWrap sx={{ fontSize: 11, color: "tone.muted" }}>
                     {snapshot.user.email}
                   </Typography>
                 )}
@@ -177,7 +176,7 @@ function MenuRow({ icon: Icon, label, labelColor, iconColor, onTap }: MenuRowPro
       onClick={onTap}
       sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, px: 2, py: 1.5 }}
     >
-      <Icon sx={{ fontSize: 16, color: iconColor ?? alpha(palette.text.primary, 0.5) }} />
+      <Icon sx={{ fontSize: 16, color: iconColor ?? "tone.muted" }} />
       <Typography component="span" sx={{ fontSize: 13, color: labelColor ?? palette.text.primary }}>
         {label}
       </Typography>

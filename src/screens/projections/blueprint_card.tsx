@@ -3,7 +3,7 @@
 
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import { Box, Typography } from "@mui/material";
-import { alpha, type Theme } from "@mui/material/styles";
+import { alpha } from "@mui/material/styles";
 import { Fragment } from "react";
 import { useAppProvider } from "../../providers/app_provider_context";
 import type { ActivityPeriod } from "../../utils/activity_plan";
@@ -19,7 +19,7 @@ const periodSegments: readonly Segment<ActivityPeriod>[] = blueprintPeriods.map(
 
 /** The period switch: the chosen period filled with the primary colour. */
 const periodLook: SegmentedLook = {
-  track: (theme: Theme) => ({ gap: 0.5, p: 0.5, mb: 2, borderRadius: "10px", bgcolor: alpha(theme.palette.text.primary, 0.05) }),
+  track: { gap: 0.5, p: 0.5, mb: 2, borderRadius: "10px", bgcolor: "tone.track" },
   segment: (chosen) => ({
     py: 0.9,
     borderRadius: "8px",

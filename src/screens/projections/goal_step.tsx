@@ -13,6 +13,7 @@ import {
   yearlyRemark,
 } from "./projections_model";
 import { DismissableSelect } from "../../widgets/dismissable_select";
+import { NoteBanner } from "../../widgets/note_banner";
 import { accentOnPrimary, Caption, GoldButton, InputLabel, PrimaryCard, StepHeading, useFieldBinding } from "./projections_parts";
 import { projectionColors } from "./projections_colors";
 import type { ProjectionsController } from "./use_projections";
@@ -68,7 +69,7 @@ export function GoalStep({ planner }: { planner: ProjectionsController }) {
       <Box sx={{ mt: 2.5 }}>
         <Typography
           id={CONTRACT_LABEL_ID}
-          sx={(theme) => ({ fontSize: 12.5, fontWeight: 600, mb: 0.75, color: alpha(theme.palette.text.primary, 0.6) })}
+          sx={{ fontSize: 12.5, fontWeight: 600, mb: 0.75, color: "text.secondary" }}
         >
           Your contract level
         </Typography>
@@ -118,19 +119,10 @@ export function GoalStep({ planner }: { planner: ProjectionsController }) {
               {`at ${contractText(contract)}`}
             </Typography>
           </PrimaryCard>
-          <Box
-            sx={{
-              mt: 1.5,
-              display: "flex",
-              alignItems: "center",
-              gap: 2,
-              px: 2,
-              py: 1.5,
-              borderRadius: "12px",
-              bgcolor: alpha(projectionColors.gold, 0.14),
-              border: 1,
-              borderColor: alpha(projectionColors.gold, 0.4),
-            }}
+          <NoteBanner
+            background={alpha(projectionColors.gold, 0.14)}
+            border={alpha(projectionColors.gold, 0.4)}
+            sx={{ mt: 1.5, display: "flex", alignItems: "center", gap: 2 }}
           >
             <Box sx={{ flexShrink: 0 }}>
               <Caption>YEARLY</Caption>
@@ -139,7 +131,7 @@ export function GoalStep({ planner }: { planner: ProjectionsController }) {
             <Typography sx={{ flex: 1, fontSize: 13, fontStyle: "italic", textAlign: "right", lineHeight: 1.35 }}>
               {yearlyRemark(result.annualGoal)}
             </Typography>
-          </Box>
+          </NoteBanner>
         </Box>
       )}
 

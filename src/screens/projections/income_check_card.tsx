@@ -9,7 +9,7 @@ import { projectionColors } from "./projections_colors";
 function Amount({ label, value, color, align }: { label: string; value: string; color?: string; align: "left" | "right" }) {
   return (
     <Box sx={{ textAlign: align }}>
-      <Typography sx={(theme) => ({ fontSize: 12.5, color: alpha(theme.palette.text.primary, 0.6) })}>{label}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: "text.secondary" }}>{label}</Typography>
       <Typography sx={{ fontSize: 20, fontWeight: 800, letterSpacing: -0.2, color: color ?? "text.primary" }}>{value}</Typography>
     </Box>
   );
@@ -26,14 +26,14 @@ export function IncomeCheckCard({ result }: { result: ProjectionCalc }) {
       </Box>
       <Box
         aria-hidden
-        sx={(theme) => ({
+        sx={{
           position: "relative",
           height: 8,
           borderRadius: "4px",
           overflow: "hidden",
           my: 1.75,
-          bgcolor: alpha(theme.palette.text.primary, 0.08),
-        })}
+          bgcolor: "tone.barTrack",
+        }}
       >
         <Box
           data-testid="income-goal-bar"

@@ -52,7 +52,7 @@ export function PlanStep({ planner }: { planner: ProjectionsController }) {
         type="button"
         underline="always"
         onClick={() => planner.setStep(1)}
-        sx={(theme) => ({ alignSelf: "center", mt: 2, fontSize: 14, fontWeight: 600, color: alpha(theme.palette.text.primary, 0.7) })}
+        sx={{ alignSelf: "center", mt: 2, fontSize: 14, fontWeight: 600, color: "tone.dim" }}
       >
         Edit plan
       </Link>

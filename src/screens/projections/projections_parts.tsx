@@ -13,7 +13,7 @@ import { projectionColors } from "./projections_colors";
 /** A small caption above an input, naming it. */
 export function InputLabel({ text, htmlFor }: { text: string; htmlFor?: string }) {
   return (
-    <FieldCaption htmlFor={htmlFor} size={12.5} weight={600} opacity={0.6}>
+    <FieldCaption htmlFor={htmlFor} size={12.5} weight={600} color="text.secondary">
       {text}
     </FieldCaption>
   );
@@ -24,12 +24,12 @@ export function Caption({ children, sx }: { children: ReactNode; sx?: SxProps<Th
   return (
     <Typography
       sx={[
-        (theme) => ({
+        {
           fontSize: 11,
           fontWeight: 700,
           letterSpacing: 1.2,
-          color: alpha(theme.palette.text.primary, 0.5),
-        }),
+          color: "tone.muted",
+        },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
     >
@@ -54,7 +54,7 @@ export function StepIndicator({ step }: { step: number }) {
                 ? projectionColors.gold
                 : bar === step
                   ? theme.palette.primary.main
-                  : alpha(theme.palette.text.primary, 0.15),
+                  : "tone.rule",
           })}
         />
       ))}
@@ -137,7 +137,7 @@ export function PlanRowView({ row }: { row: PlanRow }) {
     <>
       {row.dividerBefore && <Divider sx={{ my: 1 }} />}
       <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", gap: 2, py: 0.75 }}>
-        <Typography sx={(theme) => ({ fontSize: 14, color: alpha(theme.palette.text.primary, 0.6) })}>{row.label}</Typography>
+        <Typography sx={{ fontSize: 14, color: "text.secondary" }}>{row.label}</Typography>
         <Typography
           sx={{ fontSize: 15, fontWeight: 700, color: row.isPrimary ? "primary.main" : "text.primary", textAlign: "right" }}
         >
@@ -164,10 +164,10 @@ export function GoldButton(props: Omit<ButtonProps, "variant" | "color">) {
           fontSize: 15,
           py: 1.5,
           "&:hover": { bgcolor: alpha(projectionColors.gold, 0.88) },
-          "&.Mui-disabled": (theme) => ({
+          "&.Mui-disabled": {
             bgcolor: alpha(projectionColors.gold, 0.3),
-            color: alpha(theme.palette.text.primary, 0.4),
-          }),
+            color: "tone.fainter",
+          },
         },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
@@ -183,7 +183,7 @@ export function StepHeading({ title, line }: { title: string; line?: string }) {
         {title}
       </Typography>
       {line && (
-        <Typography sx={(theme) => ({ fontSize: 13.5, mt: 0.5, color: alpha(theme.palette.text.primary, 0.6) })}>
+        <Typography sx={{ fontSize: 13.5, mt: 0.5, color: "text.secondary" }}>
           {line}
         </Typography>
       )}

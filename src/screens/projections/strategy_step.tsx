@@ -7,6 +7,7 @@ import TuneRounded from "@mui/icons-material/TuneRounded";
 import { Box, Button, ButtonBase, Slider, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { NoteBanner } from "../../widgets/note_banner";
 import { fmtMoney, fmtPts, lifePctRange, productionSummary, type Strategy } from "./projections_model";
 import { Caption, GoldButton, InputLabel, NumberInput, StepHeading } from "./projections_parts";
 import { projectionColors } from "./projections_colors";
@@ -46,23 +47,23 @@ function StrategyCardView({ card, selected, onSelect }: { card: StrategyCard; se
       })}
     >
       <Box
-        sx={(theme) => ({
+        sx={{
           width: 42,
           height: 42,
           flexShrink: 0,
           borderRadius: "10px",
           display: "grid",
           placeItems: "center",
-          bgcolor: selected ? projectionColors.gold : alpha(theme.palette.text.primary, 0.06),
-          color: selected ? projectionColors.navy : alpha(theme.palette.text.primary, 0.55),
+          bgcolor: selected ? projectionColors.gold : "tone.fill",
+          color: selected ? projectionColors.navy : "tone.faded",
           "& svg": { fontSize: 22 },
-        })}
+        }}
       >
         {card.icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{card.title}</Typography>
-        <Typography sx={(theme) => ({ fontSize: 13, color: alpha(theme.palette.text.primary, 0.6), mt: 0.25 })}>
+        <Typography sx={{ fontSize: 13, color: "text.secondary", mt: 0.25 }}>
           {card.desc}
         </Typography>
       </Box>
@@ -186,17 +187,11 @@ export function StrategyStep({ planner }: { planner: ProjectionsController }) {
         </Box>
       )}
 
-      <Box
+      <NoteBanner
         role="status"
-        sx={{
-          mt: 2.5,
-          px: 2,
-          py: 1.5,
-          borderRadius: "12px",
-          bgcolor: alpha(projectionColors.met, 0.08),
-          border: 1,
-          borderColor: alpha(projectionColors.met, 0.25),
-        }}
+        background={alpha(projectionColors.met, 0.08)}
+        border={alpha(projectionColors.met, 0.25)}
+        sx={{ mt: 2.5 }}
       >
         <Typography sx={{ fontSize: 14, color: projectionColors.met, lineHeight: 1.45 }}>
           {productionSummary(strategy, result).map((part, index) =>
@@ -209,7 +204,7 @@ export function StrategyStep({ planner }: { planner: ProjectionsController }) {
             ),
           )}
         </Typography>
-      </Box>
+      </NoteBanner>
 
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mt: 3 }}>
         <Button onClick={() => planner.setStep(1)} sx={{ color: "text.secondary", fontWeight: 600, px: 1.5 }}>

@@ -50,7 +50,7 @@ export function StatusBadge({ status }: { status: ProspectStatus }) {
 function ContactChip({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box
-      sx={(theme) => ({
+      sx={{
         display: "inline-flex",
         alignItems: "center",
         gap: 0.5,
@@ -58,11 +58,11 @@ function ContactChip({ icon, text }: { icon: ReactNode; text: string }) {
         px: 1,
         py: 0.375,
         borderRadius: 1.5,
-        bgcolor: alpha(theme.palette.text.primary, 0.05),
+        bgcolor: "tone.track",
         color: "text.secondary",
         fontSize: 12,
         "& svg": { fontSize: 14 },
-      })}
+      }}
     >
       {icon}
       <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
@@ -103,7 +103,7 @@ export const ProspectCard = memo(function ProspectCard({ prospect, onView, onEdi
         borderRadius: "14px",
         cursor: "pointer",
         transition: "background-color 120ms",
-        "&:active": { bgcolor: (theme) => alpha(theme.palette.text.primary, 0.03) },
+        "&:active": { bgcolor: "tone.wash" },
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>

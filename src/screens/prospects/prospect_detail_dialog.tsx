@@ -3,23 +3,23 @@
 
 import Close from "@mui/icons-material/Close";
 import { Box, Dialog, DialogContent, Divider, IconButton, Typography } from "@mui/material";
-import { alpha, type Theme } from "@mui/material/styles";
+import { alpha } from "@mui/material/styles";
 import { type ReactNode, useId } from "react";
 import { useBackDismiss } from "../../ui/navigation";
 import type { Prospect } from "../../models/prospect";
 import type { SavedCase } from "../../models/saved_case";
 import { useAppProvider } from "../../providers/app_provider_context";
-import { caseStatusColor } from "../../utils/case_status_display";
+import { caseStatusColor } from "../../ui/case_status_colors";
 import { StatusBadge } from "./prospect_card";
 import { appointmentDetail, detailFields, fmtDate, linkedCaseRow, linkedCases } from "./prospects_model";
 
-const captionSx = (theme: Theme) => ({
+const captionSx = {
   fontSize: 10,
   fontWeight: 600,
   letterSpacing: 0.8,
   textTransform: "uppercase" as const,
-  color: alpha(theme.palette.text.primary, 0.5),
-});
+  color: "tone.muted",
+};
 
 function Caption({ children }: { children: ReactNode }) {
   return <Typography sx={captionSx}>{children}</Typography>;

@@ -3,15 +3,16 @@
 
 import { type Prospect, ProspectStatus, prospectStatusLabels } from "../../models/prospect";
 import type { SavedCase } from "../../models/saved_case";
+import { fixedColors } from "../../ui/theme_colors";
 import { caseStatusLabels } from "../../utils/case_status_display";
 import { dateTextHasZone, parseDateText } from "../../utils/dates";
 import { formatCurrency } from "../../utils/format";
 
 /** The statuses' colours; contactReceived takes the theme's primary colour. */
 export const prospectColors = {
-  appointmentScheduled: "#FF9800",
-  client: "#4CAF50",
-  delete: "#F44336",
+  appointmentScheduled: fixedColors.brightOrange,
+  client: fixedColors.brightGreen,
+  delete: fixedColors.brightRed,
 } as const;
 
 export const statusFilters: readonly { readonly label: string; readonly status: ProspectStatus | undefined }[] = [

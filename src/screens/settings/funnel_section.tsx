@@ -16,7 +16,6 @@ import type { FunnelControls } from "./use_settings";
 export function FunnelCard({ funnel }: { funnel: FunnelControls }) {
   const { palette } = useTheme();
   const bodyId = useId();
-  const faded = alpha(palette.text.primary, 0.55);
   return (
     <SettingsCard padded={false}>
       <ButtonBase
@@ -46,7 +45,7 @@ export function FunnelCard({ funnel }: { funnel: FunnelControls }) {
         <Divider sx={{ borderColor: palette.secondaryHeader }} />
         <Box id={bodyId} sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
           {!funnel.view.enough && (
-            <Typography sx={{ fontSize: 12, color: faded, lineHeight: 1.5 }}>{SettingsText.funnelHint}</Typography>
+            <Typography sx={{ fontSize: 12, color: "tone.faded", lineHeight: 1.5 }}>{SettingsText.funnelHint}</Typography>
           )}
           {funnelRows.map((row, index) => (
             <FunnelField
@@ -59,7 +58,7 @@ export function FunnelCard({ funnel }: { funnel: FunnelControls }) {
               recommendation={funnel.view.rows[index]}
             />
           ))}
-          <Typography sx={{ fontSize: 12, fontStyle: "italic", color: faded, lineHeight: 1.5 }}>
+          <Typography sx={{ fontSize: 12, fontStyle: "italic", color: "tone.faded", lineHeight: 1.5 }}>
             {SettingsText.funnelNote}
           </Typography>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
@@ -74,12 +73,12 @@ export function FunnelCard({ funnel }: { funnel: FunnelControls }) {
             >
               {SettingsText.saveFunnel}
             </BusyButton>
-            <Button onClick={funnel.reset} disabled={funnel.busy !== undefined} sx={{ color: faded }}>
+            <Button onClick={funnel.reset} disabled={funnel.busy !== undefined} sx={{ color: "tone.faded" }}>
               {SettingsText.resetFunnel}
             </Button>
           </Box>
           {funnel.view.basedOn !== undefined && (
-            <Typography sx={{ fontSize: 11, color: faded, textAlign: "center", lineHeight: 1.5 }}>
+            <Typography sx={{ fontSize: 11, color: "tone.faded", textAlign: "center", lineHeight: 1.5 }}>
               {funnel.view.basedOn}
             </Typography>
           )}
@@ -107,7 +106,7 @@ function FunnelField({ fieldKey, label, desc, text, onText, recommendation }: Fu
       <Typography id={labelId} sx={{ fontSize: 12, fontWeight: 600 }}>
         {label}
       </Typography>
-      <Typography id={descId} sx={{ fontSize: 11, color: alpha(palette.text.primary, 0.55), mt: 0.25, mb: 1 }}>
+      <Typography id={descId} sx={{ fontSize: 11, color: "tone.faded", mt: 0.25, mb: 1 }}>
         {desc}
       </Typography>
       <TextField
@@ -144,7 +143,7 @@ function RecommendationRow({
   const primary = palette.primary.main;
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
-      <Typography sx={{ fontSize: 11, color: alpha(palette.text.primary, 0.55), whiteSpace: "pre" }}>
+      <Typography sx={{ fontSize: 11, color: "tone.faded", whiteSpace: "pre" }}>
         {recommendation.text}
       </Typography>
       {recommendation.using ? (
@@ -152,7 +151,7 @@ function RecommendationRow({
           size="small"
           icon={<Check />}
           label={SettingsText.usingThis}
-          sx={{ fontSize: 11, bgcolor: alpha(palette.text.primary, 0.06), color: alpha(palette.text.primary, 0.6) }}
+          sx={{ fontSize: 11, bgcolor: "tone.fill", color: "text.secondary" }}
         />
       ) : (
         <Chip

@@ -79,7 +79,7 @@ export function BusinessLevelCard({
           type="button"
           underline="always"
           onClick={onClear}
-          sx={{ mt: 1.25, fontSize: 12, fontWeight: 500, color: alpha(palette.text.primary, 0.65), display: "block" }}
+          sx={{ mt: 1.25, fontSize: 12, fontWeight: 500, color: "tone.caption", display: "block" }}
         >
           {SettingsText.clearDefault}
         </Link>
@@ -138,9 +138,8 @@ export function DataCard({ onResetAll }: { onResetAll: () => void }) {
 }
 
 export function SettingsFooter() {
-  const { palette } = useTheme();
   return (
-    <Typography sx={{ textAlign: "center", fontSize: 10, color: alpha(palette.text.primary, 0.4), mt: 0.5 }}>
+    <Typography sx={{ textAlign: "center", fontSize: 10, color: "tone.fainter", mt: 0.5 }}>
       {SettingsText.footer}
     </Typography>
   );

@@ -21,7 +21,6 @@ export interface GhlCardProps {
 export function GhlCard({ view, onConnect, onTest, onDisconnect, onAutoSync }: GhlCardProps) {
   const { palette } = useTheme();
   const switchTitleId = useId();
-  const faded = alpha(palette.text.primary, 0.55);
   return (
     <SettingsCard>
       <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
@@ -83,7 +82,7 @@ export function GhlCard({ view, onConnect, onTest, onDisconnect, onAutoSync }: G
           <Typography id={switchTitleId} sx={{ fontSize: 13, fontWeight: 600 }}>
             {SettingsText.autoSyncTitle}
           </Typography>
-          <Typography sx={{ fontSize: 11, color: faded, mt: 0.25, lineHeight: 1.4 }}>{view.autoSyncLine}</Typography>
+          <Typography sx={{ fontSize: 11, color: "tone.faded", mt: 0.25, lineHeight: 1.4 }}>{view.autoSyncLine}</Typography>
         </Box>
         <Switch
           checked={view.autoSyncChecked}
@@ -110,8 +109,8 @@ function StatusPill({ connected, text }: { connected: boolean; text: string }) {
         px: 1,
         py: 0.5,
         borderRadius: 999,
-        color: connected ? gold : alpha(palette.text.primary, 0.7),
-        bgcolor: connected ? alpha(gold, 0.15) : alpha(palette.text.primary, 0.07),
+        color: connected ? gold : "tone.dim",
+        bgcolor: connected ? alpha(gold, 0.15) : "tone.fill",
         whiteSpace: "nowrap",
       }}
     >

@@ -10,7 +10,6 @@ export type IconTone = "secondary" | "primary" | "error";
 
 /** A caption above its card; 8 between them, 20 below. */
 export function SettingsSection({ caption, children }: { caption: string; children: ReactNode }) {
-  const { palette } = useTheme();
   return (
     <Box component="section" aria-label={caption} sx={{ mb: "20px" }}>
       <Typography
@@ -19,7 +18,7 @@ export function SettingsSection({ caption, children }: { caption: string; childr
           fontSize: 10,
           fontWeight: 600,
           letterSpacing: 1.2,
-          color: alpha(palette.text.primary, 0.45),
+          color: "tone.faint",
           mb: 1,
           px: 0.5,
         }}
