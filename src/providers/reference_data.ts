@@ -1,9 +1,8 @@
-// The live carrier and contract tables: the device cache of the cloud's tables, and their refresh when the
-// cloud publishes a newer data version. A refresh counts as done only when both collections were read.
+// The live carrier and contract tables: the built-in ones, or the device cache of the cloud's tables; their refresh
+// from the cloud is in reference_refresh.
 
 import type { Carrier } from "../data/carriers";
 import { type Contract, contracts as builtInContracts } from "../data/contracts";
-import { FirestoreService } from "../services/firestore_service";
 import { StorageService } from "../services/storage_service";
 import { debugLog } from "../utils/debug_log";
 import { builtInCarriers } from "./built_in_carriers";
@@ -33,7 +32,9 @@ export class LiveReferenceTables {
   }
 
   /** Reloads both tables from the cloud when its data version is above the cached one. */
-  refresh(): Promise<void> {
+  async refresh(): Promise<void> {
+    // The cloud's reader comes after sign-in, with the sync wing, not in the start-up script.
+    const { refreshReferenceTables } = await import("./reference_refresh");
     return refreshReferenceTables(this);
   }
 }
@@ -54,44 +55,5 @@ export function loadCachedReferenceTables(target: ReferenceTablesTarget): boolea
   } catch (error) {
     debugLog("loadCarriersFromCache error: ", error);
     return false;
-  }
-}
-
-/** Reloads both tables from the cloud when its data version is above the cached one. */
-export async function refreshReferenceTables(target: ReferenceTablesTarget & { notify(): void }): Promise<void> {
-  try {
-    const cached = StorageService.cachedDataVersion();
-    const cloud = (await FirestoreService.loadDataVersion()) ?? 0;
-    if (cached < cloud) await reloadAllDataFromFirestore(target, cloud);
-  } catch (error) {
-    debugLog("checkAndRefreshData error: ", error);
-  }
-}
-
-async function reloadAllDataFromFirestore(
-  target: ReferenceTablesTarget & { notify(): void },
-  version: number,
-): Promise<void> {
-  try {
-    const loadedCarriers = await FirestoreService.tryLoadCarriers();
-    const loadedContracts = await FirestoreService.tryLoadContracts();
-    let replaced = false;
-    if (loadedCarriers !== undefined && loadedCarriers.length > 0) {
-      target.setCarriers(loadedCarriers);
-      await StorageService.saveCachedCarriers(loadedCarriers);
-      replaced = true;
-    }
-    if (loadedContracts !== undefined && loadedContracts.length > 0) {
-      target.setContracts(loadedContracts);
-      await StorageService.saveCachedContracts(loadedContracts);
-      replaced = true;
-    }
-    // A failed read is tried again at the next check rather than recorded as this version.
-    const bothRead = loadedCarriers !== undefined && loadedContracts !== undefined;
-    if (bothRead) await StorageService.saveCachedDataVersion(version);
-    if (replaced) target.notify();
-    if (bothRead) debugLog("Data refreshed to version ", String(version));
-  } catch (error) {
-    debugLog("reloadAllDataFromFirestore error: ", error);
   }
 }
