@@ -45,7 +45,7 @@ const themeColours = [
     message: "Use a tone of the theme (palette.tone, in sx \"tone.muted\"), not an opacity of the body text.",
   },
 ];
-// The account screens are being reworked apart; they take the tones when that lands.
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "tools/**/node_modules", "android"] },
   {
