@@ -6,6 +6,7 @@ import { type Contract, contracts as builtInContracts } from "../data/contracts"
 import { StorageService } from "../services/storage_service";
 import { debugLog } from "../utils/debug_log";
 import { builtInCarriers } from "./built_in_carriers";
+import type { ReferenceTablesTarget } from "./reference_refresh";
 
 /** The tables the app state shows: the built-in ones until the device cache or the cloud replaces them. */
 export class LiveReferenceTables {
@@ -37,11 +38,6 @@ export class LiveReferenceTables {
     const { refreshReferenceTables } = await import("./reference_refresh");
     return refreshReferenceTables(this);
   }
-}
-
-export interface ReferenceTablesTarget {
-  setCarriers(list: readonly Carrier[]): void;
-  setContracts(list: readonly Contract[]): void;
 }
 
 /** Applies the cached tables; true when a cache text was present and read. */

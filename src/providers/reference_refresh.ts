@@ -4,7 +4,14 @@
 import { FirestoreService } from "../services/firestore_service";
 import { StorageService } from "../services/storage_service";
 import { debugLog } from "../utils/debug_log";
-import type { ReferenceTablesTarget } from "./reference_data";
+import type { Carrier } from "../data/carriers";
+import type { Contract } from "../data/contracts";
+
+/** What takes the tables: the app state's live tables. */
+export interface ReferenceTablesTarget {
+  setCarriers(list: readonly Carrier[]): void;
+  setContracts(list: readonly Contract[]): void;
+}
 
 /** Reloads both tables from the cloud when its data version is above the cached one. */
 export async function refreshReferenceTables(target: ReferenceTablesTarget & { notify(): void }): Promise<void> {
