@@ -45,11 +45,6 @@ const themeColours = [
     message: "Use a tone of the theme (palette.tone, in sx \"tone.muted\"), not an opacity of the body text.",
   },
 ];
-// The account screens are being reworked apart; they take the tones when that lands.
-const accountScreens = ["profile", "login", "register", "email_verification"].flatMap((name) => [
-  `src/screens/${name}/**`,
-  `src/screens/${name}_screen.tsx`,
-]);
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "tools/**/node_modules", "android"] },
@@ -70,7 +65,7 @@ export default tseslint.config(
   },
   {
     files: ["src/screens/**/*.{ts,tsx}", "src/widgets/**/*.{ts,tsx}"],
-    ignores: ["**/*.test.{ts,tsx}", ...accountScreens],
+    ignores: ["**/*.test.{ts,tsx}"],
     rules: { "no-restricted-syntax": ["error", textFieldSelect, ...themeColours] },
   },
   {

@@ -31,14 +31,14 @@ export function EmailVerificationScreen() {
           Verify your email
         </Typography>
         <Typography
-          sx={(theme) => ({
+          sx={{
             fontSize: 13,
             lineHeight: 1.5,
-            color: alpha(theme.palette.text.primary, 0.6),
+            color: "text.secondary",
             mt: 1.25,
             maxWidth: 320,
             overflowWrap: "anywhere",
-          })}
+          }}
         >
           {verification.sentence}
         </Typography>

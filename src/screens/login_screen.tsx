@@ -3,7 +3,7 @@
 // login/use_login.
 
 import { Box, Button, Typography } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { createElement } from "react";
 import { signInLogos } from "../ui/sign_in_logos";
 import { AuthFormFooter, AuthInput, emailKeyboard, FieldLabel, PasswordInput, SAMPLE_EMAIL } from "../widgets/auth_form";
@@ -32,7 +32,6 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
   const theme = useTheme();
   const login = useLogin();
   const { reset, resetDialog } = login;
-  const faded = (amount: number) => alpha(theme.palette.text.primary, amount);
 
   return (
     <ScrollPage>
@@ -46,7 +45,7 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
           fetchPriority="high"
           sx={{ height: SIGN_IN_LOGO.height, width: "auto", display: "block" }}
         />
-        <Typography sx={{ fontSize: 12, color: faded(0.5), mt: 1.25, textAlign: "center" }}>
+        <Typography sx={{ fontSize: 12, color: "tone.muted", mt: 1.25, textAlign: "center" }}>
           It&apos;s time to know your numbers.
         </Typography>
       </Box>
@@ -54,7 +53,7 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, mt: 4.5 }}>
         Sign In
       </Typography>
-      <Typography sx={{ fontSize: 13, color: faded(0.5), mt: 0.5 }}>Sign in to your KOLU account.</Typography>
+      <Typography sx={{ fontSize: 13, color: "tone.muted", mt: 0.5 }}>Sign in to your KOLU account.</Typography>
 
       <Button
         variant="outlined"
@@ -70,7 +69,7 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
           color: "text.primary",
           bgcolor: theme.palette.mode === "dark" ? "background.paper" : "common.white",
           borderColor: "divider",
-          "&:hover": { borderColor: "divider", bgcolor: faded(0.04) },
+          "&:hover": { borderColor: "divider", bgcolor: "tone.haze" },
           "& .MuiButton-startIcon": { mr: 1.25 },
         }}
       >
@@ -79,7 +78,7 @@ export function LoginScreen({ onSignUp }: LoginScreenProps) {
 
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, my: 3 }}>
         <Box component="hr" sx={separatorLine} />
-        <Typography sx={{ fontSize: 12, color: faded(0.4) }}>or</Typography>
+        <Typography sx={{ fontSize: 12, color: "tone.fainter" }}>or</Typography>
         <Box component="hr" sx={separatorLine} />
       </Box>
 

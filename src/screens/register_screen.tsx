@@ -3,7 +3,6 @@
 // register/use_register.
 
 import { Box, Typography } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
 import type { KeyboardEvent } from "react";
 import { AuthFormFooter, AuthInput, emailKeyboard, FieldLabel, PasswordInput, SAMPLE_EMAIL } from "../widgets/auth_form";
 import { BackAppBar } from "../widgets/back_app_bar";
@@ -13,9 +12,7 @@ import { useRegister } from "./register/use_register";
 const SAMPLE_NAME = "Jordan Smith";
 
 export function RegisterScreen() {
-  const theme = useTheme();
   const register = useRegister();
-  const faded = (amount: number) => alpha(theme.palette.text.primary, amount);
   // The keyboard's "next" moves on to the following field.
   const next = (id: string) => (event: KeyboardEvent) => {
     if (event.key === "Enter") document.getElementById(id)?.focus();
@@ -30,7 +27,7 @@ export function RegisterScreen() {
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: 1 }}>
             Welcome!
           </Typography>
-          <Typography sx={{ fontSize: 13, color: faded(0.5), mt: 0.5, mb: 3 }}>
+          <Typography sx={{ fontSize: 13, color: "tone.muted", mt: 0.5, mb: 3 }}>
             Create your account to access KOLU Vevaroro.
           </Typography>
 

@@ -1,7 +1,6 @@
 // The sign-in screen's password-reset dialog: one address, one request, its own busy flag and error line.
 
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import { useBackDismiss } from "../../ui/navigation";
 import { useSnack } from "../../ui/snack";
@@ -67,7 +66,7 @@ export function ResetPasswordDialog({ initialEmail, onClosed }: ResetPasswordDia
         Reset password
       </DialogTitle>
       <DialogContent>
-        <Typography sx={(theme) => ({ fontSize: 13, color: alpha(theme.palette.text.primary, 0.6), mb: 2, lineHeight: 1.5 })}>
+        <Typography sx={{ fontSize: 13, color: "text.secondary", mb: 2, lineHeight: 1.5 }}>
           Enter your email address and we&apos;ll send you a link to reset your password.
         </Typography>
         <AuthInput

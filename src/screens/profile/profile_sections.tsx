@@ -11,12 +11,10 @@ import SyncProblem from "@mui/icons-material/SyncProblem";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { ComponentType, ReactNode } from "react";
+import { fixedColors } from "../../ui/theme_colors";
 import { PhotoAvatar } from "../../widgets/photo_avatar";
 import { SurfaceCard } from "../../widgets/surface_card";
 import { ProfileText, type SyncLine } from "./profile_model";
-
-/** A status colour, the same green as a paid case. */
-const SYNCED_GREEN = "#30A667";
 
 export interface ProfileCardProps {
   name: string;
@@ -86,7 +84,7 @@ export function ProfileCard(props: ProfileCardProps) {
             {props.name}
           </Typography>
           {props.email !== "" && (
-            <Typography noWrap sx={{ fontSize: 12, color: alpha(palette.text.primary, 0.5), mt: 0.25 }}>
+            <Typography noWrap sx={{ fontSize: 12, color: "tone.muted", mt: 0.25 }}>
               {props.email}
             </Typography>
           )}
@@ -105,7 +103,7 @@ export function ProfileCard(props: ProfileCardProps) {
 
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 2 }}>
         {props.sync === "syncing" && <CircularProgress size={13} thickness={5} color="primary" aria-hidden />}
-        {props.sync === "synced" && <CheckCircle sx={{ fontSize: 14, color: SYNCED_GREEN }} />}
+        {props.sync === "synced" && <CheckCircle sx={{ fontSize: 14, color: fixedColors.success }} />}
         {props.sync === "notSynced" && <SyncProblem sx={{ fontSize: 14, color: alpha(palette.error.main, 0.7) }} />}
         {props.sync === "refused" && <ErrorOutline sx={{ fontSize: 14, color: palette.error.main }} />}
         <Typography
@@ -116,7 +114,7 @@ export function ProfileCard(props: ProfileCardProps) {
                 ? palette.error.main
                 : props.sync === "notSynced"
                   ? alpha(palette.error.main, 0.7)
-                  : alpha(palette.text.primary, 0.5),
+                  : palette.tone.muted,
           }}
         >
           {ProfileText[props.sync]}
@@ -151,12 +149,11 @@ function SmallOutlinedButton(props: { icon: ReactNode; disabled: boolean; onClic
 }
 
 export function InfoRow({ icon: Icon, caption, value }: { icon: ComponentType<{ sx?: object }>; caption: string; value: string }) {
-  const { palette } = useTheme();
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.25 }}>
-      <Icon sx={{ fontSize: 16, color: alpha(palette.text.primary, 0.4) }} />
+      <Icon sx={{ fontSize: 16, color: "tone.fainter" }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: alpha(palette.text.primary, 0.45) }}>{caption}</Typography>
+        <Typography sx={{ fontSize: 11, color: "tone.faint" }}>{caption}</Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: "anywhere" }}>{value}</Typography>
       </Box>
     </Box>
