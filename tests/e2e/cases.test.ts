@@ -18,13 +18,19 @@ import {
 import { choose, chooseFoundationIul, field, openCalculator, resultAmount } from "./calculator_helpers";
 import { barItem, shell } from "./shell_helpers";
 
-function minutesAgo(minutes: number): string {
-  return localIsoString(new Date(Date.now() - minutes * 60_000));
+/**
+ * `minutes` before now, or, in the first hour of the day, before one o'clock: both cases stay on today's date
+ * whatever the time the tests run.
+ */
+function minutesAgoToday(minutes: number): string {
+  const oneOClock = new Date();
+  oneOClock.setHours(1, 0, 0, 0);
+  return localIsoString(new Date(Math.max(Date.now(), oneOClock.getTime()) - minutes * 60_000));
 }
 
 /** Two cases as the calculator saves them today: one with the client's contact details, one without a profile. */
 function twoSavedCases(): SavedCase[] {
-  const savedAt = [minutesAgo(5), minutesAgo(30)];
+  const savedAt = [minutesAgoToday(5), minutesAgoToday(30)];
   return [
     makeCase(1, {
       id: "case-dana",
