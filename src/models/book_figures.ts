@@ -5,6 +5,7 @@
 import type { SavedCase } from "./saved_case";
 import { type BookFigures, type MonthFigures, SUMMARY_VERSION, zoneMark } from "./book_summary";
 import { BookTally, type CaseMonths } from "./book_tally";
+import { changedSpan } from "../utils/changed_span";
 import { createDateReader, type DateReader, monthOfDay } from "../utils/date_reader";
 
 const noMonth: MonthFigures = Object.freeze({ earned: 0, pending: 0, cases: 0 });
@@ -99,13 +100,7 @@ function followed(
   cases: readonly SavedCase[],
   reader: DateReader,
 ): BookTally | undefined {
-  let head = 0;
-  const shorter = Math.min(before.length, cases.length);
-  while (head < shorter && before[head] === cases[head]) head++;
-  let tail = 0;
-  while (tail < shorter - head && before[before.length - 1 - tail] === cases[cases.length - 1 - tail]) tail++;
-  const gone = before.length - tail - head;
-  const come = cases.length - tail - head;
+  const { head, gone, come } = changedSpan(before, cases);
   if (gone + come > MAX_FOLLOWED || !tally.isExact()) return undefined;
   const next = tally.copy();
   for (let index = head; index < head + gone; index++) next.remove(before[index]!, caseMonths(before[index]!, reader));

@@ -4,6 +4,7 @@
 // handed out as the same entry, in identifier order), not a hash of every document again.
 
 import type { DocumentEntry } from "../platform/backend";
+import { changedSpan } from "../utils/changed_span";
 import { READ_SLICE_MS } from "./live_list";
 
 /** One entry's part of the mark. */
@@ -46,13 +47,7 @@ export class DeliveryMarker {
   /** The sums of `entries` from the last delivery's: the runs both begin and end with are the same entries. */
   private followed(entries: readonly DocumentEntry[]): Sums | undefined {
     const before = this.entries;
-    const shorter = Math.min(before.length, entries.length);
-    let head = 0;
-    while (head < shorter && before[head] === entries[head]) head++;
-    let tail = 0;
-    while (tail < shorter - head && before[before.length - 1 - tail] === entries[entries.length - 1 - tail]) tail++;
-    const gone = before.length - head - tail;
-    const come = entries.length - head - tail;
+    const { head, gone, come } = changedSpan(before, entries);
     if (gone + come > MAX_FOLLOWED) return undefined;
     const sums = { ...this.sums };
     for (let index = head; index < head + gone; index++) count(sums, before[index]!, -1);

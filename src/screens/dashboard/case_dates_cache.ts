@@ -2,6 +2,7 @@
 // immutable, so a case that changed is a new object (read afresh) and an unchanged one is never read again. A list
 // that begins and ends with the same records as the last one assembled takes those records' dates from it whole.
 
+import { changedSpan } from "../../utils/changed_span";
 import { type CaseDates, readCaseDates, type WindowedCase } from "../../utils/production_windows";
 
 /** One case's entries of `CaseDates`. */
@@ -39,11 +40,7 @@ export function cachedCaseDates(cases: readonly WindowedCase[]): CaseDates {
  * records between are looked up. Undefined when most of the list differs.
  */
 function beside(before: readonly WindowedCase[], known: CaseDates, cases: readonly WindowedCase[]): CaseDates | undefined {
-  const shorter = Math.min(before.length, cases.length);
-  let head = 0;
-  while (head < shorter && before[head] === cases[head]) head++;
-  let tail = 0;
-  while (tail < shorter - head && before[before.length - 1 - tail] === cases[cases.length - 1 - tail]) tail++;
+  const { head, tail } = changedSpan(before, cases);
   if (head + tail < cases.length / 2) return undefined;
   const dates = assembled(cases, head, cases.length - tail);
   for (const column of columns) {
