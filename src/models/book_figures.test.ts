@@ -2,9 +2,9 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { makeCase } from "../services/record_fixture";
 import { monthSummary, monthWindow, readCaseDates } from "../utils/production_windows";
-import { bookFigures, monthFigures, summaryText } from "./book_figures";
+import { bookFigures, freshBookFigures, monthFigures, summaryText } from "./book_figures";
 import { readSummary, summaryReader } from "./book_summary";
-import { CaseStatus, type SavedCase } from "./saved_case";
+import { CaseStatus, SavedCase } from "./saved_case";
 
 const statuses = [CaseStatus.submitted, CaseStatus.pending, CaseStatus.issued, CaseStatus.paid, CaseStatus.canceled];
 
@@ -80,6 +80,61 @@ describe("the book's figures", () => {
   it("are worked out once per list", () => {
     const book = [makeCase(1), makeCase(2)];
     expect(bookFigures(book)).toBe(bookFigures(book));
+  });
+});
+
+/** A change of the book as the app makes it: a new list, sharing every record the change did not touch. */
+type Change = (book: readonly SavedCase[], at: number) => SavedCase[];
+
+const changes: [string, Change][] = [
+  ["a case added at the head", (book) => [makeCase(900, { status: CaseStatus.paid, totalYourEarnings: 0.1 }), ...book]],
+  ["a case deleted", (book, at) => book.filter((_, index) => index !== at)],
+  [
+    "a status changed",
+    (book, at) => book.map((c, index) => (index === at ? c.copyWith(CaseStatus.paid, { paid: "2026-02-01T00:00:00.000" }) : c)),
+  ],
+  [
+    "a field edited",
+    (book, at) =>
+      book.map((c, index) =>
+        index === at ? c.copyWithEditedFields({ ...c, date: "2025-12-31T23:59:59.500", statusDates: undefined }) : c,
+      ),
+  ],
+  ["the book reset", () => []],
+  // A delivery from the cloud: every record read anew, in the cloud's order.
+  ["a cloud delivery", (book) => [...book].reverse().map((c) => SavedCase.fromJson(c.toJson()))],
+  ["amounts past the largest number", (book) => [makeCase(901, { status: CaseStatus.paid, totalYourEarnings: 1.7e308 }), ...book, makeCase(902, { status: CaseStatus.paid, totalYourEarnings: 1.7e308 })]],
+];
+
+describe("the book's figures after a change", () => {
+  it.each(changes)("equal a fresh pass over the book after %s", (_name, change) => {
+    fc.assert(
+      fc.property(cases, fc.nat(), (book, seed) => {
+        bookFigures(book);
+        const changed = change(book, book.length === 0 ? 0 : seed % book.length);
+        expect(bookFigures(changed)).toEqual(freshBookFigures(changed));
+      }),
+    );
+  });
+
+  it("equal a fresh pass after a run of every kind of change, one after another", () => {
+    fc.assert(
+      fc.property(cases, fc.array(fc.tuple(fc.nat(changes.length - 1), fc.nat()), { maxLength: 12 }), (book, steps) => {
+        let current: readonly SavedCase[] = book;
+        bookFigures(current);
+        for (const [kind, seed] of steps) {
+          current = changes[kind]![1](current, current.length === 0 ? 0 : seed % current.length);
+          expect(bookFigures(current)).toEqual(freshBookFigures(current));
+        }
+      }),
+    );
+  });
+
+  it("are taken out exactly: a case added and deleted again leaves the figures as they were", () => {
+    const book = [makeCase(1, { status: CaseStatus.paid, totalYourEarnings: 0.1 }), makeCase(2, { totalYourEarnings: 0.2 })];
+    const before = bookFigures(book);
+    bookFigures([makeCase(3, { status: CaseStatus.paid, totalYourEarnings: 1e17 }), ...book]);
+    expect(bookFigures([...book])).toEqual(before);
   });
 });
 

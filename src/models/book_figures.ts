@@ -1,11 +1,12 @@
 // The book's figures worked out from the cases themselves: what the summary stored beside them holds (see
-// book_summary), and what the shell and the home screen show once the cases are read. Every figure is summed in the
-// list's order, exactly as a pass over the whole book gives it.
+// book_summary), and what the shell and the home screen show once the cases are read. Every figure is summed
+// exactly, so the figures of a list made by changing a few cases of the last one are worked out from those cases.
 
 import type { SavedCase } from "./saved_case";
 import { type BookFigures, type MonthFigures, SUMMARY_VERSION, zoneMark } from "./book_summary";
+import { BookTally, type CaseMonths } from "./book_tally";
+import { changedSpan } from "../utils/changed_span";
 import { createDateReader, type DateReader, monthOfDay } from "../utils/date_reader";
-import { isOpenStatus } from "../utils/production_windows";
 
 const noMonth: MonthFigures = Object.freeze({ earned: 0, pending: 0, cases: 0 });
 
@@ -17,12 +18,6 @@ export function monthNumberOf(date: Date): number {
 /** The figures of the month `date` lies in. */
 export function monthFigures(book: BookFigures, date: Date): MonthFigures {
   return book.months.get(monthNumberOf(date)) ?? noMonth;
-}
-
-/** Where a case counts: the month of its case date, and of its paid date when it is paid; NaN for none. */
-interface CaseMonths {
-  readonly dated: number;
-  readonly paid: number;
 }
 
 // Records are immutable: what a case's dates read as is worked out once, not at every change of the book.
@@ -66,41 +61,53 @@ export async function warmBookFigures(cases: readonly SavedCase[], pause: () => 
 
 const figuresOfList = new WeakMap<readonly SavedCase[], BookFigures>();
 
-/** The figures of the whole list, in its order; worked out once per list. */
+/** The last list worked out and its running totals, which the next list's figures start from. */
+let lastTallied: { readonly cases: readonly SavedCase[]; readonly tally: BookTally } | undefined;
+
+/** Past this many changed cases a fresh pass is no slower than following the changes. */
+const MAX_FOLLOWED = 512;
+
+/** The figures of the whole list; worked out once per list, from the last list's when few cases differ. */
 export function bookFigures(cases: readonly SavedCase[]): BookFigures {
   const known = figuresOfList.get(cases);
   if (known !== undefined) return known;
   const reader = createDateReader();
-  const months = new Map<number, { earned: number; pending: number; cases: number }>();
-  const monthAt = (month: number) => {
-    let figures = months.get(month);
-    if (figures === undefined) months.set(month, (figures = { earned: 0, pending: 0, cases: 0 }));
-    return figures;
-  };
-  let paidSum = 0;
-  let paidCount = 0;
-  let pendingCases = 0;
-  for (const savedCase of cases) {
-    const { dated, paid } = caseMonths(savedCase, reader);
-    const status = savedCase.status;
-    if (status === "paid") {
-      paidSum += savedCase.totalYourEarnings;
-      paidCount += 1;
-      if (!Number.isNaN(paid)) monthAt(paid).earned += savedCase.totalYourEarnings;
-    } else if (status === "submitted" || status === "pending") {
-      pendingCases += 1;
-    }
-    if (!Number.isNaN(dated)) {
-      const figures = monthAt(dated);
-      figures.cases += 1;
-      if (isOpenStatus(status)) figures.pending += savedCase.totalYourEarnings;
-    }
-  }
-  const figures: BookFigures = { count: cases.length, months, paidSum, paidCount, pendingCases, lastCase: cases[0] };
+  const tally = (lastTallied !== undefined && followed(lastTallied.cases, lastTallied.tally, cases, reader)) || tallied(cases, reader);
+  lastTallied = { cases, tally };
+  const figures = tally.figures(cases.length, cases[0]);
   figuresOfList.set(cases, figures);
   return figures;
 }
 
+/** The figures of the list from a pass over every case. */
+export function freshBookFigures(cases: readonly SavedCase[]): BookFigures {
+  return tallied(cases, createDateReader()).figures(cases.length, cases[0]);
+}
+
+function tallied(cases: readonly SavedCase[], reader: DateReader): BookTally {
+  const tally = new BookTally();
+  for (const savedCase of cases) tally.add(savedCase, caseMonths(savedCase, reader));
+  return tally;
+}
+
+/**
+ * The totals of `cases` from those of `before`: the runs both lists begin and end with are the same records, and
+ * only the records between are taken out and put in. Undefined when too many differ or a sum is no longer exact.
+ */
+function followed(
+  before: readonly SavedCase[],
+  tally: BookTally,
+  cases: readonly SavedCase[],
+  reader: DateReader,
+): BookTally | undefined {
+  const { head, gone, come } = changedSpan(before, cases);
+  if (gone + come > MAX_FOLLOWED || !tally.isExact()) return undefined;
+  const next = tally.copy();
+  for (let index = head; index < head + gone; index++) next.remove(before[index]!, caseMonths(before[index]!, reader));
+  for (let index = head; index < head + come; index++) next.add(cases[index]!, caseMonths(cases[index]!, reader));
+  // A sum past the largest number is a plain one, whose value depends on the order of the additions.
+  return next.isExact() ? next : undefined;
+}
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");

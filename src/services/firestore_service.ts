@@ -21,7 +21,8 @@ import type { JsonMap } from "../utils/map_read";
 import { pauseForEvents } from "../utils/pause";
 import { type Stream, mapStreamInPieces, streamOf } from "../utils/stream";
 import { type DecodedRecords, decodedCases, decodedCustomProducts, decodedProspects } from "./decoded_records";
-import { deliveryMark, LiveList } from "./live_list";
+import { DeliveryMarker } from "./delivery_mark";
+import { LiveList } from "./live_list";
 
 /** What the sign-in sync fetches at once. */
 export interface CloudUserData {
@@ -136,10 +137,11 @@ function collectionStream<T extends { readonly id: string }>(
   return {
     listen(onData, onError) {
       const live = new LiveList(known, read, withDocumentId, order);
+      const marker = new DeliveryMarker();
       const snapshots = streamOf<DocumentEntry[]>((next, fail) => db().watchCollection(path, next, fail));
       const records = async (entries: DocumentEntry[], pause: () => Promise<void>): Promise<T[]> => {
         if (marks === undefined) return live.next(entries, pause);
-        const mark = await deliveryMark(entries, pause);
+        const mark = await marker.mark(entries, pause);
         marks.delivered(mark);
         const held = mark === undefined ? undefined : marks.heldFor(mark);
         if (held !== undefined && live.adopt(entries, held)) return held as T[];

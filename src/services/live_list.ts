@@ -1,8 +1,8 @@
 // The records of one watched collection from delivery to delivery. A watch hands out an unchanged document as the
 // same entry, in identifier order, so a delivery is walked beside the one before: an entry seen before keeps its
 // record, only the others are read, and the sorted list is mended where they stand rather than sorted again.
-// Where the backend versions its documents, a delivery also has a mark (`deliveryMark`): the same mark, the same
-// documents, so a delivery known to hold the very records held is taken as them without reading any (`adopt`).
+// Where the backend versions its documents, a delivery also has a mark (services/delivery_mark): the same mark, the
+// same documents, so a delivery known to hold the very records held is taken as them without reading any (`adopt`).
 
 import type { DocumentEntry } from "../platform/backend";
 import type { JsonMap } from "../utils/map_read";
@@ -10,7 +10,7 @@ import { sortedUpdate } from "../utils/sorted_update";
 import type { DecodedRecords } from "./decoded_records";
 
 /** How long reading a delivery may hold the main thread before it pauses for other events. */
-const READ_SLICE_MS = 8;
+export const READ_SLICE_MS = 8;
 
 export class LiveList<T extends { readonly id: string }> {
   private entries: readonly DocumentEntry[] = [];
@@ -85,29 +85,4 @@ export class LiveList<T extends { readonly id: string }> {
     this.records = records;
     return this.sorted;
   }
-}
-
-/**
- * A mark of the delivery that changes whenever any of its documents does (two hashes over every identifier and
- * version, and the count), or undefined when a document carries no version. Pauses with `pause` on a long one.
- */
-export async function deliveryMark(entries: readonly DocumentEntry[], pause: () => Promise<void>): Promise<string | undefined> {
-  let first = 0x811c9dc5;
-  let second = 0x01000193;
-  let sliceStart = performance.now();
-  for (let index = 0; index < entries.length; index++) {
-    const { id, version } = entries[index]!;
-    if (version === undefined) return undefined;
-    const text = `${id}\u0000${version}\u0001`;
-    for (let at = 0; at < text.length; at++) {
-      const code = text.charCodeAt(at);
-      first = Math.imul(first ^ code, 0x01000193);
-      second = Math.imul(second + code, 0x5bd1e995) ^ (second >>> 15);
-    }
-    if (index % 256 === 255 && performance.now() - sliceStart >= READ_SLICE_MS) {
-      await pause();
-      sliceStart = performance.now();
-    }
-  }
-  return `${entries.length}.${(first >>> 0).toString(36)}.${(second >>> 0).toString(36)}`;
 }

@@ -1,6 +1,8 @@
 // Which line of business, product type and category a case belongs to (falling back to the live catalogue and the
 // user's custom products for older cases), and the average IUL and FIA premiums built on that.
 
+import { ExactSum } from "./exact_sum";
+
 /** A catalogue or custom product as classification reads it. */
 interface ClassifiedProduct {
   readonly id: string;
@@ -115,36 +117,69 @@ export interface AveragePremiums {
   readonly fia: AveragePremium;
 }
 
-/** The IUL and the FIA average in one walk over the cases, each case classified once. */
-export function averagePremiums(
-  cases: readonly ClassifiedCase[],
-  source: ClassificationSource,
-): AveragePremiums {
-  let iulSum = 0;
-  let iulCount = 0;
-  let fiaSum = 0;
-  let fiaCount = 0;
-  for (const savedCase of cases) {
-    if (savedCase.status === "canceled") continue;
-    const { type, category } = resolveCaseClassification(savedCase, source);
-    const fia = type === "fia" || category === "fixed-indexed-annuity";
-    const iul = type === "iul";
-    if (!fia && !iul) continue;
-    const amount = fia ? fiaRolloverAmount(savedCase) : iulPremiumBasis(savedCase);
-    if (amount === undefined || !(amount > 0)) continue;
-    if (fia) {
-      fiaSum += amount;
-      fiaCount += 1;
+/** What a case adds to the average premiums: its premium basis, to the FIA or the IUL average or both. */
+export interface PremiumShare {
+  readonly fia: boolean;
+  readonly iul: boolean;
+  readonly amount: number;
+}
+
+export function premiumShare(savedCase: ClassifiedCase, source: ClassificationSource): PremiumShare | undefined {
+  if (savedCase.status === "canceled") return undefined;
+  const { type, category } = resolveCaseClassification(savedCase, source);
+  const fia = type === "fia" || category === "fixed-indexed-annuity";
+  const iul = type === "iul";
+  if (!fia && !iul) return undefined;
+  const amount = fia ? fiaRolloverAmount(savedCase) : iulPremiumBasis(savedCase);
+  return amount === undefined || !(amount > 0) ? undefined : { fia, iul, amount };
+}
+
+/** The sums behind the IUL and the FIA average, kept exactly so that a case can be taken out again. */
+export class PremiumSums {
+  private iulSum = new ExactSum();
+  private iulCount = 0;
+  private fiaSum = new ExactSum();
+  private fiaCount = 0;
+
+  count(share: PremiumShare | undefined, sign: 1 | -1): void {
+    if (share === undefined) return;
+    if (share.fia) {
+      this.fiaSum.add(sign * share.amount);
+      this.fiaCount += sign;
     }
-    if (iul) {
-      iulSum += amount;
-      iulCount += 1;
+    if (share.iul) {
+      this.iulSum.add(sign * share.amount);
+      this.iulCount += sign;
     }
   }
-  return {
-    iul: { average: iulCount === 0 ? 0 : iulSum / iulCount, count: iulCount },
-    fia: { average: fiaCount === 0 ? 0 : fiaSum / fiaCount, count: fiaCount },
-  };
+
+  isExact(): boolean {
+    return Number.isFinite(this.iulSum.value()) && Number.isFinite(this.fiaSum.value());
+  }
+
+  copy(): PremiumSums {
+    const copy = new PremiumSums();
+    copy.iulSum = this.iulSum.copy();
+    copy.iulCount = this.iulCount;
+    copy.fiaSum = this.fiaSum.copy();
+    copy.fiaCount = this.fiaCount;
+    return copy;
+  }
+
+  averages(): AveragePremiums {
+    const { iulCount, fiaCount } = this;
+    return {
+      iul: { average: iulCount === 0 ? 0 : this.iulSum.value() / iulCount, count: iulCount },
+      fia: { average: fiaCount === 0 ? 0 : this.fiaSum.value() / fiaCount, count: fiaCount },
+    };
+  }
+}
+
+/** The IUL and the FIA average in one walk over the cases, each case classified once. */
+export function averagePremiums(cases: readonly ClassifiedCase[], source: ClassificationSource): AveragePremiums {
+  const sums = new PremiumSums();
+  for (const savedCase of cases) sums.count(premiumShare(savedCase, source), 1);
+  return sums.averages();
 }
 
 export function averageFiaPremium(cases: readonly ClassifiedCase[], source: ClassificationSource): AveragePremium {

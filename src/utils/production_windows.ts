@@ -3,6 +3,7 @@
 // Windows are half-open, [start, end), so the last millisecond of a month still belongs to it.
 
 import { createDateReader, type DateReader } from "./date_reader";
+import { ExactSum } from "./exact_sum";
 
 /** The fields of a saved case that the windows and the month summary read. */
 export interface WindowedCase {
@@ -120,20 +121,21 @@ export interface MonthSummary {
 
 /** The month's paid, override and pending money and its case count. */
 export function monthSummary(cases: readonly WindowedCase[], dates: CaseDates, window: TimeWindow): MonthSummary {
-  let earned = 0;
-  let override = 0;
-  let pending = 0;
+  // Summed exactly, as the book's figures are (models/book_tally), so the month's money agrees with them to the bit.
+  const earned = new ExactSum();
+  const override = new ExactSum();
+  const pending = new ExactSum();
   let caseCount = 0;
   for (let i = 0; i < cases.length; i++) {
     const savedCase = cases[i]!;
     if (savedCase.status === "paid" && inWindow(dates.paid[i]!, window)) {
-      earned += savedCase.totalYourEarnings;
-      override += savedCase.overrideAmount;
+      earned.add(savedCase.totalYourEarnings);
+      override.add(savedCase.overrideAmount);
     }
     if (inWindow(dates.date[i]!, window)) {
       caseCount += 1;
-      if (isOpenStatus(savedCase.status)) pending += savedCase.totalYourEarnings;
+      if (isOpenStatus(savedCase.status)) pending.add(savedCase.totalYourEarnings);
     }
   }
-  return { earned, override, pending, caseCount };
+  return { earned: earned.value(), override: override.value(), pending: pending.value(), caseCount };
 }

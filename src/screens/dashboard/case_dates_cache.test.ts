@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CaseStatus, type SavedCase, type SavedCaseFields } from "../../models/saved_case";
+import { CaseStatus, SavedCase, type SavedCaseFields } from "../../models/saved_case";
 import { makeCase } from "../../services/record_fixture";
 import { type CaseDates, readCaseDates } from "../../utils/production_windows";
 import { cachedCaseDates } from "./case_dates_cache";
@@ -46,6 +46,37 @@ describe("each case's dates kept with the record", () => {
     expect(asArrays(cachedCaseDates(after))).toEqual(asArrays(readCaseDates(after)));
     expect(cachedCaseDates(after).paid[0]).toBe(new Date(2025, 3, 2, 10).getTime());
     expect([...cachedCaseDates([cases[0]!]).paid]).toEqual([before[0]]);
+  });
+
+  type Change = (cases: readonly SavedCase[]) => SavedCase[];
+  const changes: [string, Change][] = [
+    ["a case added at the head", (cases) => [aCase({ date: "2025-03-13T08:00:00.000", status: CaseStatus.paid }), ...cases]],
+    ["a case deleted", (cases) => cases.filter((_, index) => index !== 2)],
+    ["the last case deleted", (cases) => cases.slice(0, -1)],
+    ["a status changed", (cases) => cases.map((c, i) => (i === 1 ? c.copyWith(CaseStatus.paid, { paid: "2025-03-20" }) : c))],
+    [
+      "a field edited",
+      (cases) => cases.map((c, i) => (i === 3 ? c.copyWithEditedFields({ ...c, date: "2025-01-02T03:04:05.000" }) : c)),
+    ],
+    ["two cases swapped", (cases) => [cases[1]!, cases[0]!, ...cases.slice(2)]],
+    ["the book reset", () => []],
+    ["a cloud delivery of every case anew", (cases) => cases.map((c) => SavedCase.fromJson(c.toJson()))],
+  ];
+
+  it.each(changes)("gives the dates that reading every text gives after %s", (_name, change) => {
+    const cases = book();
+    cachedCaseDates(cases);
+    const changed = change(cases);
+    expect(asArrays(cachedCaseDates(changed))).toEqual(asArrays(readCaseDates(changed)));
+  });
+
+  it("follows a run of changes, each list laid beside the one before", () => {
+    let cases: readonly SavedCase[] = book();
+    for (const [, change] of [...changes, ...changes].filter(([name]) => name !== "the book reset")) {
+      cachedCaseDates(cases);
+      cases = change(cases);
+      expect(asArrays(cachedCaseDates(cases))).toEqual(asArrays(readCaseDates(cases)));
+    }
   });
 
   it("draws the same dashboard figures as dates read at the redraw", () => {

@@ -6,21 +6,19 @@ import type { Carrier } from "../../data/carriers";
 import type { CustomProduct } from "../../models/custom_product";
 import type { Goal } from "../../models/goal";
 import { CaseStatus, type SavedCase } from "../../models/saved_case";
-import { type AveragePremium, averagePremiums, type ClassificationSource } from "../../utils/case_classification";
+import type { AveragePremium, ClassificationSource } from "../../utils/case_classification";
 import { caseStatusLabels } from "../../utils/case_status_display";
 import { formatCurrency, formatPercent, formatWholeNumber } from "../../utils/format";
 import { roundHalfAwayFromZero } from "../../utils/numbers";
 import {
   type CaseDates,
   inWindow,
-  isOpenStatus,
   monthSummary,
   readCaseDates,
   type TimeWindow,
 } from "../../utils/production_windows";
+import { DashboardFold } from "./dashboard_fold";
 import {
-  avgApprovalDays,
-  avgPayoutDays,
   dashboardWindows,
   daysText,
   monthNames,
@@ -160,16 +158,8 @@ export function pointsChange(
   return { text: `${formatPercent(Math.abs(p))} vs last mo`, down: p < 0 };
 }
 
-export function caseCounts(cases: readonly SavedCase[]): CaseCounts {
-  let active = 0;
-  let pending = 0;
-  let paid = 0;
-  for (const savedCase of cases) {
-    if (isOpenStatus(savedCase.status)) active += 1;
-    if (savedCase.status === CaseStatus.pending) pending += 1;
-    if (savedCase.status === CaseStatus.paid) paid += 1;
-  }
-  return { total: cases.length, active, pending, paid };
+export function caseCounts(cases: readonly SavedCase[], fold: DashboardFold): CaseCounts {
+  return { total: cases.length, active: fold.active, pending: fold.pending, paid: fold.paid };
 }
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? "" : "s"}`;
@@ -199,25 +189,16 @@ function rateText(part: number, base: number): string {
 
 export function snapshot(
   cases: readonly SavedCase[],
-  dates: CaseDates,
+  fold: DashboardFold,
   points: Readonly<Record<PtsRange, PointsRecord>>,
 ): Snapshot | undefined {
   if (cases.length === 0) return undefined;
-  let base = 0;
-  let approved = 0;
-  let paid = 0;
-  for (const savedCase of cases) {
-    if (savedCase.status === CaseStatus.canceled) continue;
-    base += 1;
-    if (savedCase.status === CaseStatus.issued || savedCase.status === CaseStatus.paid) approved += 1;
-    if (savedCase.status === CaseStatus.paid) paid += 1;
-  }
   return {
     caseCountText: plural(cases.length, "case"),
-    approvalTime: daysText(avgApprovalDays(dates)),
-    payoutTime: daysText(avgPayoutDays(dates)),
-    approvalRate: rateText(approved, base),
-    paidRate: rateText(paid, base),
+    approvalTime: daysText(fold.approvalDays()),
+    payoutTime: daysText(fold.payoutDays()),
+    approvalRate: rateText(fold.approved, fold.rateBase),
+    paidRate: rateText(fold.paid, fold.rateBase),
     monthlyPoints: pointsText(points.month.total),
     rollingPoints: pointsText(points.rolling90.total),
   };
@@ -240,8 +221,12 @@ function pointsIn(cases: readonly SavedCase[], dates: CaseDates, window: TimeWin
   return sumPoints(cases, (_, index) => inWindow(dates.issued[index]!, window));
 }
 
-/** Every figure above the trend card; `dates` are the cases' dates read for this redraw. */
-export function buildDashboard(input: DashboardInput, dates: CaseDates = readCaseDates(input.cases)): DashboardView {
+/** Every figure above the trend card; `dates` are the cases' dates read for this redraw, `fold` their totals. */
+export function buildDashboard(
+  input: DashboardInput,
+  dates: CaseDates = readCaseDates(input.cases),
+  fold: DashboardFold = DashboardFold.of(input.cases, dates, input.source),
+): DashboardView {
   const { cases, now } = input;
   const windows = dashboardWindows(now);
   const month = monthSummary(cases, dates, windows.month);
@@ -250,7 +235,7 @@ export function buildDashboard(input: DashboardInput, dates: CaseDates = readCas
     lastMonth: pointsIn(cases, dates, windows.lastMonth),
     rolling90: pointsIn(cases, dates, windows.rolling90),
   };
-  const averages = averagePremiums(cases, input.source);
+  const averages = fold.averages();
   return {
     subtitle: `${monthNames[now.getMonth()]} ${now.getFullYear()} · from saved cases`,
     monthlyEarnings: month.earned,
@@ -258,10 +243,10 @@ export function buildDashboard(input: DashboardInput, dates: CaseDates = readCas
     overrideIncome: month.override,
     iul: averages.iul,
     fia: averages.fia,
-    counts: caseCounts(cases),
+    counts: caseCounts(cases, fold),
     points,
     goal: goalProgress(input.goal, month.earned + month.pending, month.caseCount),
-    snapshot: snapshot(cases, dates, points),
+    snapshot: snapshot(cases, fold, points),
     recent: cases.slice(0, RECENT_CASES).map(recentCaseRow),
   };
 }

@@ -7,6 +7,7 @@ import type { DailyLog } from "../../models/daily_log";
 import type { Goal } from "../../models/goal";
 import type { SavedCase } from "../../models/saved_case";
 import { cachedCaseDates } from "./case_dates_cache";
+import { dashboardFold } from "./dashboard_fold";
 import { buildDashboard, classificationSource, type DashboardView } from "./dashboard_model";
 import { buildTrendData, type TrendKind, type TrendPoint, type TrendRange } from "./trend_model";
 
@@ -30,8 +31,9 @@ export function redrawDashboard(input: RedrawInput): Redraw {
   const { cases, now } = input;
   const dates = cachedCaseDates(cases);
   const source = classificationSource(input.carriers, input.customProducts);
+  const fold = dashboardFold(cases, dates, source, input.carriers, input.customProducts);
   return {
-    view: buildDashboard({ cases, goal: input.goal, source, now }, dates),
+    view: buildDashboard({ cases, goal: input.goal, source, now }, dates, fold),
     trend: buildTrendData(cases, input.logs, input.trendKind, input.trendRange, now, dates),
   };
 }
