@@ -74,9 +74,11 @@ async function saveOnce(page: Page, cdp: CDPSession, run: number): Promise<Save>
   await page.getByRole("button", { name: "Confirm & Save" }).click();
   await page.getByText(SAVED).waitFor({ timeout: 60_000 });
   await page.waitForFunction(() => (window as unknown as Watched).__save.shown !== null);
-  const quietAt = await waitForQuiet(page, QUIET_MS);
   const { tap, shown } = await page.evaluate(() => (window as unknown as Watched).__save);
   if (tap === null || shown === null) throw new Error("the tap or the message was not seen");
+  // Quiet counts from the tap: a save whose tasks are all short, or whose first long one comes after the message,
+  // has no long task reported yet when the message shows.
+  const quietAt = await waitForQuiet(page, QUIET_MS, undefined, tap);
   const tasks = await longTasks(page);
   const lastEnd = Math.max(tap, ...tasks.filter((t) => t.start + t.duration >= tap).map((t) => t.start + t.duration));
   if (quietAt - lastEnd < QUIET_MS) throw new Error("the main thread did not go quiet within a minute of the save");

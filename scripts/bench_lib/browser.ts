@@ -150,21 +150,25 @@ export function longestSince(tasks: readonly LongTask[], from: number): number {
   return Math.max(0, ...tasks.filter((task) => task.start + task.duration >= from).map((task) => task.duration));
 }
 
-/** Waits, in the page, until no long task has ended for `quietMs` (at most `capMs`); answers the page's time then. */
-export async function waitForQuiet(page: Page, quietMs = 2000, capMs = 60_000): Promise<number> {
+/**
+ * Waits, in the page, until no long task has ended for `quietMs` (at most `capMs`); answers the page's time then.
+ * With `since` (page time), the quiet span also starts no earlier than it: a long task is reported only once it has
+ * ended, so one that is still running then is not missed.
+ */
+export async function waitForQuiet(page: Page, quietMs = 2000, capMs = 60_000, since = 0): Promise<number> {
   return page.evaluate(
-    ({ quietMs, capMs }) =>
+    ({ quietMs, capMs, since }) =>
       new Promise<number>((resolve) => {
         const tasks = (window as unknown as WithLongTasks).__longTasks;
         const deadline = performance.now() + capMs;
         const look = () => {
-          const last = Math.max(0, ...tasks.map((task) => task.start + task.duration));
+          const last = Math.max(since, ...tasks.map((task) => task.start + task.duration));
           if (performance.now() - last >= quietMs || performance.now() > deadline) resolve(performance.now());
           else setTimeout(look, 250);
         };
         look();
       }),
-    { quietMs, capMs },
+    { quietMs, capMs, since },
   );
 }
 

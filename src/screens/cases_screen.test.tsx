@@ -307,4 +307,26 @@ describe("filters", () => {
     expect(screen.getByLabelText("Search cases")).toHaveValue("");
     expect(screen.getByText("No cases yet")).toBeInTheDocument();
   });
+
+  it("a case saved while the tab is open reaches the income cards and the month filter above the list", async () => {
+    const user = await renderCases();
+    const january = makeCase(3, {
+      id: "lena",
+      caseName: "Lena Park",
+      status: CaseStatus.pending,
+      date: "2026-01-15T11:00:00.000",
+      statusDates: { submitted: "2026-01-15T11:00:00.000" },
+      totalYourEarnings: 300,
+    });
+    await act(() => fixture.provider.addCase(january));
+    expect(screen.getByRole("heading", { name: "Lena Park" })).toBeInTheDocument();
+    expect(screen.getByTestId("pending-income")).toHaveTextContent("$1,500.00");
+    await user.click(screen.getByRole("combobox", { name: "Month filter" }));
+    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual([
+      "All Active Months",
+      "May 2026",
+      "Mar 2026",
+      "Jan 2026",
+    ]);
+  });
 });

@@ -45,8 +45,6 @@ function SaveForm() {
   const actions = useCalculatorActions();
   const linked = useCalculatorField("linkedProspect");
   const profileOpen = useCalculatorField("profileExpanded");
-  const canConfirm = useCalculatorSelect(selectCanConfirm);
-  const saving = useCalculatorSelect(selectSaving);
   return (
     <Section label="Save Case">
       {linked === undefined ? (
@@ -90,21 +88,31 @@ function SaveForm() {
       >
         {() => <ClientProfileForm />}
       </ExpandableSection>
-      <BusyButton
-        busy={saving}
-        disabled={!canConfirm}
-        startIcon={<Check />}
-        onClick={() => void actions.save()}
-        sx={{
-          bgcolor: calculatorColors.earned,
-          color: calculatorColors.onEarned,
-          "&:hover": { bgcolor: alpha(calculatorColors.earned, 0.88) },
-          ...(saving ? { "&.Mui-disabled": { bgcolor: calculatorColors.earned, color: calculatorColors.onEarned, opacity: 0.85 } } : {}),
-        }}
-      >
-        Confirm &amp; Save
-      </BusyButton>
+      <ConfirmButton />
     </Section>
+  );
+}
+
+/** The button alone follows the save's progress: the tap redraws it, not the form above it. */
+function ConfirmButton() {
+  const actions = useCalculatorActions();
+  const canConfirm = useCalculatorSelect(selectCanConfirm);
+  const saving = useCalculatorSelect(selectSaving);
+  return (
+    <BusyButton
+      busy={saving}
+      disabled={!canConfirm}
+      startIcon={<Check />}
+      onClick={() => void actions.save()}
+      sx={{
+        bgcolor: calculatorColors.earned,
+        color: calculatorColors.onEarned,
+        "&:hover": { bgcolor: alpha(calculatorColors.earned, 0.88) },
+        ...(saving ? { "&.Mui-disabled": { bgcolor: calculatorColors.earned, color: calculatorColors.onEarned, opacity: 0.85 } } : {}),
+      }}
+    >
+      Confirm &amp; Save
+    </BusyButton>
   );
 }
 

@@ -4,7 +4,7 @@ import Clear from "@mui/icons-material/Clear";
 import Search from "@mui/icons-material/Search";
 import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { caseStatusValues, type CaseStatus } from "../../models/saved_case";
 import { caseStatusColor } from "../../ui/case_status_colors";
 import { caseStatusLabels } from "../../utils/case_status_display";
@@ -45,7 +45,8 @@ function SummaryCard(props: { label: string; value: number; caption: string; col
   );
 }
 
-export function SummaryCards({ totals }: { totals: CaseTotals }) {
+// The pieces above the list are memoised: the list's first measurements draw the page again, and these need not follow.
+export const SummaryCards = memo(function SummaryCards({ totals }: { totals: CaseTotals }) {
   return (
     <Box sx={{ display: "flex", gap: 1.25 }}>
       <SummaryCard
@@ -64,9 +65,9 @@ export function SummaryCards({ totals }: { totals: CaseTotals }) {
       />
     </Box>
   );
-}
+});
 
-export function SearchBox(props: { query: string; onQuery: (query: string) => void }) {
+export const SearchBox = memo(function SearchBox(props: { query: string; onQuery: (query: string) => void }) {
   const { palette } = useTheme();
   return (
     <TextField
@@ -95,7 +96,7 @@ export function SearchBox(props: { query: string; onQuery: (query: string) => vo
       }}
     />
   );
-}
+});
 
 interface DropdownItem {
   readonly value: string;
@@ -151,7 +152,7 @@ const statusItems: readonly DropdownItem[] = [
   })),
 ];
 
-export function FilterRow(props: {
+export const FilterRow = memo(function FilterRow(props: {
   status: CaseStatus | undefined;
   month: string;
   months: readonly string[];
@@ -175,4 +176,4 @@ export function FilterRow(props: {
       <FilterDropdown label="Month filter" value={props.month} items={monthItems} onChange={(value) => props.onMonth(value || ALL)} />
     </Box>
   );
-}
+});

@@ -121,6 +121,11 @@ export function useCases(): CasesController {
     }
   }
 
+  // Kept across renders, so that the filters' row is not drawn again when only the list below it changes.
+  const setStatusFilter = useCallback((status: CaseStatus | undefined) => setFilters((f) => ({ ...f, status })), []);
+  const setMonthFilter = useCallback((month: string) => setFilters((f) => ({ ...f, month })), []);
+  const setQuery = useCallback((query: string) => setFilters((f) => ({ ...f, query })), []);
+
   const fail = useCallback(
     (prefix: string, message: string) => (error: unknown) => {
       debugLog(prefix, error);
@@ -200,9 +205,9 @@ export function useCases(): CasesController {
   return {
     cases,
     filters,
-    setStatusFilter: (status: CaseStatus | undefined) => setFilters((f) => ({ ...f, status })),
-    setMonthFilter: (month: string) => setFilters((f) => ({ ...f, month })),
-    setQuery: (query: string) => setFilters((f) => ({ ...f, query })),
+    setStatusFilter,
+    setMonthFilter,
+    setQuery,
     filtered,
     months,
     totals,
