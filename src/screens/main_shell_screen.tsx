@@ -51,15 +51,18 @@ export function MainShell() {
         </Box>
         <BottomBar index={state.index} onSelect={(index) => shell.shell.switchTab(index)} />
       </Box>
-      <UserMenu
-        snapshot={menu.snapshot}
-        closing={menu.closing}
-        onClose={menu.close}
-        onProfile={() => shell.openPage(<ProfileScreen />)}
-        onProspects={shell.openProspects}
-        onSettings={() => shell.openPage(<SettingsScreen />)}
-        onSignOut={shell.signOut}
-      />
+      {/* Drawn only while open or closing: the start's first frame has enough to draw without it. */}
+      {menu.snapshot !== null && (
+        <UserMenu
+          snapshot={menu.snapshot}
+          closing={menu.closing}
+          onClose={menu.close}
+          onProfile={() => shell.openPage(<ProfileScreen />)}
+          onProspects={shell.openProspects}
+          onSettings={() => shell.openPage(<SettingsScreen />)}
+          onSignOut={shell.signOut}
+        />
+      )}
       {shell.signOutDialog}
     </MainShellContext.Provider>
   );

@@ -5,7 +5,7 @@
 import { useDeferredValue, useEffect, useMemo, useState } from "react";
 import type { Goal } from "../../models/goal";
 import { bookFigures } from "../../models/book_figures";
-import { useAppProvider } from "../../providers/app_provider_context";
+import { useAppValue } from "../../ui/use_app_value";
 import { now } from "../../utils/clock";
 import { dayKey } from "../../utils/dates";
 import { type HomeFigures, homeFromBook, type TodayColumn, todayProgress } from "./home_model";
@@ -23,7 +23,6 @@ export interface HomeController {
 let drawnBefore = false;
 
 export function useHome(): HomeController {
-  const app = useAppProvider();
   // The start's first frame holds the shell and the top of this screen; the cards below follow a moment later,
   // drawn in slices, so that no single task of the start draws the whole page.
   const [firstDraw] = useState(() => !drawnBefore);
@@ -31,8 +30,15 @@ export function useHome(): HomeController {
   useEffect(() => {
     drawnBefore = true;
   }, []);
-  const book = app.storedBookFigures ?? (app.isBookRead("cases") ? bookFigures(app.cases) : undefined);
-  const { goal, todayLog, funnelRatios } = app;
+  // Each input on its own, so that a notify that changes none of them leaves a slice-by-slice draw of this screen
+  // as it is (a notify that changes what a draw read makes React draw it again all at once).
+  const stored = useAppValue((app) => app.storedBookFigures);
+  const casesRead = useAppValue((app) => app.isBookRead("cases"));
+  const cases = useAppValue((app) => app.cases);
+  const goal = useAppValue((app) => app.goal);
+  const todayLog = useAppValue((app) => app.todayLog);
+  const funnelRatios = useAppValue((app) => app.funnelRatios);
+  const book = stored ?? (casesRead ? bookFigures(cases) : undefined);
   // The figures change with their inputs and the day; a redraw for anything else keeps them, and so the cards.
   const today = dayKey(now());
   const { figures, todayColumns } = useMemo(() => {
