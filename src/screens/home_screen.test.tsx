@@ -1,7 +1,7 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { closeApps } from "../app/app_fixture";
-import { Goal } from "../models/goal";
+import { makeGoal } from "../services/record_fixture";
 import { renderShellWithGoogleUser } from "./main_shell/shell_fixture";
 
 // The shell and its first tab load lazily, which takes a while on a busy machine.
@@ -12,16 +12,6 @@ afterEach(async () => {
   await closeApps();
 });
 
-const goal = new Goal({
-  targetMonthlyIncome: 10000,
-  casesPerMonth: 6,
-  avgTargetPremium: 3000,
-  contractLevel: 0.65,
-  contractId: "level-3",
-  contractName: "Senior Associate",
-  setDate: "2024-05-01T10:00:00.000",
-});
-
 describe("HomeScreen", () => {
   it("follows a goal set while it is on view: the goal card comes, with the target", async () => {
     const { fixture } = await renderShellWithGoogleUser("Gina Agent");
@@ -30,7 +20,7 @@ describe("HomeScreen", () => {
     expect(screen.queryByTestId("home-goal-card")).toBeNull();
 
     await act(async () => {
-      await fixture.provider.saveGoal(goal);
+      await fixture.provider.saveGoal(makeGoal());
     });
 
     const card = await screen.findByTestId("home-goal-card");
