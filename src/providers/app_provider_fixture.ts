@@ -1,7 +1,7 @@
 // Test fixture for the app state: a real AppProvider on the local-backend fixture and an in-memory device store, with
 // a cloud whose writes can be made to fail and whose reads can be held back, and a restart on the same data.
 
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { DocumentBackend } from "../platform/backend";
 import { setPlatform } from "../platform";
 import { createWebDevice } from "../platform/device";
@@ -10,6 +10,8 @@ import type { CloudFaults, GoogleAccountChoice, LocalBackend } from "../platform
 import type { RetryTimers } from "../sync/retry_schedule";
 import { freshDatabaseName, makeLocalFixture } from "../platform/local/local_fixture";
 import { trackSettling } from "../test_setup/settling";
+import { fixedClock, setClock } from "../utils/clock";
+import { captureDebugLines } from "../utils/debug_log";
 import { AppProvider, type AppProviderOptions } from "./app_provider";
 import { loadBuiltInCarriers } from "./built_in_carriers";
 import { SignInSync } from "../sync/sign_in_sync";
@@ -221,4 +223,41 @@ export async function startAppFixture(options: AppFixtureOptions = {}): Promise<
     },
   };
   return fixture;
+}
+
+export interface AppFixtureSuite {
+  /** Closes the fixture after the running test; answers it. */
+  track<T extends AppFixture>(fixture: T): T;
+  /** The debug lines of the running test so far. */
+  readonly debugLines: readonly string[];
+}
+
+/**
+ * Sets up every test of the calling file: the clock fixed at `at`, the debug lines captured, and after each test the
+ * mocks restored and every tracked fixture closed.
+ */
+export function appFixtureSuite(at: Date): AppFixtureSuite {
+  let fixtures: AppFixture[] = [];
+  let log: ReturnType<typeof captureDebugLines> | undefined;
+  let restoreClock = () => {};
+  beforeEach(() => {
+    log = captureDebugLines();
+    restoreClock = setClock(fixedClock(at));
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    for (const fixture of fixtures) await fixture.close();
+    fixtures = [];
+    log?.stop();
+    restoreClock();
+  });
+  return {
+    track(fixture) {
+      fixtures.push(fixture);
+      return fixture;
+    },
+    get debugLines() {
+      return log?.lines ?? [];
+    },
+  };
 }

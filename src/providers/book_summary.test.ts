@@ -3,7 +3,7 @@
 // the figures of the whole book; a returning start has those figures before the book is read, and nothing that
 // changes, clears or syncs the book runs on it before it is read.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { bookFigures } from "../models/book_figures";
 import { type BookFigures, summaryReader } from "../models/book_summary";
 import { CaseStatus, type SavedCase } from "../models/saved_case";
@@ -14,26 +14,9 @@ import { makeCase } from "../services/record_fixture";
 import { bookKeys, StorageKeys } from "../services/storage_keys";
 import { StorageService } from "../services/storage_service";
 import { syncJournal } from "../sync/journal";
-import { fixedClock, setClock } from "../utils/clock";
-import { captureDebugLines } from "../utils/debug_log";
-import { type AppFixture, startAppFixture } from "./app_provider_fixture";
+import { type AppFixture, appFixtureSuite, startAppFixture } from "./app_provider_fixture";
 
-let fixtures: AppFixture[] = [];
-let log: ReturnType<typeof captureDebugLines>;
-let restoreClock: () => void;
-
-beforeEach(() => {
-  log = captureDebugLines();
-  restoreClock = setClock(fixedClock(new Date(2026, 0, 20, 10, 30)));
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  for (const f of fixtures) await f.close();
-  fixtures = [];
-  log.stop();
-  restoreClock();
-});
+const suite = appFixtureSuite(new Date(2026, 0, 20, 10, 30));
 
 /** A device store that keeps even short lists in parts, as a long book is kept (`later`: left on the device). */
 const partedStore = (entries?: ReadonlyMap<string, KeyValueEntry>, later: readonly string[] = []) =>
@@ -72,7 +55,7 @@ function book(): SavedCase[] {
 
 async function signedInWithBook(): Promise<{ app: AppFixture; uid: string }> {
   const app = await startAppFixture({ store: partedStore() });
-  fixtures.push(app);
+  suite.track(app);
   const uid = await app.signUp();
   for (const savedCase of [...book()].reverse()) await app.provider.addCase(savedCase);
   await app.settled();
@@ -147,7 +130,7 @@ describe("the book's summary, after each kind of change of the cases", () => {
     const entries = new Map(app.store.persistedEntries());
     entries.set(StorageKeys.cases, { kind: "string", value: stored });
     const next = await app.restart({ store: () => partedStore(entries) });
-    fixtures.push(next);
+    suite.track(next);
     // No summary to draw from: the figures come from the cases once read, and the summary is stored for the next start.
     expect(next.provider.storedBookFigures).toBeUndefined();
     await vi.waitFor(() => expect(storedFigures()).toBeDefined());
@@ -172,7 +155,7 @@ describe("a returning start with a book", () => {
         return store;
       },
     });
-    fixtures.push(next);
+    suite.track(next);
     void next.provider.init();
     await vi.waitFor(() => expect(next.provider.isLoaded).toBe(true));
     return { next, store, release };
@@ -201,7 +184,7 @@ describe("a returning start with a book", () => {
     const cases = entries.get(StorageKeys.cases) as Extract<KeyValueEntry, { kind: "string" }>;
     entries.set(StorageKeys.cases, { ...cases, stamp: "another-write" });
     const next = await app.restart({ store: () => partedStore(entries), init: false });
-    fixtures.push(next);
+    suite.track(next);
     void next.provider.init();
     await vi.waitFor(() => expect(next.provider.isLoaded).toBe(true));
     expect(next.provider.storedBookFigures).toBeUndefined();

@@ -2,7 +2,7 @@
 // sync state the profile shows, one read of the case collection at sign-in, and no device write of a list the
 // device already holds.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BackendError } from "../platform/backend";
 import { createMemoryKeyValueStore } from "../platform/key_value_store";
 import { FirestoreService } from "../services/firestore_service";
@@ -10,17 +10,13 @@ import { makeCase, makeGoal } from "../services/record_fixture";
 import { StorageKeys } from "../services/storage_keys";
 import { StorageService } from "../services/storage_service";
 import { JOURNAL_KEY, syncJournal } from "../sync/journal";
-import { fixedClock, setClock } from "../utils/clock";
-import { captureDebugLines } from "../utils/debug_log";
-import { type AppFixture, startAppFixture } from "./app_provider_fixture";
+import { type AppFixture, appFixtureSuite, startAppFixture } from "./app_provider_fixture";
 
-let fixtures: AppFixture[] = [];
-let log: ReturnType<typeof captureDebugLines>;
-let restoreClock: () => void;
+const suite = appFixtureSuite(new Date(2026, 0, 5, 10, 30));
 
 async function start(options?: Parameters<typeof startAppFixture>[0]) {
   const fixture = await startAppFixture(options);
-  fixtures.push(fixture);
+  suite.track(fixture);
   return fixture;
 }
 
@@ -28,7 +24,7 @@ async function start(options?: Parameters<typeof startAppFixture>[0]) {
 async function restart(app: AppFixture): Promise<AppFixture> {
   await syncJournal().flush();
   const next = await app.restart();
-  fixtures.push(next);
+  suite.track(next);
   await vi.waitFor(() => expect(next.provider.user).not.toBeNull());
   await next.settled();
   return next;
@@ -37,26 +33,13 @@ async function restart(app: AppFixture): Promise<AppFixture> {
 const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
 const refusal = () => new BackendError("permission-denied", "Missing or insufficient permissions");
 
-beforeEach(() => {
-  log = captureDebugLines();
-  restoreClock = setClock(fixedClock(new Date(2026, 0, 5, 10, 30)));
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  for (const f of fixtures) await f.close();
-  fixtures = [];
-  log.stop();
-  restoreClock();
-});
-
 describe("a case whose cloud write failed", () => {
   it("survives the next snapshot that lacks it and a restart, and is written once the cloud takes it", async () => {
     const app = await start();
     const uid = await app.signUp();
     app.cloud.failWrites = true;
     await app.provider.addCase(makeCase(1));
-    await vi.waitFor(() => expect(log.lines.some((l) => l.startsWith("Sync case error: "))).toBe(true));
+    await vi.waitFor(() => expect(suite.debugLines.some((l) => l.startsWith("Sync case error: "))).toBe(true));
 
     // Another device's case reaches the cloud: the snapshot holds it, and not the case that failed.
     app.cloud.failWrites = false;
@@ -166,7 +149,7 @@ describe("a write the cloud refuses for good", () => {
     await app.provider.addCase(makeCase(2));
     await app.provider.saveGoal(makeGoal());
     await vi.waitFor(() => expect(app.provider.syncState).toBe("refused"));
-    await vi.waitFor(() => expect(log.lines.filter((l) => l.startsWith("Sync goal error: "))).toHaveLength(1));
+    await vi.waitFor(() => expect(suite.debugLines.filter((l) => l.startsWith("Sync goal error: "))).toHaveLength(1));
     expect(app.provider.syncRefusals).toBe(1);
 
     app.setCloudFaults({});
@@ -185,7 +168,7 @@ describe("a write the cloud refuses for good", () => {
     await vi.waitFor(() => expect(app.provider.hasUnsyncedChanges).toBe(true));
     vi.spyOn(FirestoreService, "saveCase").mockRejectedValue(new BackendError("unavailable", "offline"));
     const next = await restart(app);
-    await vi.waitFor(() => expect(log.lines.some((l) => l.startsWith("Retry case error: "))).toBe(true));
+    await vi.waitFor(() => expect(suite.debugLines.some((l) => l.startsWith("Retry case error: "))).toBe(true));
     expect(next.provider.syncRefusals).toBe(0);
   });
 });

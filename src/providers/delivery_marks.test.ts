@@ -1,7 +1,7 @@
 // A start's first delivery of a cloud collection that the device noted as equal to its list is taken as the records
 // held, without reading a document; any change in the cloud or on the device since makes it read as usual.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createMemoryKeyValueStore } from "../platform/key_value_store";
 import { dropDocumentVersions } from "../platform/local/local_fixture";
 import { LiveList } from "../services/live_list";
@@ -10,30 +10,13 @@ import { makeCase } from "../services/record_fixture";
 import { StorageKeys } from "../services/storage_keys";
 import { CLOUD_MARKS_KEY } from "../sync/delivery_marks";
 import { syncJournal } from "../sync/journal";
-import { fixedClock, setClock } from "../utils/clock";
-import { captureDebugLines } from "../utils/debug_log";
-import { type AppFixture, startAppFixture } from "./app_provider_fixture";
+import { type AppFixture, appFixtureSuite, startAppFixture } from "./app_provider_fixture";
 
-let fixtures: AppFixture[] = [];
-let log: ReturnType<typeof captureDebugLines>;
-let restoreClock: () => void;
-
-beforeEach(() => {
-  log = captureDebugLines();
-  restoreClock = setClock(fixedClock(new Date(2026, 0, 20, 10, 30)));
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  for (const f of fixtures) await f.close();
-  fixtures = [];
-  log.stop();
-  restoreClock();
-});
+const suite = appFixtureSuite(new Date(2026, 0, 20, 10, 30));
 
 async function signedInWithCases(): Promise<{ app: AppFixture; uid: string }> {
   const app = await startAppFixture();
-  fixtures.push(app);
+  suite.track(app);
   const uid = await app.signUp();
   for (let n = 1; n <= 5; n++) await app.provider.addCase(makeCase(n, { id: `c${n}` }));
   await app.settled();
@@ -46,7 +29,7 @@ async function signedInWithCases(): Promise<{ app: AppFixture; uid: string }> {
 async function restart(app: AppFixture, entries = app.store.persistedEntries()): Promise<AppFixture> {
   await syncJournal().flush();
   const next = await app.restart({ store: () => createMemoryKeyValueStore(entries) });
-  fixtures.push(next);
+  suite.track(next);
   await vi.waitFor(() => expect(next.provider.user).not.toBeNull());
   await next.settled();
   return next;
