@@ -2,6 +2,7 @@
 // book_summary), and what the shell and the home screen show once the cases are read. Every figure is summed
 // exactly, so the figures of a list made by changing a few cases of the last one are worked out from those cases.
 
+import { WorkSlices } from "../utils/pause";
 import type { SavedCase } from "./saved_case";
 import { type BookFigures, type MonthFigures, SUMMARY_VERSION, zoneMark } from "./book_summary";
 import { BookTally, type CaseMonths } from "./book_tally";
@@ -40,22 +41,16 @@ function caseMonths(savedCase: SavedCase, reader: DateReader): CaseMonths {
   return known;
 }
 
-/** How long one piece of `warmBookFigures` may hold the main thread. */
-const WARM_SLICE_MS = 8;
-
 /**
  * Reads every case's dates ahead, a piece at a time with `pause` between, so that the book's figures are later
  * worked out with a plain pass over the cases.
  */
 export async function warmBookFigures(cases: readonly SavedCase[], pause: () => Promise<void>): Promise<void> {
   const reader = createDateReader();
-  let sliceStart = performance.now();
+  const slices = new WorkSlices(pause);
   for (let index = 0; index < cases.length; index++) {
     caseMonths(cases[index]!, reader);
-    if (index % 64 === 63 && performance.now() - sliceStart >= WARM_SLICE_MS) {
-      await pause();
-      sliceStart = performance.now();
-    }
+    if (index % 64 === 63 && slices.due) await slices.next();
   }
 }
 

@@ -3,9 +3,9 @@
 // mark of the next delivery is the last one's with only the entries that left and came (an unchanged document is
 // handed out as the same entry, in identifier order), not a hash of every document again.
 
+import { WorkSlices } from "../utils/pause";
 import type { DocumentEntry } from "../platform/backend";
 import { changedSpan } from "../utils/changed_span";
-import { READ_SLICE_MS } from "./live_list";
 
 /** One entry's part of the mark. */
 function entryHashes(entry: DocumentEntry): readonly [number, number] {
@@ -65,13 +65,10 @@ function count(sums: Sums, entry: DocumentEntry, sign: 1 | -1): void {
 
 async function summed(entries: readonly DocumentEntry[], pause: () => Promise<void>): Promise<Sums> {
   const sums: Sums = { first: 0, second: 0, unversioned: 0 };
-  let sliceStart = performance.now();
+  const slices = new WorkSlices(pause);
   for (let index = 0; index < entries.length; index++) {
     count(sums, entries[index]!, 1);
-    if (index % 256 === 255 && performance.now() - sliceStart >= READ_SLICE_MS) {
-      await pause();
-      sliceStart = performance.now();
-    }
+    if (index % 256 === 255 && slices.due) await slices.next();
   }
   return sums;
 }

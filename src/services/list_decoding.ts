@@ -2,6 +2,7 @@
 // chunk costs only its own records), at once or a piece at a time with pauses between; and, per store and key, the
 // records the last text decoded or written there stands for, so an unchanged text is never decoded twice.
 
+import { WorkSlices } from "../utils/pause";
 import type { KeyValueStore, TextPart } from "../platform/key_value_store";
 import { debugLog } from "../utils/debug_log";
 import { isPlainMap } from "../utils/map_read";
@@ -25,9 +26,6 @@ export interface Snapshot<T> {
 }
 
 export type Damaged<T> = Snapshot<T> & { readonly damaged: string };
-
-/** How long one piece of a paused decode may hold the main thread. */
-const DECODE_SLICE_MS = 8;
 
 /** Per store and key, the last text decoded or written there and its records. Valid while the store holds it. */
 const snapshots = new WeakMap<KeyValueStore, Map<string, Snapshot<unknown>>>();
@@ -173,12 +171,8 @@ export async function decodePaused<T extends object>(
   text: string,
   pause: () => Promise<void>,
 ): Promise<Snapshot<T>> {
-  let sliceStart = performance.now();
-  const pauseWhenDue = async () => {
-    if (performance.now() - sliceStart < DECODE_SLICE_MS) return;
-    await pause();
-    sliceStart = performance.now();
-  };
+  const slices = new WorkSlices(pause);
+  const pauseWhenDue = () => slices.whenDue();
 
   const parts = chunkParts(store.getStringParts(list.key));
   if (parts !== undefined) {

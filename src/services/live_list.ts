@@ -4,13 +4,11 @@
 // Where the backend versions its documents, a delivery also has a mark (services/delivery_mark): the same mark, the
 // same documents, so a delivery known to hold the very records held is taken as them without reading any (`adopt`).
 
+import { WorkSlices } from "../utils/pause";
 import type { DocumentEntry } from "../platform/backend";
 import type { JsonMap } from "../utils/map_read";
 import { sortedUpdate } from "../utils/sorted_update";
 import type { DecodedRecords } from "./decoded_records";
-
-/** How long reading a delivery may hold the main thread before it pauses for other events. */
-export const READ_SLICE_MS = 8;
 
 export class LiveList<T extends { readonly id: string }> {
   private entries: readonly DocumentEntry[] = [];
@@ -52,7 +50,7 @@ export class LiveList<T extends { readonly id: string }> {
     const removed = new Set<T>();
     // A record whose id is not its entry's cannot be placed by id among equals: the list is then sorted whole.
     let idsFollowEntries = true;
-    let sliceStart = performance.now();
+    const slices = new WorkSlices(pause);
     let before = 0;
     for (let index = 0; index < entries.length; index++) {
       const entry = entries[index]!;
@@ -70,10 +68,7 @@ export class LiveList<T extends { readonly id: string }> {
       if (record.id !== entry.id) idsFollowEntries = false;
       records[index] = record;
       added.push(record);
-      if (added.length % 32 === 0 && performance.now() - sliceStart >= READ_SLICE_MS) {
-        await pause();
-        sliceStart = performance.now();
-      }
+      if (added.length % 32 === 0 && slices.due) await slices.next();
     }
     while (before < this.entries.length) removed.add(this.records[before++]!);
     // A changed document that reads as the record it was (equal content) neither left nor came.

@@ -33,3 +33,33 @@ export function pauseInBackground(): Promise<void> {
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** How long one slice of long work may hold the main thread. */
+export const SLICE_MS = 8;
+
+/**
+ * Long work a slice at a time: `due` tells that the slice has run `sliceMs`, `next()` pauses with `pause` and starts
+ * the next slice, and `whenDue()` does so only when the slice is due. Loops that check often test `due` first, so
+ * that a slice not yet due costs no await.
+ */
+export class WorkSlices {
+  private start = performance.now();
+
+  constructor(
+    private readonly pause: () => Promise<void>,
+    private readonly sliceMs: number = SLICE_MS,
+  ) {}
+
+  get due(): boolean {
+    return performance.now() - this.start >= this.sliceMs;
+  }
+
+  async next(): Promise<void> {
+    await this.pause();
+    this.start = performance.now();
+  }
+
+  async whenDue(): Promise<void> {
+    if (this.due) await this.next();
+  }
+}

@@ -4,6 +4,7 @@
 // changed case is a new object): the tab opened just after a save costs no pass over the book. Figure for figure,
 // it equals a model built afresh (`buildCasesBook`).
 
+import { WorkSlices } from "../../utils/pause";
 import { CaseStatus, type SavedCase } from "../../models/saved_case";
 import { ExactSum } from "../../utils/exact_sum";
 import { formatCurrency } from "../../utils/format";
@@ -213,21 +214,14 @@ export function bookTotals(model: CasesBookModel): CaseTotals {
 
 let keptModel: CasesBookModel | undefined;
 
-/** How long one piece of `prepareCasesBook` may hold the main thread. */
-const PREPARE_SLICE_MS = 8;
-
 /**
  * Makes the kept model for the list ahead of the tab's first visit, a piece at a time with `pause` between (each
  * case's date read first), unless the tab made one meanwhile.
  */
 export async function prepareCasesBook(cases: () => readonly SavedCase[], pause: () => Promise<void>): Promise<void> {
   const list = cases();
-  let sliceStart = performance.now();
-  const pauseWhenDue = async () => {
-    if (performance.now() - sliceStart < PREPARE_SLICE_MS) return;
-    await pause();
-    sliceStart = performance.now();
-  };
+  const slices = new WorkSlices(pause);
+  const pauseWhenDue = () => slices.whenDue();
   for (let index = 0; index < list.length; index++) {
     caseTime(list[index]!);
     if (index % 64 === 63) await pauseWhenDue();
