@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, loadEnv, type Plugin, runnerImport, type UserConfig } from "vite";
+import { defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, runnerImport, type UserConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -58,7 +58,9 @@ function firstPaintAssets(): Plugin {
         const preload = `<link rel="preload" href="${base}${font}" as="font" type="font/woff2" crossorigin>`;
         const entry = page.match(/<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>\s*/);
         if (!entry) throw new Error("the entry script is missing from the built page");
-        const entryPreload = `<link rel="modulepreload" crossorigin href="${entry[1]}">`;
+        const entryPreload = [entry[1], ...startStageFiles(bundle).map((file) => base + file)]
+          .map((href) => `<link rel="modulepreload" crossorigin href="${href}">`)
+          .join("\n    ");
         // The page's icon, a small drawing, comes inside the page: one request fewer beside the first screen's.
         page = page.replace(/(<link rel="icon" type="image\/svg\+xml" href=")\/([^"]+\.svg)(")/, (_tag, start: string, file: string, end: string) => {
           const svg = readFileSync(join(publicDir, file), "utf8").trim();
@@ -70,6 +72,48 @@ function firstPaintAssets(): Plugin {
           .replace("</title>", `</title>\n    ${entry[0].trim()}`);
         return page;
       },
+    },
+  };
+}
+
+// The modules the entry evaluates in stages after its own (src/app/start_stages.ts): each comes in a chunk the
+// page preloads with the entry, so that no stage waits for a download.
+const START_STAGES = ["/src/app/react_stage.ts", "/src/app/start_app.tsx"];
+
+/** The files of the start stages' chunks with what they import beyond the entry, in the order of the stages. */
+function startStageFiles(bundle: NonNullable<IndexHtmlTransformContext["bundle"]>): string[] {
+  const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    if (files.has(fileName) || fileName === entry?.fileName) return;
+    for (const imported of byFile.get(fileName)?.imports ?? []) visit(imported);
+    files.add(fileName);
+  };
+  for (const module of START_STAGES) {
+    const chunk = chunks.find((item) => item !== entry && item.moduleIds.some((id) => id.replaceAll("\\", "/").endsWith(module)));
+    if (chunk === undefined) throw new Error(`no chunk of its own for the start stage ${module}`);
+    visit(chunk.fileName);
+  }
+  return [...files];
+}
+
+/**
+ * The bundler wraps each CommonJS module (React among them) in an arrow function that runs as soon as its chunk is
+ * evaluated. V8 compiles a parenthesised `function` expression eagerly, while streaming the script off the main
+ * thread, but an arrow only when first called, on the main thread: React's wrapper alone took a start's longest
+ * task that way. The wrappers are written as function expressions (none of them uses `this` or `arguments`).
+ */
+function eagerCommonJsWrappers(): Plugin {
+  const wrapper = /__commonJSMin\(\(\(([\w$, ]*)\) => \{/g;
+  return {
+    name: "kolu-eager-commonjs-wrappers",
+    apply: "build",
+    renderChunk(code) {
+      if (!wrapper.test(code)) return null;
+      wrapper.lastIndex = 0;
+      return { code: code.replace(wrapper, "__commonJSMin((function($1) {"), map: null };
     },
   };
 }
@@ -273,6 +317,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
     themesWithoutCssVariables(),
     ...(await installableApp()),
     returningUserStart(),
+    eagerCommonJsWrappers(),
     contentPolicy(),
   ],
   build: {
@@ -282,6 +327,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
     // further, loaded only by a Firebase build and only once the cloud store is first used. Every other chunk stays
     // below 500 kB, and the start-up scripts have their own budget (npm run size).
     chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
   },
   // The report worker loads jsPDF, whose optional parts are split off: only module workers can do that.
   worker: { format: "es" },

@@ -2,7 +2,6 @@
 // index.html preloads the one with the characters of the app's own texts; the rest of Latin follows once the first
 // screen is up, and the files of other scripts load only when their characters appear.
 import "./app/fonts/roboto.css";
-import { createRoot } from "react-dom/client";
-import { startApp } from "./app/start_app";
+import { startInStages } from "./app/start_stages";
 
-void startApp(createRoot(document.getElementById("root")!));
+void startInStages(document.getElementById("root")!);

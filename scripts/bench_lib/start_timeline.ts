@@ -108,17 +108,22 @@ export async function watchStart(page: Page): Promise<void> {
     // After each long task the heap is at its height of the moment.
     new PerformanceObserver(heap).observe({ type: "longtask", buffered: true });
 
-    const shown = (selector: string) => {
-      const element = document.querySelector(selector);
-      return element !== null && element.getBoundingClientRect().height > 0;
-    };
+    // The DOM is looked at as it changes, but sizes only in the frame about to paint it: measuring inside the app's
+    // own task would lay the page out there and count the browser's frame work into the app's task.
+    const selectors = ['[data-testid="main-shell"]', '[data-testid="home-hero"]', 'nav[aria-label="Main"]'];
+    const present = () => selectors.every((selector) => document.querySelector(selector) !== null);
+    const shown = () =>
+      selectors.every((selector) => (document.querySelector(selector)?.getBoundingClientRect().height ?? 0) > 0);
+    let looking = false;
     const look = () => {
-      if (record.shellInDom !== null) return;
-      if (!shown('[data-testid="main-shell"]') || !shown('[data-testid="home-hero"]') || !shown('nav[aria-label="Main"]')) return;
-      record.shellInDom = performance.now();
-      observer.disconnect();
+      if (record.shellInDom !== null || looking || !present()) return;
+      looking = true;
       requestAnimationFrame((frame) => {
+        looking = false;
+        if (record.shellInDom !== null || !shown()) return;
+        record.shellInDom = performance.now();
         record.shellFrame = frame;
+        observer.disconnect();
         setTimeout(() => {
           record.ready = performance.now();
           heap();

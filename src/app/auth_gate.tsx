@@ -92,10 +92,9 @@ function useShownView(wanted: GateView): GateView {
   const [, chunkArrived] = useReducer((count: number) => count + 1, 0);
   useState(() => screens[likelyView()].load().catch(ignore));
 
-  // The first screen replaces the splash at once; a later one is drawn as a transition, in slices, so that
-  // building it never holds the page for long.
+  // Every screen, the first one too, is drawn as a transition, in slices, so that building it never holds the page
+  // for long; the current one stays until the next is complete.
   const ready = isReady(wanted);
-  if (shown === "splash" && ready && wanted !== "splash") setShown(wanted);
   useEffect(() => {
     if (ready && shown !== wanted) startTransition(() => setShown(wanted));
   }, [ready, wanted, shown]);
