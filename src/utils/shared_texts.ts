@@ -15,3 +15,8 @@ export function sharedText(text: string): string {
   if (texts.size < MAX_TEXTS) texts.set(text, text);
   return text;
 }
+
+/** The kept string equal to `text`, or `text` itself when none is kept: looks, never adds. */
+export function knownText(text: string): string {
+  return text.length > MAX_LENGTH ? text : (texts.get(text) ?? text);
+}
