@@ -1,30 +1,37 @@
-// The cases, prospects and custom products as last read or written, each with its map form. The device's lists and
-// the cloud's collections hold the same records: a map equal to one seen before gives back that record instead of
-// being read again (so a record the app wrote comes back from the cloud as itself), and a watched document (handed
-// out as the same entry while unchanged) is read only once.
+// The cases, prospects and custom products as last read or written. The device's lists and the cloud's collections
+// hold the same records: a map equal to a known record's map form gives back that record instead of being read
+// again (so a record the app wrote comes back from the cloud as itself), and a watched document (handed out as the
+// same entry while unchanged) is read only once. The maps records were read from are not kept: a book's worth of
+// them would be a second copy of it; a record's map form is worked out again only when an equal map may be there.
 
 import type { CustomProduct } from "../models/custom_product";
 import type { Prospect } from "../models/prospect";
 import type { SavedCase } from "../models/saved_case";
 import type { JsonMap } from "../utils/map_read";
 
-export class DecodedRecords<T extends { readonly id: string }> {
-  private readonly byEntry = new WeakMap<object, T>();
-  private byId = new Map<string, { readonly map: JsonMap; readonly record: T }>();
+/** A record as these caches know it: by its identifier, with its map form. */
+export interface KnownRecord {
+  readonly id: string;
+  toJson(): Record<string, unknown>;
+}
 
-  /** The record of the map: the one read from an equal map before, or `read(map)`. */
+export class DecodedRecords<T extends KnownRecord> {
+  private readonly byEntry = new WeakMap<object, T>();
+  private byId = new Map<string, T>();
+
+  /** The record of the map: the known record whose map form equals it, or `read(map)`. */
   ofMap(map: JsonMap, read: (map: JsonMap) => T): T {
     const id = map.id;
     const known = typeof id === "string" ? this.byId.get(id) : undefined;
-    if (known !== undefined && (known.map === map || sameValue(known.map, map))) return known.record;
+    if (known !== undefined && sameValue(known.toJson(), map)) return known;
     const record = read(map);
-    this.byId.set(record.id, { map, record });
+    this.byId.set(record.id, record);
     return record;
   }
 
-  /** Notes the map form a record is written in, so that the document coming back gives the record itself. */
-  remember(map: JsonMap, record: T): void {
-    this.byId.set(record.id, { map, record });
+  /** Notes a record written to the cloud, so that the document coming back gives the record itself. */
+  remember(record: T): void {
+    this.byId.set(record.id, record);
   }
 
   /** The record of a document entry; `map` gives the entry's map form when it was not read before. */
@@ -36,7 +43,7 @@ export class DecodedRecords<T extends { readonly id: string }> {
     return record;
   }
 
-  /** Drops every remembered map (the account's records are gone). */
+  /** Drops every known record (the account's records are gone). */
   forget(): void {
     this.byId = new Map();
   }

@@ -20,7 +20,7 @@ import { debugLog } from "../utils/debug_log";
 import type { JsonMap } from "../utils/map_read";
 import { pauseForEvents } from "../utils/pause";
 import { type Stream, mapStreamInPieces, streamOf } from "../utils/stream";
-import { type DecodedRecords, decodedCases, decodedCustomProducts, decodedProspects } from "./decoded_records";
+import { type DecodedRecords, decodedCases, decodedCustomProducts, decodedProspects, type KnownRecord } from "./decoded_records";
 import { DeliveryMarker } from "./delivery_mark";
 import { LiveList } from "./live_list";
 
@@ -74,7 +74,7 @@ function readRecords<T>(entries: readonly DocumentEntry[], read: (map: JsonMap) 
  * The records of a collection's documents. A watch hands out an unchanged document as the same entry, so each
  * entry is read once; a document equal to a record read just before (the device's copy of it) reuses that record.
  */
-function readKnownRecords<T extends { readonly id: string }>(
+function readKnownRecords<T extends KnownRecord>(
   entries: readonly DocumentEntry[],
   known: DecodedRecords<T>,
   read: (map: JsonMap) => T,
@@ -127,7 +127,7 @@ export interface DeliveryMarks<T> {
 }
 
 /** The collection's live records, each delivery read in pieces and sorted with `order`. */
-function collectionStream<T extends { readonly id: string }>(
+function collectionStream<T extends KnownRecord>(
   path: string,
   known: DecodedRecords<T>,
   read: (map: JsonMap) => T,
@@ -173,15 +173,13 @@ export interface FetchOptions {
   readonly casesLimit?: number;
 }
 
-/** The record's map form for a write, noted so that the document coming back reads as the record itself. */
+/** The record's map form for a write, the record noted so that the document coming back reads as the record itself. */
 function written<T extends { readonly id: string; toJson(): Record<string, unknown> }>(
   known: DecodedRecords<T>,
   record: T,
 ): Record<string, unknown> {
-  const map = record.toJson();
-  known.remember(map, record);
-  // The store gets its own copy: the noted map must stay as it was written.
-  return structuredClone(map);
+  known.remember(record);
+  return record.toJson();
 }
 
 export const FirestoreService = {

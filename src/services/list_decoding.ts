@@ -8,7 +8,7 @@ import { debugLog } from "../utils/debug_log";
 import { isPlainMap } from "../utils/map_read";
 import type { ListKey } from "./list_key";
 import { type Chunk, settle } from "./list_layout";
-import { listTextElements } from "./list_text";
+import { listTextElements, parseMapRun } from "./list_text";
 
 /** The records that a stored text stands for. */
 export interface Snapshot<T> {
@@ -97,11 +97,13 @@ function decodeChunk<T extends object>(
   const known = earlier.get(part);
   if (known !== undefined) return { items: known.items, chunk: known };
   if (part.unreadable !== undefined) return { items: [] };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(`[${part.text}]`);
-  } catch {
-    return { items: [] };
+  let parsed = parseMapRun(part.text);
+  if (parsed === undefined) {
+    try {
+      parsed = JSON.parse(`[${part.text}]`);
+    } catch {
+      return { items: [] };
+    }
   }
   const items: T[] = [];
   if (!readElements(parsed as unknown[], list, items)) return { items };

@@ -101,3 +101,37 @@ function scanAll(text: string): Scanned | undefined {
 export function listTextPrefixElements(text: string): string[] {
   return (scanAll(text)?.elements ?? []).filter((element) => element.trim() !== "");
 }
+
+/** Wrong guesses at where one of a run's maps ends before `parseMapRun` gives up and the run is parsed whole. */
+const MAX_MISSES = 16;
+
+/**
+ * The values of a run of JSON maps joined by "," (a list text without its brackets), parsed map by map from slices
+ * of the text, so that no bracketed copy of a long run is made: a guessed end ("},{") inside a text only costs a
+ * retry. Undefined when the run is not such maps alone (then parse it whole, which also tells what it holds).
+ */
+export function parseMapRun(run: string): unknown[] | undefined {
+  const values: unknown[] = [];
+  let misses = 0;
+  let start = 0;
+  let end = run.indexOf("},{");
+  while (start < run.length) {
+    const last = end < 0;
+    const piece = run.slice(start, last ? run.length : end + 1);
+    let value: unknown;
+    try {
+      value = JSON.parse(piece);
+    } catch {
+      if (last || ++misses > MAX_MISSES) return undefined;
+      end = run.indexOf("},{", end + 1);
+      continue;
+    }
+    if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+    values.push(value);
+    if (last) return values;
+    misses = 0;
+    start = end + 2;
+    end = run.indexOf("},{", start);
+  }
+  return undefined;
+}

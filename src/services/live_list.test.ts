@@ -5,13 +5,21 @@ import type { JsonMap } from "../utils/map_read";
 import { DecodedRecords } from "./decoded_records";
 import { LiveList } from "./live_list";
 
-interface Item {
-  readonly id: string;
-  readonly date: string;
+class Item {
+  constructor(
+    readonly id: string,
+    readonly date: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { id: this.id, date: this.date };
+  }
 }
 
 const newestFirst = (a: Item, b: Item) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0);
-const read = (map: JsonMap): Item => Object.freeze({ id: String(map.id), date: String(map.date) });
+const read = (map: JsonMap): Item => new Item(String(map.id), String(map.date));
 const noPause = async () => {};
 
 function live() {

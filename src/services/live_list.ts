@@ -8,9 +8,9 @@ import { WorkSlices } from "../utils/pause";
 import type { DocumentEntry } from "../platform/backend";
 import type { JsonMap } from "../utils/map_read";
 import { sortedUpdate } from "../utils/sorted_update";
-import type { DecodedRecords } from "./decoded_records";
+import type { DecodedRecords, KnownRecord } from "./decoded_records";
 
-export class LiveList<T extends { readonly id: string }> {
+export class LiveList<T extends KnownRecord> {
   private entries: readonly DocumentEntry[] = [];
   private records: T[] = [];
   private sorted: T[] | undefined;

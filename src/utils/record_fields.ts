@@ -3,6 +3,7 @@
 // its order, so the table's order is the map form's key order.
 
 import { now } from "./clock";
+import { sharedText } from "./shared_texts";
 import { localIsoString } from "./dates";
 import {
   type JsonMap,
@@ -56,12 +57,15 @@ const same = <T>(value: T): T => value;
 export interface PlainRead {
   readonly type: "string" | "number" | "boolean";
   readonly fallback: unknown;
+  /** A text that many records hold alike, read as the one string kept for it (utils/shared_texts). */
+  readonly shared?: boolean;
 }
 
 /** The value the plain read takes, or `unread` when the field's own reader must look at it. */
 function plainValue(plain: PlainRead, value: unknown, unread: unknown): unknown {
   if (value === undefined || value === null) return plain.fallback;
   if (typeof value !== plain.type) return unread;
+  if (plain.shared === true) return sharedText(value as string);
   return plain.type === "number" && !Number.isFinite(value as number) ? unread : value;
 }
 
@@ -240,6 +244,23 @@ export const text = (fallback = "") =>
 export const requiredText = () => field<string>({ read: readString });
 export const optText = () =>
   field<string | undefined>({ read: optString, plain: { type: "string", fallback: undefined } });
+/** Text from a short list that many records share (a carrier's name, an age range): read as one string for all. */
+export const sharedTextField = (fallback = "") =>
+  field<string>({
+    read: (map, key) => {
+      const value = optString(map, key);
+      return value === undefined ? fallback : sharedText(value);
+    },
+    plain: { type: "string", fallback, shared: true },
+  });
+export const optSharedText = () =>
+  field<string | undefined>({
+    read: (map, key) => {
+      const value = optString(map, key);
+      return value === undefined ? undefined : sharedText(value);
+    },
+    plain: { type: "string", fallback: undefined, shared: true },
+  });
 /** Text that defaults to the moment of the read. */
 export const readTimeText = () =>
   field<string>({ read: (map, key, context) => optString(map, key) ?? context.readAt() });

@@ -4,6 +4,7 @@
 
 import type { BackendTimestamp, DocumentData, DocumentEntry, ServerTimestampSentinel } from "../backend";
 import type { DocumentRecord } from "./database";
+import { knownText } from "../../utils/shared_texts";
 import { invalidArgument } from "./document_paths";
 
 /** How a stored timestamp reads back, like Firestore's `Timestamp`. */
@@ -99,12 +100,14 @@ export function mergeMaps(stored: Record<string, unknown>, incoming: Record<stri
 
 /**
  * Stored data as the reader gets it, Dates read back as timestamps. A record read from the database is already
- * the reader's own copy, so it is changed in place rather than copied again.
+ * the reader's own copy, so it is changed in place rather than copied again; a text that the app's records share
+ * (utils/shared_texts) becomes that one string, so that a watched collection does not hold it once per document.
  */
 export function readData(map: Record<string, unknown>): DocumentData {
   for (const key in map) {
     const value = map[key];
-    if (typeof value === "object" && value !== null) map[key] = readValue(value);
+    if (typeof value === "string") map[key] = knownText(value);
+    else if (typeof value === "object" && value !== null) map[key] = readValue(value);
   }
   return map;
 }
