@@ -4,7 +4,8 @@
 // The books take turns, each round in another order, so a slow stretch of the machine falls on all of them; each
 // figure is the median of the rounds, and each ratio is to the empty book's figure of this same run.
 // Figures: shell ready (bench_lib/start_timeline.ts defines it), the empty book's first contentful paint, the
-// longest task of a start, the JS heap's peak, and the start's timeline by phase.
+// longest task of a start and the JS heap's peak (both up to the end of the start's work: the book read from the
+// device, the cloud's first delivery taken, then 2 s without a long task), and the start's timeline by phase.
 // Run with `npm run bench -- shell` (BENCH_PORT picks the port); figures only, not part of the tests.
 
 import type { Browser, BrowserContext } from "playwright-core";
@@ -19,6 +20,7 @@ import {
   SHELL_READY_DEFINITION,
   startTimeline,
   waitForShellReady,
+  waitForStartDone,
   watchStart,
 } from "./bench_lib/start_timeline";
 
@@ -45,6 +47,8 @@ async function oneStart(context: BrowserContext, origin: string): Promise<Start>
     const stopTrace = await traceHeapPeak(await context.newCDPSession(page));
     await page.goto(origin, { waitUntil: "commit" });
     await waitForShellReady(page);
+    // The heap's peak and the longest task are of the whole start: the book read and the cloud's first delivery too.
+    await waitForStartDone(page);
     await waitForQuiet(page);
     const record = await readStart(page);
     const tracedPeak = await stopTrace();

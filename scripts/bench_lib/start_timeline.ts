@@ -146,6 +146,22 @@ export async function waitForShellReady(page: Page, timeoutMs = 180_000): Promis
   });
 }
 
+/**
+ * The app's marks for the end of a start's own work: the book's lists read from the device (the prospects come
+ * last) and the cloud's first delivery of the cases taken. The book is decoded in short slices, so a thread that
+ * looks quiet for a while may still be in the middle of it.
+ */
+export const START_DONE_MARKS = ["kolu:prospects-read", "kolu:cases-delivered"] as const;
+
+/** Waits until the app has set every mark of `START_DONE_MARKS` (at most `timeoutMs`). */
+export async function waitForStartDone(page: Page, timeoutMs = 180_000): Promise<void> {
+  await page.waitForFunction(
+    (marks) => marks.every((name) => performance.getEntriesByName(name, "mark").length > 0),
+    [...START_DONE_MARKS],
+    { timeout: timeoutMs, polling: 100 },
+  );
+}
+
 export async function readStart(page: Page): Promise<StartRecord> {
   const tasks = await longTasks(page);
   const record = await page.evaluate((marks) => {
@@ -238,7 +254,7 @@ export function startTimeline(record: StartRecord): Boundary[] {
   ];
 }
 
-/** The longest main-thread task of the start, up to the moment the thread went quiet. */
+/** The longest main-thread task of the start, up to the moment its work was done and the thread went quiet. */
 export function longestTask(record: StartRecord): number {
   return Math.max(0, ...record.longTasks.map((task) => task.duration));
 }
