@@ -1,7 +1,7 @@
 // The start-up code is evaluated in stages, each in a task of its own, rather than in one long task that holds the
 // page: the app state and the platform first (their device reads begin at once), then React, then the screens.
-// The page preloads every stage's code (see vite.config.ts), so a stage waits for
-// no download, only for the task before it to end.
+// The page preloads every stage's code (see vite.config.ts), so a stage waits for no download, only for the task
+// before it to end.
 
 import { beginStart } from "./begin_start";
 
