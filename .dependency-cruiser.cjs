@@ -47,6 +47,15 @@ module.exports = {
       to: { path: "^src/app/" },
     },
     {
+      name: "first-start-stage-without-react",
+      comment:
+        "The start's first stage (begin_start) is evaluated in a task of its own before React's: with React or the " +
+        "UI kit in its graph that task grows back into the one long task the stages are there to split.",
+      severity: "error",
+      from: { path: "^src/app/begin_start\\.ts$" },
+      to: { path: "(^|/)node_modules/(react|react-dom|scheduler|@mui/[^/]+|@emotion/[^/]+)/", reachable: true },
+    },
+    {
       name: "no-cycle",
       severity: "error",
       from: { path: "^src/" },
