@@ -2,12 +2,14 @@ import { ThemeProvider } from "@mui/material/styles";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SnackHost } from "../ui/snack";
+import { SnackHost, snackBar } from "../ui/snack";
 import { buildTheme } from "../ui/theme";
 import { Prospect } from "../models/prospect";
 import { type AppFixture, startAppFixture } from "../providers/app_provider_fixture";
 import { AppProviderRoot } from "../providers/app_provider_context";
+import { StorageKeys } from "../services/storage_keys";
 import { StorageService } from "../services/storage_service";
+import { JOURNAL_KEY } from "../sync/journal";
 import { fixedClock, setClock } from "../utils/clock";
 import { CalculatorScreen } from "./calculator_screen";
 import { MainShellContext, type MainShellState, Tabs } from "./main_shell/shell_state";
@@ -99,7 +101,8 @@ describe("saving a case", () => {
     await openSaveForm(user, "Jordan Smith");
     await user.click(confirm());
     expect(await screen.findByText("Case saved!")).toBeInTheDocument();
-    expect(shell.switchTab).toHaveBeenCalledWith(Tabs.cases);
+    // The tab opens once the frame with the message is painted.
+    await waitFor(() => expect(shell.switchTab).toHaveBeenCalledWith(Tabs.cases));
     expect(fixture.provider.cases).toHaveLength(1);
     expect(fixture.provider.cases[0]).toMatchObject({
       caseName: "Jordan Smith",
@@ -109,6 +112,32 @@ describe("saving a case", () => {
     });
     expect(await StorageService.getCarrierUsage()).toEqual({ transamerica: 2 });
     expect(screen.getByRole("combobox", { name: "Line of Business" })).toHaveTextContent("Select line of business");
+  });
+
+  it("says the case is saved only once it and its journal entry are on the device", async () => {
+    const { fixture, user } = await renderCalculator({ defaultContractId: "md" });
+    await fixture.signUp();
+    await foundationIul(user);
+    await openSaveForm(user, "Jordan Smith");
+    // The bar is there already, as it is once the app has started: the message is drawn the moment it is asked for.
+    await snackBar.load();
+    // What the pretend device holds at the very moment the message is drawn.
+    let onDevice: { cases: string; journal: string } | undefined;
+    const observer = new MutationObserver(() => {
+      if (onDevice !== undefined || !(document.body.textContent ?? "").includes("Case saved!")) return;
+      const text = (key: string) => {
+        const entry = fixture.store.persistedEntries().get(key);
+        return entry?.kind === "string" ? entry.value : "";
+      };
+      onDevice = { cases: text(StorageKeys.cases), journal: text(JOURNAL_KEY) };
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    await user.click(confirm());
+    await screen.findByText("Case saved!");
+    observer.disconnect();
+    const id = fixture.provider.cases[0]!.id;
+    expect(onDevice?.cases).toContain(id);
+    expect(onDevice?.journal).toContain(id);
   });
 
   it("saves one case for a double tap, with the button busy meanwhile", async () => {
@@ -149,7 +178,8 @@ describe("saving a case", () => {
     vi.spyOn(StorageService, "incrementCarrierUsage").mockRejectedValue(new Error("disk full"));
     await user.click(confirm());
     expect(await screen.findByText("Case saved!")).toBeInTheDocument();
-    expect(shell.switchTab).toHaveBeenCalledWith(Tabs.cases);
+    // The tab opens once the frame with the message is painted.
+    await waitFor(() => expect(shell.switchTab).toHaveBeenCalledWith(Tabs.cases));
     expect(fixture.provider.cases).toHaveLength(1);
   });
 

@@ -91,7 +91,7 @@ export class CalculatorStore {
 }
 
 /** Runs `work` in a task after the next frame has been painted (a frame's paint follows its animation frames). */
-function afterNextPaint(work: () => void): void {
+export function afterNextPaint(work: () => void): void {
   const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame : (run: () => void) => setTimeout(run, 16);
   frame(() => setTimeout(work, 0));
 }

@@ -8,7 +8,7 @@ import PersonOutline from "@mui/icons-material/PersonOutlined";
 import { Box, ButtonBase, IconButton, Link, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import type { Prospect } from "../../models/prospect";
-import { useAppProvider } from "../../providers/app_provider_context";
+import { useAppValue } from "../../ui/use_app_value";
 import { FieldColumn } from "../../widgets/field_column";
 import { useProspectCaptureSheet } from "../../widgets/prospect_capture_form";
 import { type Segment, SegmentedToggle } from "../../widgets/segmented_toggle";
@@ -85,7 +85,7 @@ function ProspectSearch() {
 
 /** Follows the app state: a prospect added or edited elsewhere shows at once. */
 function ProspectResults({ query, onPick }: { query: string; onPick: (prospect: Prospect) => void }) {
-  const prospects = useAppProvider().prospects;
+  const prospects = useAppValue((app) => app.prospects);
   const results = prospectResults(prospects, query);
   if (results.length === 0) {
     return (

@@ -6,7 +6,7 @@ import { Box, ButtonBase, Checkbox, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { useId } from "react";
 import type { CustomProduct } from "../../models/custom_product";
-import { useAppProvider } from "../../providers/app_provider_context";
+import { useAppValue } from "../../ui/use_app_value";
 import { FieldColumn } from "../../widgets/field_column";
 import { customTypeItems, savedCustomProducts } from "./calculator_lists";
 import { ANNUITY } from "./calculator_state";
@@ -107,7 +107,7 @@ function SaveForReuse() {
 function SavedProductsStrip({ category }: { category: string }) {
   const actions = useCalculatorActions();
   const selectedId = useCalculatorField("selectedCustomProductId");
-  const products = savedCustomProducts(category, useAppProvider().customProducts);
+  const products = savedCustomProducts(category, useAppValue((app) => app.customProducts));
   if (products.length === 0) return null;
   return (
     <Box>

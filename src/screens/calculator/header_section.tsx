@@ -6,7 +6,7 @@ import Refresh from "@mui/icons-material/Refresh";
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import type { SavedCase } from "../../models/saved_case";
-import { useAppProvider } from "../../providers/app_provider_context";
+import { useAppValue } from "../../ui/use_app_value";
 import { TabTitle } from "../../widgets/tab_title";
 import { lastCaseSubtitle } from "./calculator_lists";
 import { useCalculatorActions } from "./use_calculator";
@@ -33,7 +33,7 @@ export function CalculatorHeader() {
 /** Follows the app state: nothing while there are no cases, else a row for the newest one. */
 function UseLastCalcButton({ onApply }: { onApply: (saved: SavedCase) => void }) {
   // The newest case is known from the book's summary before the cases are read.
-  const last = useAppProvider().lastCase;
+  const last = useAppValue((app) => app.lastCase);
   if (last === undefined) return null;
   return (
     <ButtonBase

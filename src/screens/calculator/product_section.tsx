@@ -3,7 +3,7 @@
 
 import { Box } from "@mui/material";
 import type { Product } from "../../data/carriers";
-import { useAppProvider } from "../../providers/app_provider_context";
+import { useAppValue } from "../../ui/use_app_value";
 import {
   buildCarrierItems,
   carrierProducts,
@@ -49,17 +49,19 @@ const productItem = (p: Product): DropdownItem => ({ value: p.id, label: p.name 
 export function ProductSection() {
   const actions = useCalculatorActions();
   const chosen = useCalculatorSelect(selectProduct, sameData);
-  // The carrier list follows the app state, so a saved product deleted from the strip leaves it at once.
-  const provider = useAppProvider();
+  // The carrier list follows the app state, so a saved product deleted from the strip leaves it at once; other
+  // changes (a saved case) leave the drop-downs as they are.
+  const carriers = useAppValue((app) => app.carriers);
+  const customProducts = useAppValue((app) => app.customProducts);
   const lineChosen = chosen.category === LIFE || chosen.category === ANNUITY;
 
   const carrierItems = lineChosen
     ? buildCarrierItems(
         chosen.category,
         chosen.productType,
-        provider.carriers,
+        carriers,
         chosen.usage,
-        provider.customProducts,
+        customProducts,
       ).map(carrierDropdownItem)
     : [];
   const productItems = carrierProducts(chosen.carrier, chosen.category, chosen.productType).map(productItem);

@@ -3,6 +3,7 @@
 // listens to its own slice.
 
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
 import { useSnack } from "../../ui/snack";
 import { useMounted } from "../../ui/use_mounted";
 import type { CustomProduct } from "../../models/custom_product";
@@ -24,7 +25,7 @@ import {
   saveProblem,
 } from "./calculator_save";
 import { type CalculatorState, type CalculatorTables, CUSTOM_CARRIER, resetAll, startCalculator } from "./calculator_state";
-import { CalculatorStore, type CalculatorView, sameData } from "./calculator_store";
+import { afterNextPaint, CalculatorStore, type CalculatorView, sameData } from "./calculator_store";
 import * as transitions from "./calculator_transitions";
 
 export const CASE_SAVED = "Case saved!";
@@ -211,15 +212,15 @@ function makeActions(
       store.setSaving(false);
       return;
     }
-    // The message is drawn first, on its own; clearing the calculator and opening the cases tab follow in the next
-    // task, so that building them never holds it back.
-    showSnack(CASE_SAVED);
-    setTimeout(() => {
+    // The message is drawn in this very task; clearing the calculator and opening the cases tab wait until the frame
+    // that shows it is painted, so that building them never holds it back.
+    flushSync(() => showSnack(CASE_SAVED));
+    afterNextPaint(() => {
       store.setSaving(false);
       if (!mounted()) return;
       update(resetAll);
       shell?.switchTab(Tabs.cases);
-    }, 0);
+    });
   };
 
   return {

@@ -3,7 +3,6 @@
 
 import FolderOpenOutlined from "@mui/icons-material/FolderOpenOutlined";
 import { Box, Typography } from "@mui/material";
-import { useState } from "react";
 import type { SavedCase } from "../../models/saved_case";
 import { CaseCard } from "./case_card";
 import { CaseList } from "./case_list";
@@ -11,16 +10,15 @@ import { FilterRow, SearchBox, SummaryCards } from "./cases_filters";
 import { pageSx } from "./page_layout";
 import type { CasesController } from "./use_cases";
 
+/** The page that scrolls the list; the header's switch names it too. */
+const PAGE_ID = "cases-page";
+
 function releaseFocus() {
   const focused = document.activeElement;
   if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
 }
 
 export function CasesPage({ controller: cases, active }: { controller: CasesController; active: boolean }) {
-  // Held as state: the list's virtualizer needs the element once it exists, and a ref set after the list's own
-  // layout effects would come too late for its first measurement.
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-
   const renderCard = (savedCase: SavedCase) => (
     <CaseCard
       savedCase={savedCase}
@@ -38,8 +36,7 @@ export function CasesPage({ controller: cases, active }: { controller: CasesCont
 
   return (
     <Box
-      ref={setScroller}
-      id="cases-page"
+      id={PAGE_ID}
       role="tabpanel"
       aria-label="Cases"
       inert={!active}
@@ -60,7 +57,7 @@ export function CasesPage({ controller: cases, active }: { controller: CasesCont
       </Box>
       <Box sx={{ px: 2, pb: 3 }}>
         {cases.empty === "none" ? (
-          <CaseList cases={cases.filtered} scroller={scroller} renderCard={renderCard} />
+          <CaseList cases={cases.filtered} scrollerId={PAGE_ID} renderCard={renderCard} />
         ) : (
           <EmptyState kind={cases.empty} />
         )}

@@ -5,7 +5,8 @@ import { useCallback, useMemo, useState } from "react";
 import { useSnack } from "../../ui/snack";
 import { useMounted } from "../../ui/use_mounted";
 import type { CaseStatus, SavedCase } from "../../models/saved_case";
-import { useAppProvider } from "../../providers/app_provider_context";
+import { useAppProviderOnce } from "../../providers/app_provider_context";
+import { useAppValue } from "../../ui/use_app_value";
 import { now } from "../../utils/clock";
 import { debugLog } from "../../utils/debug_log";
 import { type Question, useQuestion } from "../../widgets/question_dialog";
@@ -80,10 +81,12 @@ export interface CasesController {
 }
 
 export function useCases(): CasesController {
-  const app = useAppProvider();
+  const app = useAppProviderOnce();
   const { showSnack } = useSnack();
   const mounted = useMounted();
-  const cases = app.cases;
+  // The book alone: a notify that leaves it as it was (a confirmation from the cloud) does not draw the tab again,
+  // nor throw away the tab's first drawing while it is made in slices.
+  const cases = useAppValue((provider) => provider.cases);
 
   const [filters, setFilters] = useState<CaseFilters>(noFilters);
   const [expandedIds, setExpandedIds] = useState<ReadonlySet<string>>(() => new Set());
