@@ -1,6 +1,8 @@
 // The forms of the device store's entries (a text, possibly in parts, an integer or a boolean), and what a
 // persistence under the store (IndexedDB, Preferences, memory) has to do.
 
+import { packText, unpackText } from "./compact_text";
+
 /** A piece of a stored text; its identity tells a later write that the piece is already on the device. */
 export interface TextPart {
   readonly text: string;
@@ -9,6 +11,48 @@ export interface TextPart {
    * was there). Such a part's `text` is empty.
    */
   readonly unreadable?: string;
+}
+
+/**
+ * A long part as the device gave it back. Once the text it belongs to has been read, `compact` may hold it packed
+ * (one byte a character), and `text` then unpacks it each time it is asked for: only writes of the part and the
+ * reads of a text not seen before ask.
+ */
+export class StoredPart implements TextPart {
+  #raw: string | undefined;
+  #packed: string | undefined;
+  readonly #length: number;
+
+  constructor(text: string) {
+    this.#raw = text;
+    this.#length = text.length;
+  }
+
+  get text(): string {
+    return this.#raw ?? unpackText(this.#packed!);
+  }
+
+  get length(): number {
+    return this.#length;
+  }
+
+  compact(): void {
+    if (this.#raw === undefined) return;
+    const packed = packText(this.#raw);
+    if (packed === undefined) return;
+    this.#packed = packed;
+    this.#raw = undefined;
+  }
+}
+
+/** The part's text length, without unpacking it. */
+export function partLength(part: TextPart): number {
+  return part instanceof StoredPart ? part.length : part.text.length;
+}
+
+/** Packs the parts that can be packed (those the device gave back); the others stay as they are. */
+export function compactPart(part: TextPart): void {
+  if (part instanceof StoredPart) part.compact();
 }
 
 export type KeyValueEntry =
@@ -21,6 +65,29 @@ export type KeyValueEntry =
     }
   | { readonly kind: "int"; readonly value: number }
   | { readonly kind: "bool"; readonly value: boolean };
+
+/**
+ * The entry of a text in parts. Its `value` is put together from the parts each time it is asked for, so that no
+ * whole copy of a long text stays in memory beside its parts (which may be packed).
+ */
+export function partedEntry(parts: readonly TextPart[], stamp?: string): KeyValueEntry {
+  const join = () => {
+    let text = "";
+    for (const part of parts) text += part.text;
+    return text;
+  };
+  return stamp === undefined
+    ? { kind: "string", get value() { return join(); }, parts }
+    : { kind: "string", get value() { return join(); }, parts, stamp };
+}
+
+/** A text entry's length, without putting a text in parts together. */
+export function textLength(entry: KeyValueEntry & { kind: "string" }): number {
+  if (entry.parts === undefined) return entry.value.length;
+  let length = 0;
+  for (const part of entry.parts) length += partLength(part);
+  return length;
+}
 
 /** A text stored in parts that the load left on the device, to be read when it is wanted. */
 export interface PendingEntry {

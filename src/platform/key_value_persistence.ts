@@ -10,8 +10,12 @@ import {
   type KeyValueEntry,
   type PendingEntry,
   type Persistence,
+  StoredPart,
   type TextPart,
+  partLength,
+  partedEntry,
   readEntry,
+  textLength,
   unreadableText,
 } from "./key_value_entries";
 
@@ -137,7 +141,6 @@ export async function indexedDbPersistence(
     }
     const parts: TextPart[] = [];
     const byId = new Map<string, TextPart>();
-    let text = "";
     for (const item of head) {
       let piece: TextPart;
       if ("t" in item) piece = Object.freeze({ text: item.t });
@@ -152,11 +155,8 @@ export async function indexedDbPersistence(
         }
       }
       parts.push(piece);
-      text += piece.text;
     }
-    const stamp = stampOf(value);
-    const entry: KeyValueEntry = stamp === undefined ? { kind: "string", value: text, parts } : { kind: "string", value: text, parts, stamp };
-    return { entry, parts: byId };
+    return { entry: partedEntry(parts, stampOf(value)), parts: byId };
   }
 
   /** Every record but the part records of the keys in `later`. */
@@ -209,7 +209,7 @@ export async function indexedDbPersistence(
           const record = records.get(partKey(key, id));
           if (!isPartRecord(record)) return { found: record };
           let piece = pieces.get(partKey(key, id));
-          if (piece === undefined) pieces.set(partKey(key, id), (piece = Object.freeze({ text: record.value })));
+          if (piece === undefined) pieces.set(partKey(key, id), (piece = new StoredPart(record.value)));
           return { piece };
         });
         if (found === undefined) unreadable.set(key, unreadableText(value));
@@ -252,11 +252,11 @@ export async function indexedDbPersistence(
       const issue = async (): Promise<Map<string, TextPart> | undefined> => {
         let next: Map<string, TextPart> | undefined;
         let head: HeadPart[] | undefined;
-        if (entry?.kind === "string" && entry.parts !== undefined && entry.value.length >= PARTED_FROM) {
+        if (entry?.kind === "string" && entry.parts !== undefined && textLength(entry) >= PARTED_FROM) {
           next = new Map();
           head = [];
           for (const part of entry.parts) {
-            if (part.text.length <= INLINE_UP_TO) {
+            if (partLength(part) <= INLINE_UP_TO) {
               head.push({ t: part.text });
               continue;
             }
@@ -313,7 +313,7 @@ export async function indexedDbPersistence(
         const piece = known?.get(id);
         if (piece !== undefined) return { piece };
         const record = fetched.get(id);
-        return isPartRecord(record) ? { piece: Object.freeze({ text: record.value }) } : { found: record };
+        return isPartRecord(record) ? { piece: new StoredPart(record.value) } : { found: record };
       });
       if (found?.parts) stored.set(key, found.parts);
       else stored.delete(key);

@@ -2,7 +2,17 @@
 // order that puts the device's value back in the copy when one fails, the texts left on the device until they are
 // wanted, and the refresh of a key another tab changed. key_value_store.ts builds it and gives it its type.
 
-import type { KeyValueEntry, Loaded, PendingEntry, Persistence, TextPart } from "./key_value_entries";
+import {
+  type KeyValueEntry,
+  type Loaded,
+  type PendingEntry,
+  type Persistence,
+  StoredPart,
+  type TextPart,
+  partLength,
+  partedEntry,
+  textLength,
+} from "./key_value_entries";
 import { PARTED_FROM } from "./key_value_persistence";
 
 /** The key under which an entry that was not in the store's format is kept before a write replaces it. */
@@ -105,16 +115,19 @@ export class PersistedKeyValueStore {
   }
 
   setStringParts(key: string, parts: readonly TextPart[]): Promise<void> {
-    let value = "";
+    let length = 0;
     for (const part of parts) {
-      if (typeof part?.text !== "string") return Promise.reject(new TypeError(`setStringParts(${key}): not a text`));
-      value += part.text;
+      // A part the device gave back is a text whatever form it is held in; asking for it would unpack it.
+      if (!(part instanceof StoredPart) && typeof part?.text !== "string") {
+        return Promise.reject(new TypeError(`setStringParts(${key}): not a text`));
+      }
+      length += partLength(part);
     }
     const stamp = newStamp();
-    return this.put(
-      key,
-      value.length < this.partedFrom ? { kind: "string", value, stamp } : { kind: "string", value, parts: [...parts], stamp },
-    );
+    if (length >= this.partedFrom) return this.put(key, partedEntry([...parts], stamp));
+    let value = "";
+    for (const part of parts) value += part.text;
+    return this.put(key, { kind: "string", value, stamp });
   }
 
   setInt(key: string, value: number): Promise<void> {
@@ -236,9 +249,10 @@ function sameEntry(a: KeyValueEntry | undefined, b: KeyValueEntry | undefined): 
       a.parts.length === other.length &&
       a.parts.every((part, index) => {
         const twin = other[index]!;
-        return part === twin || (part.text.length <= SHORT_PART && part.text === twin.text);
+        return part === twin || (partLength(part) <= SHORT_PART && part.text === twin.text);
       })
     );
   }
+  if (a.kind === "string" && b.kind === "string" && textLength(a) !== textLength(b)) return false;
   return a.value === b.value;
 }

@@ -43,7 +43,11 @@ export const caseStorage = {
    */
   storedBookFigures(summaries: SummaryReader): BookFigures | undefined {
     const store = deviceStore();
-    if (store.isReady(StorageKeys.cases) && store.getString(StorageKeys.cases) === undefined) return summaries.empty;
+    // Asked by its parts first: a long text in parts is put together only when asked for as a whole.
+    const ready = store.isReady(StorageKeys.cases);
+    if (ready && store.getStringParts(StorageKeys.cases) === undefined && store.getString(StorageKeys.cases) === undefined) {
+      return summaries.empty;
+    }
     const stamp = store.getStamp(StorageKeys.cases);
     const summary = summaries.read(store.getString(StorageKeys.bookSummary));
     if (stamp === undefined || summary === undefined || summary.stamp !== stamp) return undefined;
