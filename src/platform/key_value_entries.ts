@@ -14,17 +14,18 @@ export interface TextPart {
 }
 
 /**
- * A long part as the device gave it back. Once the text it belongs to has been read, `compact` may hold it packed
- * (one byte a character), and `text` then unpacks it each time it is asked for: only writes of the part and the
- * reads of a text not seen before ask.
+ * A long part as the device gave it back, held packed (one byte a character) where that saves room: `text` then
+ * unpacks it each time it is asked for, which only writes of the part and backups of damaged ones do; reading
+ * the list decodes it from `jsonText`.
  */
 export class StoredPart implements TextPart {
-  #raw: string | undefined;
-  #packed: string | undefined;
+  readonly #raw: string | undefined;
+  readonly #packed: string | undefined;
   readonly #length: number;
 
   constructor(text: string) {
-    this.#raw = text;
+    this.#packed = packText(text);
+    this.#raw = this.#packed === undefined ? text : undefined;
     this.#length = text.length;
   }
 
@@ -36,12 +37,9 @@ export class StoredPart implements TextPart {
     return this.#length;
   }
 
-  compact(): void {
-    if (this.#raw === undefined) return;
-    const packed = packText(this.#raw);
-    if (packed === undefined) return;
-    this.#packed = packed;
-    this.#raw = undefined;
+  /** A text JSON.parse reads as it reads `text`, and any slice of it as the same slice of `text`. */
+  get jsonText(): string {
+    return this.#packed ?? this.#raw!;
   }
 }
 
@@ -50,9 +48,9 @@ export function partLength(part: TextPart): number {
   return part instanceof StoredPart ? part.length : part.text.length;
 }
 
-/** Packs the parts that can be packed (those the device gave back); the others stay as they are. */
-export function compactPart(part: TextPart): void {
-  if (part instanceof StoredPart) part.compact();
+/** The part's text, or a form of it that JSON reads the same (see `StoredPart.jsonText`). */
+export function jsonTextOf(part: TextPart): string {
+  return part instanceof StoredPart ? part.jsonText : part.text;
 }
 
 export type KeyValueEntry =

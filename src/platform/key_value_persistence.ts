@@ -209,7 +209,7 @@ export async function indexedDbPersistence(
           const record = records.get(partKey(key, id));
           if (!isPartRecord(record)) return { found: record };
           let piece = pieces.get(partKey(key, id));
-          if (piece === undefined) pieces.set(partKey(key, id), (piece = new StoredPart(record.value)));
+          if (piece === undefined) pieces.set(partKey(key, id), (piece = Object.freeze({ text: record.value })));
           return { piece };
         });
         if (found === undefined) unreadable.set(key, unreadableText(value));
@@ -306,14 +306,18 @@ export async function indexedDbPersistence(
       const value: unknown = await tx.store.get(key);
       const known = stored.get(key);
       const wanted = (headParts(value) ?? []).flatMap((part) => ("p" in part && !known?.has(part.p) ? [part.p] : []));
-      const fetched = new Map<string, unknown>();
-      await Promise.all(wanted.map(async (id) => fetched.set(id, await tx.store.get(partKey(key, id)))));
+      const fetched = new Map<string, { piece: TextPart } | { found: unknown }>();
+      await Promise.all(
+        wanted.map(async (id) => {
+          const record: unknown = await tx.store.get(partKey(key, id));
+          // Packed as it comes, while the text the device gave is still young garbage to the collector.
+          fetched.set(id, isPartRecord(record) ? { piece: new StoredPart(record.value) } : { found: record });
+        }),
+      );
       await tx.done;
       const found = assemble(value, (id) => {
         const piece = known?.get(id);
-        if (piece !== undefined) return { piece };
-        const record = fetched.get(id);
-        return isPartRecord(record) ? { piece: new StoredPart(record.value) } : { found: record };
+        return piece !== undefined ? { piece } : (fetched.get(id) ?? { found: undefined });
       });
       if (found?.parts) stored.set(key, found.parts);
       else stored.delete(key);

@@ -10,12 +10,12 @@
 // the text as it was stored decodes chunk by chunk, pausing between them. The stored text is always exactly the
 // list's JSON text, `[` + each record's `JSON.stringify(toJson(record))`, joined by `,` + `]`.
 
-import { type KeyValueStore, compactPart } from "../platform/key_value_store";
+import type { KeyValueStore } from "../platform/key_value_store";
 import { debugLog } from "../utils/debug_log";
-import { WorkSlices, pauseForEvents, pauseInBackground } from "../utils/pause";
+import { pauseForEvents } from "../utils/pause";
 import { type Snapshot, currentSnapshot, decodePaused, snapshotsOf, storedLength, storedText } from "./list_decoding";
 import type { ListChange, ListKey } from "./list_key";
-import { type Chunk, layOut, partsOf, sameRun } from "./list_layout";
+import { layOut, partsOf, sameRun } from "./list_layout";
 import { backUpThen, backupDue, inTurn, whenReady } from "./list_turns";
 
 /** Texts from this length on are decoded a piece at a time when read at start-up. */
@@ -47,22 +47,7 @@ export async function loadList<T extends object>(
   const again = snapshotsOf(store).get(list.key) as Snapshot<T> | undefined;
   if (again?.stored === stored) return [...again.items];
   snapshotsOf(store).set(list.key, decoded);
-  void compactChunks(decoded.chunks ?? []);
   return [...decoded.items];
-}
-
-/**
- * Packs the texts of chunks read from the device, a few a slice in the background: a long list's text, read, is
- * then held in about half the memory; it is unpacked only for what asks for a chunk's text again.
- */
-async function compactChunks(chunks: readonly Chunk<object>[]): Promise<void> {
-  if (chunks.length === 0) return;
-  const slices = new WorkSlices(pauseInBackground);
-  await slices.next();
-  for (const chunk of chunks) {
-    await slices.whenDue();
-    compactPart(chunk.part);
-  }
 }
 
 function write<T extends object>(

@@ -3,7 +3,7 @@
 // records the last text decoded or written there stands for, so an unchanged text is never decoded twice.
 
 import { WorkSlices } from "../utils/pause";
-import { type KeyValueStore, type TextPart, partLength } from "../platform/key_value_store";
+import { type KeyValueStore, type TextPart, jsonTextOf, partLength } from "../platform/key_value_store";
 import { debugLog } from "../utils/debug_log";
 import { isPlainMap } from "../utils/map_read";
 import type { ListKey } from "./list_key";
@@ -120,10 +120,12 @@ function decodeChunk<T extends object>(
   const known = earlier.get(part);
   if (known !== undefined) return { items: known.items, chunk: known };
   if (part.unreadable !== undefined) return { items: [] };
-  let parsed = parseMapRun(part.text);
+  // Read in the form the part is held in, packed or not: JSON reads both the same.
+  const text = jsonTextOf(part);
+  let parsed = parseMapRun(text);
   if (parsed === undefined) {
     try {
-      parsed = JSON.parse(`[${part.text}]`);
+      parsed = JSON.parse(`[${text}]`);
     } catch {
       return { items: [] };
     }
