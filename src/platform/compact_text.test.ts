@@ -65,6 +65,7 @@ describe("a packed text", () => {
     ["an escape already in it", '{"a":"–\\u0001"}', false],
     ["a backslash before a dash", '"\\–"', false],
     ["a lone surrogate", '{"a":"\ud800"}', true],
+    ["nothing but dashes, six bytes each packed", `"${"–".repeat(100_000)}"`, true],
   ])("with %s is packed: %s", (_, raw, packs) => {
     const packed = packText(raw);
     expect(packed !== undefined).toBe(packs);

@@ -3,30 +3,25 @@
 // unit from U+0080 on as a JSON escape ("\u2013"): all ASCII, and JSON.parse reads any slice of it as it reads the
 // same slice of the text, so a list is decoded from its packed form without unpacking it.
 
-const BEYOND_ASCII = /[\u0080-\uffff]/g;
 const BEYOND_LATIN1 = /[\u0100-\uffff]/;
 /** What would make an escape ambiguous or change what JSON reads: an escape already there, or an escaped wide one. */
 const UNSAFE = /\\u[0-9a-fA-F]{4}|\\[\u0080-\uffff]/;
 const ESCAPED = /\\u([0-9a-f]{4})/g;
-const HEX = "0123456789abcdef";
+const HEX = [..."0123456789abcdef"].map((digit) => digit.charCodeAt(0));
+const BACKSLASH = 0x5c;
+const LETTER_U = 0x75;
+/** Bytes decoded at once: the runs are then joined into one string of the JS heap. */
+const RUN = 16 * 1024;
 
-function escape(unit: string): string {
-  const code = unit.charCodeAt(0);
-  return "\\u" + HEX[code >> 12]! + HEX[(code >> 8) & 15]! + HEX[(code >> 4) & 15]! + HEX[code & 15]!;
-}
+const decoder = new TextDecoder();
+let buffer = new Uint8Array(0);
 
-const encoder = new TextEncoder();
-/** Bytes made into text at once (String.fromCharCode takes them as arguments). */
-const RUN = 8192;
-
-/** The ASCII bytes as a string of the JS heap (a decoder's string may live outside it, and be counted nowhere). */
+/** The ASCII bytes as one flat string of the JS heap (a decoder's own long string may be kept outside it). */
 function asciiText(bytes: Uint8Array): string {
+  const run = Math.max(1, Math.min(RUN, Math.ceil(bytes.length / 2)));
   const runs: string[] = [];
-  for (let from = 0; from < bytes.length; from += RUN) {
-    runs.push(String.fromCharCode.apply(null, bytes.subarray(from, from + RUN) as unknown as number[]));
-  }
-  // Joined rather than added up: one flat string, not a chain of its runs.
-  return runs.join("");
+  for (let from = 0; from < bytes.length; from += run) runs.push(decoder.decode(bytes.subarray(from, from + run)));
+  return runs.length === 1 ? runs[0]! : runs.join("");
 }
 
 /**
@@ -35,8 +30,29 @@ function asciiText(bytes: Uint8Array): string {
  */
 export function packText(text: string): string | undefined {
   if (!BEYOND_LATIN1.test(text) || UNSAFE.test(text)) return undefined;
-  // A slice or a replacement of a two-byte string stays two-byte whatever it holds: the bytes make a new string.
-  return asciiText(encoder.encode(text.replace(BEYOND_ASCII, escape)));
+  // Made from bytes: a slice or a replacement of a two-byte string stays two-byte, whatever it holds.
+  if (buffer.length < text.length + 64) buffer = new Uint8Array(text.length * 2 + 64);
+  let bytes = buffer;
+  let length = 0;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) {
+      bytes[length++] = code;
+      continue;
+    }
+    if (length + 6 + (text.length - index) > bytes.length) {
+      const grown = new Uint8Array(bytes.length * 2);
+      grown.set(bytes.subarray(0, length));
+      bytes = buffer = grown;
+    }
+    bytes[length++] = BACKSLASH;
+    bytes[length++] = LETTER_U;
+    bytes[length++] = HEX[code >> 12]!;
+    bytes[length++] = HEX[(code >> 8) & 15]!;
+    bytes[length++] = HEX[(code >> 4) & 15]!;
+    bytes[length++] = HEX[code & 15]!;
+  }
+  return asciiText(bytes.subarray(0, length));
 }
 
 /** The text a packed form stands for (`packText`'s inverse). */
