@@ -33,7 +33,7 @@ describe("a packed text", () => {
         const packed = packText(raw);
         if (packed === undefined) return;
         expect(unpackText(packed)).toBe(raw);
-        expect(/^[\u0000-\u007f]*$/.test(packed)).toBe(true);
+        expect(/[\u0080-\uffff]/.test(packed)).toBe(false);
         // JSON reads it as it reads the text, inside a string or out, refusing what it refuses.
         expect(parsed(`"${packed}"`)).toBe(parsed(`"${raw}"`));
         expect(parsed(packed)).toBe(parsed(raw));
