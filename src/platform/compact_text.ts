@@ -3,6 +3,8 @@
 // unit from U+0080 on as a JSON escape ("\u2013"): all ASCII, and JSON.parse reads any slice of it as it reads the
 // same slice of the text, so a list is decoded from its packed form without unpacking it.
 
+import type { TextPart } from "./key_value_entries";
+
 const BEYOND_LATIN1 = /[\u0100-\uffff]/;
 /** What would make an escape ambiguous or change what JSON reads: an escape already there, or an escaped wide one. */
 const UNSAFE = /\\u[0-9a-fA-F]{4}|\\[\u0080-\uffff]/;
@@ -58,4 +60,32 @@ export function packText(text: string): string | undefined {
 /** The text a packed form stands for (`packText`'s inverse). */
 export function unpackText(packed: string): string {
   return packed.replace(ESCAPED, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/**
+ * A long part as the device gave it back, held packed where that saves room: `text` then unpacks it each time it
+ * is asked for, which only writes of the part and backups of damaged ones do; reading the list decodes `jsonText`.
+ */
+export class StoredPart implements TextPart {
+  readonly #raw: string | undefined;
+  readonly #packed: string | undefined;
+  readonly #length: number;
+
+  constructor(text: string) {
+    this.#packed = packText(text);
+    this.#raw = this.#packed === undefined ? text : undefined;
+    this.#length = text.length;
+  }
+
+  get text(): string {
+    return this.#raw ?? unpackText(this.#packed!);
+  }
+
+  get length(): number {
+    return this.#length;
+  }
+
+  get jsonText(): string {
+    return this.#packed ?? this.#raw!;
+  }
 }

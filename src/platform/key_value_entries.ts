@@ -1,8 +1,6 @@
 // The forms of the device store's entries (a text, possibly in parts, an integer or a boolean), and what a
 // persistence under the store (IndexedDB, Preferences, memory) has to do.
 
-import { packText, unpackText } from "./compact_text";
-
 /** A piece of a stored text; its identity tells a later write that the piece is already on the device. */
 export interface TextPart {
   readonly text: string;
@@ -11,46 +9,20 @@ export interface TextPart {
    * was there). Such a part's `text` is empty.
    */
   readonly unreadable?: string;
-}
-
-/**
- * A long part as the device gave it back, held packed (one byte a character) where that saves room: `text` then
- * unpacks it each time it is asked for, which only writes of the part and backups of damaged ones do; reading
- * the list decodes it from `jsonText`.
- */
-export class StoredPart implements TextPart {
-  readonly #raw: string | undefined;
-  readonly #packed: string | undefined;
-  readonly #length: number;
-
-  constructor(text: string) {
-    this.#packed = packText(text);
-    this.#raw = this.#packed === undefined ? text : undefined;
-    this.#length = text.length;
-  }
-
-  get text(): string {
-    return this.#raw ?? unpackText(this.#packed!);
-  }
-
-  get length(): number {
-    return this.#length;
-  }
-
-  /** A text JSON.parse reads as it reads `text`, and any slice of it as the same slice of `text`. */
-  get jsonText(): string {
-    return this.#packed ?? this.#raw!;
-  }
+  /** Set on a part held in another form (packed), whose `text` costs a copy: the text's length. */
+  readonly length?: number;
+  /** Set on a part held in another form (packed): that form, which JSON.parse reads as it reads `text`. */
+  readonly jsonText?: string;
 }
 
 /** The part's text length, without unpacking it. */
 export function partLength(part: TextPart): number {
-  return part instanceof StoredPart ? part.length : part.text.length;
+  return part.length ?? part.text.length;
 }
 
-/** The part's text, or a form of it that JSON reads the same (see `StoredPart.jsonText`). */
+/** The part's text, or a form of it that JSON reads the same. */
 export function jsonTextOf(part: TextPart): string {
-  return part instanceof StoredPart ? part.jsonText : part.text;
+  return part.jsonText ?? part.text;
 }
 
 export type KeyValueEntry =

@@ -7,7 +7,6 @@ import {
   type Loaded,
   type PendingEntry,
   type Persistence,
-  StoredPart,
   type TextPart,
   partLength,
   partedEntry,
@@ -118,7 +117,7 @@ export class PersistedKeyValueStore {
     let length = 0;
     for (const part of parts) {
       // A part the device gave back is a text whatever form it is held in; asking for it would unpack it.
-      if (!(part instanceof StoredPart) && typeof part?.text !== "string") {
+      if (typeof part?.jsonText !== "string" && typeof part?.text !== "string") {
         return Promise.reject(new TypeError(`setStringParts(${key}): not a text`));
       }
       length += partLength(part);
