@@ -15,10 +15,6 @@ export interface TextPart {
   readonly jsonText?: string;
 }
 
-/** The part's text length, without unpacking it. */
-export function partLength(part: TextPart): number {
-  return part.length ?? part.text.length;
-}
 
 /** The part's text, or a form of it that JSON reads the same. */
 export function jsonTextOf(part: TextPart): string {
@@ -41,22 +37,19 @@ export type KeyValueEntry =
  * whole copy of a long text stays in memory beside its parts (which may be packed).
  */
 export function partedEntry(parts: readonly TextPart[], stamp?: string): KeyValueEntry {
-  const join = () => {
-    let text = "";
-    for (const part of parts) text += part.text;
-    return text;
+  const entry = {
+    kind: "string" as const,
+    parts,
+    get value() {
+      return parts.map((part) => part.text).join("");
+    },
   };
-  return stamp === undefined
-    ? { kind: "string", get value() { return join(); }, parts }
-    : { kind: "string", get value() { return join(); }, parts, stamp };
+  return stamp === undefined ? entry : Object.assign(entry, { stamp });
 }
 
-/** A text entry's length, without putting a text in parts together. */
-export function textLength(entry: KeyValueEntry & { kind: "string" }): number {
-  if (entry.parts === undefined) return entry.value.length;
-  let length = 0;
-  for (const part of entry.parts) length += partLength(part);
-  return length;
+/** The length of the parts' text, without putting it together. */
+export function partsLength(parts: readonly TextPart[]): number {
+  return parts.reduce((length, part) => length + (part.length ?? part.text.length), 0);
 }
 
 /** A text stored in parts that the load left on the device, to be read when it is wanted. */

@@ -11,10 +11,9 @@ import {
   type PendingEntry,
   type Persistence,
   type TextPart,
-  partLength,
   partedEntry,
   readEntry,
-  textLength,
+  partsLength,
   unreadableText,
 } from "./key_value_entries";
 
@@ -251,11 +250,11 @@ export async function indexedDbPersistence(
       const issue = async (): Promise<Map<string, TextPart> | undefined> => {
         let next: Map<string, TextPart> | undefined;
         let head: HeadPart[] | undefined;
-        if (entry?.kind === "string" && entry.parts !== undefined && textLength(entry) >= PARTED_FROM) {
+        if (entry?.kind === "string" && entry.parts !== undefined && partsLength(entry.parts) >= PARTED_FROM) {
           next = new Map();
           head = [];
           for (const part of entry.parts) {
-            if (partLength(part) <= INLINE_UP_TO) {
+            if ((part.length ?? part.text.length) <= INLINE_UP_TO) {
               head.push({ t: part.text });
               continue;
             }

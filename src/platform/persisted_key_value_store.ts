@@ -8,9 +8,8 @@ import {
   type PendingEntry,
   type Persistence,
   type TextPart,
-  partLength,
   partedEntry,
-  textLength,
+  partsLength,
 } from "./key_value_entries";
 import { PARTED_FROM } from "./key_value_persistence";
 
@@ -114,16 +113,14 @@ export class PersistedKeyValueStore {
   }
 
   setStringParts(key: string, parts: readonly TextPart[]): Promise<void> {
-    let length = 0;
     for (const part of parts) {
       // A part the device gave back is a text whatever form it is held in; asking for it would unpack it.
       if (typeof part?.jsonText !== "string" && typeof part?.text !== "string") {
         return Promise.reject(new TypeError(`setStringParts(${key}): not a text`));
       }
-      length += partLength(part);
     }
     const stamp = newStamp();
-    if (length >= this.partedFrom) return this.put(key, partedEntry([...parts], stamp));
+    if (partsLength(parts) >= this.partedFrom) return this.put(key, partedEntry([...parts], stamp));
     let value = "";
     for (const part of parts) value += part.text;
     return this.put(key, { kind: "string", value, stamp });
@@ -248,10 +245,9 @@ function sameEntry(a: KeyValueEntry | undefined, b: KeyValueEntry | undefined): 
       a.parts.length === other.length &&
       a.parts.every((part, index) => {
         const twin = other[index]!;
-        return part === twin || (partLength(part) <= SHORT_PART && part.text === twin.text);
+        return part === twin || (part.length === undefined && part.text.length <= SHORT_PART && part.text === twin.text);
       })
     );
   }
-  if (a.kind === "string" && b.kind === "string" && textLength(a) !== textLength(b)) return false;
   return a.value === b.value;
 }

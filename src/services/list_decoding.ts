@@ -3,7 +3,7 @@
 // records the last text decoded or written there stands for, so an unchanged text is never decoded twice.
 
 import { WorkSlices } from "../utils/pause";
-import { type KeyValueStore, type TextPart, jsonTextOf, partLength } from "../platform/key_value_store";
+import { type KeyValueStore, type TextPart, jsonTextOf } from "../platform/key_value_store";
 import { debugLog } from "../utils/debug_log";
 import { isPlainMap } from "../utils/map_read";
 import type { ListKey } from "./list_key";
@@ -19,13 +19,6 @@ export type StoredText = string | readonly TextPart[];
 /** The key's stored text as `StoredText`, or undefined when the key holds none. */
 export function storedText(store: KeyValueStore, key: string): StoredText | undefined {
   return store.getStringParts(key) ?? store.getString(key);
-}
-
-export function storedLength(stored: StoredText): number {
-  if (typeof stored === "string") return stored.length;
-  let length = 0;
-  for (const part of stored) length += partLength(part);
-  return length;
 }
 
 /** The whole text, put together from its parts when it is stored in parts. */
