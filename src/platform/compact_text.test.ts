@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { StoredPart, packText, unpackText } from "./compact_text";
-import { jsonTextOf, partsLength } from "./key_value_entries";
+import { partsLength } from "./key_value_entries";
 
 /** Code units that make packing interesting: its own escape's pieces, quotes, wide and astral ones, lone surrogates. */
 const unit = fc.constantFrom(
@@ -77,7 +77,7 @@ describe("a packed text", () => {
     const part = new StoredPart(raw);
     expect(part.text).toBe(raw);
     expect(partsLength([part])).toBe(raw.length);
-    expect(jsonTextOf(part)).not.toBe(raw);
-    expect(JSON.parse(jsonTextOf(part))).toEqual(JSON.parse(raw));
+    expect(part.jsonText).not.toBe(raw);
+    expect(JSON.parse(part.jsonText)).toEqual(JSON.parse(raw));
   });
 });

@@ -16,10 +16,6 @@ export interface TextPart {
 }
 
 
-/** The part's text, or a form of it that JSON reads the same. */
-export function jsonTextOf(part: TextPart): string {
-  return part.jsonText ?? part.text;
-}
 
 export type KeyValueEntry =
   | {
@@ -36,7 +32,7 @@ export type KeyValueEntry =
  * The entry of a text in parts. Its `value` is put together from the parts each time it is asked for, so that no
  * whole copy of a long text stays in memory beside its parts (which may be packed).
  */
-export function partedEntry(parts: readonly TextPart[], stamp?: string): KeyValueEntry {
+export function partedEntry(parts: readonly TextPart[], stamp?: string): Extract<KeyValueEntry, { kind: "string" }> {
   const entry = {
     kind: "string" as const,
     parts,

@@ -300,10 +300,8 @@ export async function indexedDbPersistence(
     },
 
     async read(key) {
-      // Loaded with the first read, after the first screen; without it the parts are held as they came.
-      const packing = await import("./compact_text").catch(() => undefined);
-      const partOf = (text: string): TextPart =>
-        packing === undefined ? Object.freeze({ text }) : new packing.StoredPart(text);
+      // Loaded with the first read, after the first screen (the service worker keeps it with the others).
+      const { StoredPart } = await import("./compact_text");
       const tx = db.transaction(ENTRIES, "readonly");
       const value: unknown = await tx.store.get(key);
       const known = stored.get(key);
@@ -313,7 +311,7 @@ export async function indexedDbPersistence(
         wanted.map(async (id) => {
           const record: unknown = await tx.store.get(partKey(key, id));
           // Packed as it comes, while the text the device gave is still young garbage to the collector.
-          fetched.set(id, isPartRecord(record) ? { piece: partOf(record.value) } : { found: record });
+          fetched.set(id, isPartRecord(record) ? { piece: new StoredPart(record.value) } : { found: record });
         }),
       );
       await tx.done;

@@ -113,17 +113,13 @@ export class PersistedKeyValueStore {
   }
 
   setStringParts(key: string, parts: readonly TextPart[]): Promise<void> {
-    for (const part of parts) {
-      // A part the device gave back is a text whatever form it is held in; asking for it would unpack it.
-      if (typeof part?.jsonText !== "string" && typeof part?.text !== "string") {
-        return Promise.reject(new TypeError(`setStringParts(${key}): not a text`));
-      }
+    // A packed part is a text without asking for it, which would unpack it.
+    if (parts.some((part) => typeof part?.jsonText !== "string" && typeof part?.text !== "string")) {
+      return Promise.reject(new TypeError(`setStringParts(${key}): not a text`));
     }
     const stamp = newStamp();
-    if (partsLength(parts) >= this.partedFrom) return this.put(key, partedEntry([...parts], stamp));
-    let value = "";
-    for (const part of parts) value += part.text;
-    return this.put(key, { kind: "string", value, stamp });
+    const entry = partedEntry([...parts], stamp);
+    return this.put(key, partsLength(parts) < this.partedFrom ? { kind: "string", value: entry.value, stamp } : entry);
   }
 
   setInt(key: string, value: number): Promise<void> {
@@ -245,7 +241,7 @@ function sameEntry(a: KeyValueEntry | undefined, b: KeyValueEntry | undefined): 
       a.parts.length === other.length &&
       a.parts.every((part, index) => {
         const twin = other[index]!;
-        return part === twin || (part.length === undefined && part.text.length <= SHORT_PART && part.text === twin.text);
+        return part === twin || (part.text.length <= SHORT_PART && part.text === twin.text);
       })
     );
   }

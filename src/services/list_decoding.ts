@@ -3,7 +3,7 @@
 // records the last text decoded or written there stands for, so an unchanged text is never decoded twice.
 
 import { WorkSlices } from "../utils/pause";
-import { type KeyValueStore, type TextPart, jsonTextOf } from "../platform/key_value_store";
+import type { KeyValueStore, TextPart } from "../platform/key_value_store";
 import { debugLog } from "../utils/debug_log";
 import { isPlainMap } from "../utils/map_read";
 import type { ListKey } from "./list_key";
@@ -19,11 +19,6 @@ export type StoredText = string | readonly TextPart[];
 /** The key's stored text as `StoredText`, or undefined when the key holds none. */
 export function storedText(store: KeyValueStore, key: string): StoredText | undefined {
   return store.getStringParts(key) ?? store.getString(key);
-}
-
-/** The whole text, put together from its parts when it is stored in parts. */
-function wholeText(store: KeyValueStore, key: string, stored: StoredText): string {
-  return typeof stored === "string" ? stored : (store.getString(key) ?? "");
 }
 
 /** The records that a stored text stands for. */
@@ -114,7 +109,7 @@ function decodeChunk<T extends object>(
   if (known !== undefined) return { items: known.items, chunk: known };
   if (part.unreadable !== undefined) return { items: [] };
   // Read in the form the part is held in, packed or not: JSON reads both the same.
-  const text = jsonTextOf(part);
+  const text = part.jsonText ?? part.text;
   let parsed = parseMapRun(text);
   if (parsed === undefined) {
     try {
@@ -171,7 +166,7 @@ function earlierChunks<T extends object>(store: KeyValueStore, list: ListKey<T>)
 function decodeNow<T extends object>(store: KeyValueStore, list: ListKey<T>, stored: StoredText): Snapshot<T> {
   const parts = chunkParts(store.getStringParts(list.key));
   if (parts !== undefined) return readChunksNow(chunkReader(stored, parts, list, earlierChunks(store, list)));
-  return decodeText(stored, wholeText(store, list.key, stored), list);
+  return decodeText(stored, store.getString(list.key)!, list);
 }
 
 /** The records of the text now stored under the key. */
@@ -206,7 +201,7 @@ export async function decodePaused<T extends object>(
   }
 
   // A text stored whole (by an earlier version, or from elsewhere): its elements are found and read in pieces.
-  const text = wholeText(store, list.key, stored);
+  const text = store.getString(list.key)!;
   const elements = await listTextElements(text, pauseWhenDue);
   if (elements === undefined) return decodeText(stored, text, list);
   const items: T[] = [];
