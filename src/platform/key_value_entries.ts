@@ -9,7 +9,13 @@ export interface TextPart {
    * was there). Such a part's `text` is empty.
    */
   readonly unreadable?: string;
+  /** Set on a part held in another form (packed), whose `text` costs a copy: the text's length. */
+  readonly length?: number;
+  /** Set on a part held in another form (packed): that form, which JSON.parse reads as it reads `text`. */
+  readonly jsonText?: string;
 }
+
+
 
 export type KeyValueEntry =
   | {
@@ -21,6 +27,26 @@ export type KeyValueEntry =
     }
   | { readonly kind: "int"; readonly value: number }
   | { readonly kind: "bool"; readonly value: boolean };
+
+/**
+ * The entry of a text in parts. Its `value` is put together from the parts each time it is asked for, so that no
+ * whole copy of a long text stays in memory beside its parts (which may be packed).
+ */
+export function partedEntry(parts: readonly TextPart[], stamp?: string): Extract<KeyValueEntry, { kind: "string" }> {
+  const entry = {
+    kind: "string" as const,
+    parts,
+    get value() {
+      return parts.map((part) => part.text).join("");
+    },
+  };
+  return stamp === undefined ? entry : Object.assign(entry, { stamp });
+}
+
+/** The length of the parts' text, without putting it together. */
+export function partsLength(parts: readonly TextPart[]): number {
+  return parts.reduce((length, part) => length + (part.length ?? part.text.length), 0);
+}
 
 /** A text stored in parts that the load left on the device, to be read when it is wanted. */
 export interface PendingEntry {

@@ -11,7 +11,9 @@ import {
   type PendingEntry,
   type Persistence,
   type TextPart,
+  partedEntry,
   readEntry,
+  partsLength,
   unreadableText,
 } from "./key_value_entries";
 
@@ -137,7 +139,6 @@ export async function indexedDbPersistence(
     }
     const parts: TextPart[] = [];
     const byId = new Map<string, TextPart>();
-    let text = "";
     for (const item of head) {
       let piece: TextPart;
       if ("t" in item) piece = Object.freeze({ text: item.t });
@@ -152,11 +153,8 @@ export async function indexedDbPersistence(
         }
       }
       parts.push(piece);
-      text += piece.text;
     }
-    const stamp = stampOf(value);
-    const entry: KeyValueEntry = stamp === undefined ? { kind: "string", value: text, parts } : { kind: "string", value: text, parts, stamp };
-    return { entry, parts: byId };
+    return { entry: partedEntry(parts, stampOf(value)), parts: byId };
   }
 
   /** Every record but the part records of the keys in `later`. */
@@ -252,11 +250,11 @@ export async function indexedDbPersistence(
       const issue = async (): Promise<Map<string, TextPart> | undefined> => {
         let next: Map<string, TextPart> | undefined;
         let head: HeadPart[] | undefined;
-        if (entry?.kind === "string" && entry.parts !== undefined && entry.value.length >= PARTED_FROM) {
+        if (entry?.kind === "string" && entry.parts !== undefined && partsLength(entry.parts) >= PARTED_FROM) {
           next = new Map();
           head = [];
           for (const part of entry.parts) {
-            if (part.text.length <= INLINE_UP_TO) {
+            if ((part.length ?? part.text.length) <= INLINE_UP_TO) {
               head.push({ t: part.text });
               continue;
             }
@@ -302,18 +300,24 @@ export async function indexedDbPersistence(
     },
 
     async read(key) {
+      // Loaded with the first read, after the first screen (the service worker keeps it with the others).
+      const { StoredPart } = await import("./compact_text");
       const tx = db.transaction(ENTRIES, "readonly");
       const value: unknown = await tx.store.get(key);
       const known = stored.get(key);
       const wanted = (headParts(value) ?? []).flatMap((part) => ("p" in part && !known?.has(part.p) ? [part.p] : []));
-      const fetched = new Map<string, unknown>();
-      await Promise.all(wanted.map(async (id) => fetched.set(id, await tx.store.get(partKey(key, id)))));
+      const fetched = new Map<string, { piece: TextPart } | { found: unknown }>();
+      await Promise.all(
+        wanted.map(async (id) => {
+          const record: unknown = await tx.store.get(partKey(key, id));
+          // Packed as it comes, while the text the device gave is still young garbage to the collector.
+          fetched.set(id, isPartRecord(record) ? { piece: new StoredPart(record.value) } : { found: record });
+        }),
+      );
       await tx.done;
       const found = assemble(value, (id) => {
         const piece = known?.get(id);
-        if (piece !== undefined) return { piece };
-        const record = fetched.get(id);
-        return isPartRecord(record) ? { piece: Object.freeze({ text: record.value }) } : { found: record };
+        return piece !== undefined ? { piece } : (fetched.get(id) ?? { found: undefined });
       });
       if (found?.parts) stored.set(key, found.parts);
       else stored.delete(key);

@@ -10,7 +10,7 @@ import { PersistedKeyValueStore } from "./persisted_key_value_store";
 import { preferencesPersistence } from "./preferences_persistence";
 
 export type { KeyValueEntry, TextPart } from "./key_value_entries";
-export { readEntry } from "./key_value_entries";
+export { partsLength, readEntry } from "./key_value_entries";
 
 /**
  * Reads come from the in-memory copy and never fail: a missing entry, or an entry of another kind, reads as

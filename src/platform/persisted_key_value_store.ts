@@ -2,7 +2,15 @@
 // order that puts the device's value back in the copy when one fails, the texts left on the device until they are
 // wanted, and the refresh of a key another tab changed. key_value_store.ts builds it and gives it its type.
 
-import type { KeyValueEntry, Loaded, PendingEntry, Persistence, TextPart } from "./key_value_entries";
+import {
+  type KeyValueEntry,
+  type Loaded,
+  type PendingEntry,
+  type Persistence,
+  type TextPart,
+  partedEntry,
+  partsLength,
+} from "./key_value_entries";
 import { PARTED_FROM } from "./key_value_persistence";
 
 /** The key under which an entry that was not in the store's format is kept before a write replaces it. */
@@ -105,16 +113,13 @@ export class PersistedKeyValueStore {
   }
 
   setStringParts(key: string, parts: readonly TextPart[]): Promise<void> {
-    let value = "";
-    for (const part of parts) {
-      if (typeof part?.text !== "string") return Promise.reject(new TypeError(`setStringParts(${key}): not a text`));
-      value += part.text;
+    // A packed part is a text without asking for it, which would unpack it.
+    if (parts.some((part) => typeof part?.jsonText !== "string" && typeof part?.text !== "string")) {
+      return Promise.reject(new TypeError(`setStringParts(${key}): not a text`));
     }
     const stamp = newStamp();
-    return this.put(
-      key,
-      value.length < this.partedFrom ? { kind: "string", value, stamp } : { kind: "string", value, parts: [...parts], stamp },
-    );
+    const entry = partedEntry([...parts], stamp);
+    return this.put(key, partsLength(parts) < this.partedFrom ? { kind: "string", value: entry.value, stamp } : entry);
   }
 
   setInt(key: string, value: number): Promise<void> {

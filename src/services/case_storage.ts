@@ -43,7 +43,9 @@ export const caseStorage = {
    */
   storedBookFigures(summaries: SummaryReader): BookFigures | undefined {
     const store = deviceStore();
-    if (store.isReady(StorageKeys.cases) && store.getString(StorageKeys.cases) === undefined) return summaries.empty;
+    // Its parts first: a long text in parts is put together only when asked for whole.
+    const key = StorageKeys.cases;
+    if (store.isReady(key) && !store.getStringParts(key) && store.getString(key) === undefined) return summaries.empty;
     const stamp = store.getStamp(StorageKeys.cases);
     const summary = summaries.read(store.getString(StorageKeys.bookSummary));
     if (stamp === undefined || summary === undefined || summary.stamp !== stamp) return undefined;

@@ -178,4 +178,41 @@ describe("a long list on IndexedDB", () => {
     const partRecords = keys.filter((key) => key.startsWith(`${StorageKeys.cases}\u0000`));
     expect(partRecords.length).toBe(again.getStringParts(StorageKeys.cases)!.filter((p) => p.text.length > 256).length);
   });
+
+  it("read back and written again stores the text a fresh encode gives, leaving the kept parts' records as they were", async () => {
+    const name = databaseName();
+    install(await createDeviceKeyValueStore({ databaseName: name }));
+    // Dashes in every record, and the characters a compact form of the text has to keep apart.
+    const odd = makeCase(7, { caseName: "ÿÿ \\u2013 \\ \" 😀 \ud800 \ude00 – €" });
+    const cases = book(300).map((c, n) => (n === 7 ? odd : c));
+    await StorageService.saveCases(cases);
+    const db = await openDeviceDatabase(name);
+    const records = async () => {
+      const keys = (await db.getAllKeys("entries")) as string[];
+      return new Map(await Promise.all(keys.map(async (key) => [key, await db.get("entries", key)] as const)));
+    };
+    const storedText = async () => {
+      const all = await records();
+      const head = all.get(StorageKeys.cases) as { parts: ({ t: string } | { p: string })[] };
+      return head.parts
+        .map((part) => ("t" in part ? part.t : (all.get(`${StorageKeys.cases}\u0000part\u0000${part.p}`) as { value: string }).value))
+        .join("");
+    };
+    const before = await records();
+
+    // A restart that reads the list when it is wanted, as the app does with the book.
+    install(await createDeviceKeyValueStore({ databaseName: name, later: [StorageKeys.cases] }));
+    expect(freshText(await StorageService.loadCases())).toBe(freshText(cases));
+    await StorageService.deleteCase(cases[150]!.id);
+    const left = cases.filter((_, n) => n !== 150);
+    expect(await storedText()).toBe(freshText(left));
+    const after = await records();
+    const kept = [...after].filter(([key]) => key !== StorageKeys.cases && before.has(key));
+    expect(kept.length).toBeGreaterThan(0);
+    for (const [key, record] of kept) expect(record).toEqual(before.get(key));
+
+    install(await createDeviceKeyValueStore({ databaseName: name }));
+    expect(freshText(await StorageService.loadCases())).toBe(freshText(left));
+    db.close();
+  });
 });

@@ -10,10 +10,10 @@
 // the text as it was stored decodes chunk by chunk, pausing between them. The stored text is always exactly the
 // list's JSON text, `[` + each record's `JSON.stringify(toJson(record))`, joined by `,` + `]`.
 
-import type { KeyValueStore } from "../platform/key_value_store";
+import { type KeyValueStore, partsLength } from "../platform/key_value_store";
 import { debugLog } from "../utils/debug_log";
 import { pauseForEvents } from "../utils/pause";
-import { type Snapshot, currentSnapshot, decodePaused, snapshotsOf } from "./list_decoding";
+import { type Snapshot, currentSnapshot, decodePaused, snapshotsOf, storedText } from "./list_decoding";
 import type { ListChange, ListKey } from "./list_key";
 import { layOut, partsOf, sameRun } from "./list_layout";
 import { backUpThen, backupDue, inTurn, whenReady } from "./list_turns";
@@ -36,14 +36,16 @@ export async function loadList<T extends object>(
   pause: () => Promise<void> = pauseForEvents,
 ): Promise<T[]> {
   await store.ready(list.key);
-  const text = store.getString(list.key);
+  const stored = storedText(store, list.key);
   const known = snapshotsOf(store).get(list.key);
-  if (text === undefined || known?.text === text || text.length < PAUSED_DECODE_FROM) return readList(store, list);
-  const decoded = await decodePaused(store, list, text, pause);
+  if (stored === undefined || known?.stored === stored || (typeof stored === "string" ? stored.length : partsLength(stored)) < PAUSED_DECODE_FROM) {
+    return readList(store, list);
+  }
+  const decoded = await decodePaused(store, list, stored, pause);
   // A write (or another read) while decoding leaves a newer text, which wins.
-  if (store.getString(list.key) !== text) return readList(store, list);
+  if (storedText(store, list.key) !== stored) return readList(store, list);
   const again = snapshotsOf(store).get(list.key) as Snapshot<T> | undefined;
-  if (again?.text === text) return [...again.items];
+  if (again?.stored === stored) return [...again.items];
   snapshotsOf(store).set(list.key, decoded);
   return [...decoded.items];
 }
@@ -57,7 +59,7 @@ function write<T extends object>(
   const chunks = layOut(list, items, before.chunks ?? []);
   const written = store.setStringParts(list.key, partsOf(chunks));
   // A failed persist puts the old text back in the store, which no longer matches this snapshot.
-  snapshotsOf(store).set(list.key, { text: store.getString(list.key), items: [...items], whole: true, chunks });
+  snapshotsOf(store).set(list.key, { stored: storedText(store, list.key), items: [...items], whole: true, chunks });
   writeDerived(store, list, items);
   return written;
 }
@@ -83,7 +85,7 @@ export function refreshDerived<T extends object>(store: KeyValueStore, list: Lis
   const run = async (): Promise<void> => {
     await store.ready(list.key);
     const snapshot = currentSnapshot(store, list);
-    if (snapshot.text === undefined || !snapshot.whole) return;
+    if (snapshot.stored === undefined || !snapshot.whole) return;
     if (store.getStamp(list.key) === undefined) return write(store, list, snapshot.items, snapshot);
     writeDerived(store, list, snapshot.items);
   };
@@ -127,7 +129,7 @@ export function replaceList<T extends object>(
   const run = (): Promise<void> => {
     // The snapshot of the stored text (decoded only when it is a text not seen before) tells whether it was whole.
     const snapshot = currentSnapshot(store, list);
-    if (snapshot.text !== undefined && snapshot.whole && sameItems(snapshot.items, items)) return Promise.resolve();
+    if (snapshot.stored !== undefined && snapshot.whole && sameItems(snapshot.items, items)) return Promise.resolve();
     if (backupDue(store, list.key, snapshot)) return backUpThen(store, list.key, snapshot.damaged, run);
     return write(store, list, items, snapshot);
   };

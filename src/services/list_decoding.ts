@@ -10,9 +10,20 @@ import type { ListKey } from "./list_key";
 import { type Chunk, settle } from "./list_layout";
 import { listTextElements, parseMapRun } from "./list_text";
 
+/**
+ * What stands for the text a key holds, compared by identity: the parts of a text stored in parts (its whole text is
+ * put together only when asked for, and its long parts may be held packed), else the text itself.
+ */
+export type StoredText = string | readonly TextPart[];
+
+/** The key's stored text as `StoredText`, or undefined when the key holds none. */
+export function storedText(store: KeyValueStore, key: string): StoredText | undefined {
+  return store.getStringParts(key) ?? store.getString(key);
+}
+
 /** The records that a stored text stands for. */
 export interface Snapshot<T> {
-  readonly text: string | undefined;
+  readonly stored: StoredText | undefined;
   readonly items: readonly T[];
   /** False when the text held anything that was skipped, or was no JSON list at all. */
   readonly whole: boolean;
@@ -54,21 +65,21 @@ function readElements<T extends object>(elements: readonly unknown[], list: List
 }
 
 /** A snapshot of a text read as a whole, kept aside in full unless every element was read. */
-function wholeTextSnapshot<T>(text: string, items: readonly T[], whole: boolean): Snapshot<T> {
-  return whole ? { text, items, whole } : { text, items, whole, damaged: text };
+function wholeTextSnapshot<T>(stored: StoredText, text: string, items: readonly T[], whole: boolean): Snapshot<T> {
+  return whole ? { stored, items, whole } : { stored, items, whole, damaged: text };
 }
 
-function decodeText<T extends object>(text: string, list: ListKey<T>): Snapshot<T> {
+function decodeText<T extends object>(stored: StoredText, text: string, list: ListKey<T>): Snapshot<T> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return wholeTextSnapshot(text, [], false);
+    return wholeTextSnapshot(stored, text, [], false);
   }
-  if (!Array.isArray(parsed)) return wholeTextSnapshot(text, [], false);
+  if (!Array.isArray(parsed)) return wholeTextSnapshot(stored, text, [], false);
   const items: T[] = [];
   const whole = readElements(parsed as unknown[], list, items);
-  return wholeTextSnapshot(text, items, whole);
+  return wholeTextSnapshot(stored, text, items, whole);
 }
 
 /** The chunk parts of a text stored as laid out here ("[", chunk, ",", chunk, …, "]"), or undefined. */
@@ -97,10 +108,12 @@ function decodeChunk<T extends object>(
   const known = earlier.get(part);
   if (known !== undefined) return { items: known.items, chunk: known };
   if (part.unreadable !== undefined) return { items: [] };
-  let parsed = parseMapRun(part.text);
+  // Read in the form the part is held in, packed or not: JSON reads both the same.
+  const text = part.jsonText ?? part.text;
+  let parsed = parseMapRun(text);
   if (parsed === undefined) {
     try {
-      parsed = JSON.parse(`[${part.text}]`);
+      parsed = JSON.parse(`[${text}]`);
     } catch {
       return { items: [] };
     }
@@ -112,7 +125,7 @@ function decodeChunk<T extends object>(
 
 /** Reads a text stored in chunks, one chunk per step; a chunk not read whole costs only what it could not give. */
 function* chunkReader<T extends object>(
-  text: string,
+  stored: StoredText,
   parts: readonly TextPart[],
   list: ListKey<T>,
   earlier: ReadonlyMap<TextPart, Chunk<T>>,
@@ -133,8 +146,8 @@ function* chunkReader<T extends object>(
   }
   const whole = chunks.length === parts.length;
   return whole || damaged.length === 0
-    ? { text, items, whole, chunks }
-    : { text, items, whole, chunks, damaged: damaged.join("\n") };
+    ? { stored, items, whole, chunks }
+    : { stored, items, whole, chunks, damaged: damaged.join("\n") };
 }
 
 function readChunksNow<T extends object>(scan: Generator<void, Snapshot<T>, void>): Snapshot<T> {
@@ -150,19 +163,19 @@ function earlierChunks<T extends object>(store: KeyValueStore, list: ListKey<T>)
 }
 
 /** The stored text decoded at once: by its chunks when it has them, else whole. */
-function decodeNow<T extends object>(store: KeyValueStore, list: ListKey<T>, text: string): Snapshot<T> {
+function decodeNow<T extends object>(store: KeyValueStore, list: ListKey<T>, stored: StoredText): Snapshot<T> {
   const parts = chunkParts(store.getStringParts(list.key));
-  if (parts !== undefined) return readChunksNow(chunkReader(text, parts, list, earlierChunks(store, list)));
-  return decodeText(text, list);
+  if (parts !== undefined) return readChunksNow(chunkReader(stored, parts, list, earlierChunks(store, list)));
+  return decodeText(stored, store.getString(list.key)!, list);
 }
 
 /** The records of the text now stored under the key. */
 export function currentSnapshot<T extends object>(store: KeyValueStore, list: ListKey<T>): Snapshot<T> {
-  const text = store.getString(list.key);
-  if (text === undefined) return { text, items: [], whole: true };
+  const stored = storedText(store, list.key);
+  if (stored === undefined) return { stored, items: [], whole: true };
   const known = snapshotsOf(store).get(list.key) as Snapshot<T> | undefined;
-  if (known !== undefined && known.text === text) return known;
-  const decoded = decodeNow(store, list, text);
+  if (known !== undefined && known.stored === stored) return known;
+  const decoded = decodeNow(store, list, stored);
   snapshotsOf(store).set(list.key, decoded);
   return decoded;
 }
@@ -170,7 +183,7 @@ export function currentSnapshot<T extends object>(store: KeyValueStore, list: Li
 export async function decodePaused<T extends object>(
   store: KeyValueStore,
   list: ListKey<T>,
-  text: string,
+  stored: StoredText,
   pause: () => Promise<void>,
 ): Promise<Snapshot<T>> {
   const slices = new WorkSlices(pause);
@@ -178,7 +191,7 @@ export async function decodePaused<T extends object>(
 
   const parts = chunkParts(store.getStringParts(list.key));
   if (parts !== undefined) {
-    const scan = chunkReader(text, parts, list, earlierChunks(store, list));
+    const scan = chunkReader(stored, parts, list, earlierChunks(store, list));
     let step = scan.next();
     while (!step.done) {
       await pauseWhenDue();
@@ -188,8 +201,9 @@ export async function decodePaused<T extends object>(
   }
 
   // A text stored whole (by an earlier version, or from elsewhere): its elements are found and read in pieces.
+  const text = store.getString(list.key)!;
   const elements = await listTextElements(text, pauseWhenDue);
-  if (elements === undefined) return decodeText(text, list);
+  if (elements === undefined) return decodeText(stored, text, list);
   const items: T[] = [];
   let whole = true;
   for (const element of elements) {
@@ -197,10 +211,10 @@ export async function decodePaused<T extends object>(
     try {
       parsed = JSON.parse(element);
     } catch {
-      return decodeText(text, list);
+      return decodeText(stored, text, list);
     }
     if (!readElements([parsed], list, items)) whole = false;
     await pauseWhenDue();
   }
-  return wholeTextSnapshot(text, items, whole);
+  return wholeTextSnapshot(stored, text, items, whole);
 }
