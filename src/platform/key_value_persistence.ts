@@ -56,6 +56,18 @@ function isPartRecord(value: unknown): value is PartRecord {
   );
 }
 
+/**
+ * How a part read from the device is held: packed to one byte a character, by code loaded with the first read
+ * (after the first screen; the service worker keeps it with the others); as it came when that code cannot be
+ * fetched, which costs memory but loses nothing.
+ */
+function partMaker(): Promise<(text: string) => TextPart> {
+  return import("./compact_text").then(
+    ({ StoredPart }) => (text: string) => new StoredPart(text),
+    () => (text: string) => Object.freeze({ text }),
+  );
+}
+
 /** The stamp a key's own record carries, if any. */
 function stampOf(value: unknown): string | undefined {
   const stamp = typeof value === "object" && value !== null ? (value as { stamp?: unknown }).stamp : undefined;
@@ -300,8 +312,7 @@ export async function indexedDbPersistence(
     },
 
     async read(key) {
-      // Loaded with the first read, after the first screen (the service worker keeps it with the others).
-      const { StoredPart } = await import("./compact_text");
+      const makePart = await partMaker();
       const tx = db.transaction(ENTRIES, "readonly");
       const value: unknown = await tx.store.get(key);
       const known = stored.get(key);
@@ -311,7 +322,7 @@ export async function indexedDbPersistence(
         wanted.map(async (id) => {
           const record: unknown = await tx.store.get(partKey(key, id));
           // Packed as it comes, while the text the device gave is still young garbage to the collector.
-          fetched.set(id, isPartRecord(record) ? { piece: new StoredPart(record.value) } : { found: record });
+          fetched.set(id, isPartRecord(record) ? { piece: makePart(record.value) } : { found: record });
         }),
       );
       await tx.done;

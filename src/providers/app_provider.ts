@@ -14,6 +14,7 @@ import type { AuthUser } from "../platform/backend";
 import { AuthService } from "../services/auth_service";
 import type { CaseFieldsEdit } from "../services/case_storage";
 import { defaultFunnelRatios, type FunnelRatios } from "../utils/activity_plan";
+import { debugLog } from "../utils/debug_log";
 import { deferred } from "../utils/deferred";
 import { markStart } from "../utils/start_marks";
 import type { SyncState } from "../sync/cloud_writes";
@@ -22,7 +23,6 @@ import type { RetryTimers } from "../sync/retry_schedule";
 import type { SyncWing } from "../sync/sync_wing";
 import { BookReading } from "./book_reading";
 import { ChangeNotifier } from "./change_notifier";
-import { pushProspectToGhl } from "./ghl_push";
 import { LiveReferenceTables } from "./reference_data";
 import { startUp } from "./start_up";
 
@@ -68,7 +68,14 @@ export class AppProvider extends ChangeNotifier {
             this.notify();
           },
           refreshReferenceTables: () => void this.tables.refresh(),
-          afterProspectSaved: (id) => void pushProspectToGhl(id, () => this.held.ghlAutoSync),
+          // The CRM push comes in a chunk of its own, fetched only when a saved prospect may go to the CRM.
+          afterProspectSaved: (id) => {
+            if (!this.held.ghlAutoSync) return;
+            import("./ghl_push").then(
+              ({ pushProspectToGhl }) => pushProspectToGhl(id, () => this.held.ghlAutoSync),
+              (error: unknown) => debugLog(`GHL sync error for ${id}: `, error),
+            );
+          },
           bookRead: () => this.book.whenRead(),
           isBookRead: () => this.book.isRead(),
         },
