@@ -56,6 +56,7 @@ async function scrollThrough(page: Page): Promise<ScrollFigures> {
     let maxCards = 0;
     const frameMs: number[] = [];
     const step = scroller.clientHeight * 1.5;
+    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
     for (let guard = 0; guard < 2000; guard++) {
       scroller.scrollTop += step;
       const start = performance.now();
@@ -65,11 +66,13 @@ async function scrollThrough(page: Page): Promise<ScrollFigures> {
       maxListNodes = Math.max(maxListNodes, list.querySelectorAll("*").length + 1);
       maxPageNodes = Math.max(maxPageNodes, document.querySelectorAll("*").length);
       maxCards = Math.max(maxCards, list.querySelectorAll("[data-testid='case-card']").length);
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break;
+      // The virtualizer measures the cards as they draw, so the end may move on: the end counts once it stays.
+      if (atEnd()) {
+        await frame();
+        if (atEnd()) break;
+      }
     }
-    // The virtualizer measures the cards as they draw, so the end may move once more.
-    await frame();
-    const reachedEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    const reachedEnd = atEnd();
     return { maxListNodes, maxPageNodes, maxCards, frameMs, reachedEnd };
   });
 }
