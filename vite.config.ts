@@ -58,7 +58,7 @@ function firstPaintAssets(): Plugin {
         const preload = `<link rel="preload" href="${base}${font}" as="font" type="font/woff2" crossorigin>`;
         const entry = page.match(/<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>\s*/);
         if (!entry) throw new Error("the entry script is missing from the built page");
-        const entryPreload = [entry[1], ...startStageFiles(bundle).map((file) => base + file)]
+        const entryPreload = [entry[1], ...chunkFilesOf(bundle, START_STAGES).map((file) => base + file)]
           .map((href) => `<link rel="modulepreload" crossorigin href="${href}">`)
           .join("\n    ");
         // The page's icon, a small drawing, comes inside the page: one request fewer beside the first screen's.
@@ -80,20 +80,26 @@ function firstPaintAssets(): Plugin {
 // page preloads with the entry, so that no stage waits for a download.
 const START_STAGES = ["/src/app/react_stage.ts", "/src/app/start_app.tsx"];
 
-/** The files of the start stages' chunks with what they import beyond the entry, in the order of the stages. */
-function startStageFiles(bundle: NonNullable<IndexHtmlTransformContext["bundle"]>): string[] {
+type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
+
+/**
+ * The files of the chunks that hold `modules`, each after what it imports, leaving out the entry and, with `known`,
+ * the files named there. A module in no chunk of its own (folded into the entry) is a build fault.
+ */
+function chunkFilesOf(bundle: Bundle, modules: readonly string[], known: ReadonlySet<string> = new Set()): string[] {
   const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const entry = chunks.find((chunk) => chunk.isEntry);
   const files = new Set<string>();
   const visit = (fileName: string) => {
-    if (files.has(fileName) || fileName === entry?.fileName) return;
+    if (files.has(fileName) || known.has(fileName) || fileName === entry?.fileName) return;
     for (const imported of byFile.get(fileName)?.imports ?? []) visit(imported);
     files.add(fileName);
   };
-  for (const module of START_STAGES) {
-    const chunk = chunks.find((item) => item !== entry && item.moduleIds.some((id) => id.replaceAll("\\", "/").endsWith(module)));
-    if (chunk === undefined) throw new Error(`no chunk of its own for the start stage ${module}`);
+  for (const module of modules) {
+    const holds = (id: string) => id.replaceAll("\\", "/").endsWith(module);
+    const chunk = chunks.find((item) => item !== entry && item.moduleIds.some(holds));
+    if (chunk === undefined) throw new Error(`no chunk of its own for ${module}`);
     visit(chunk.fileName);
   }
   return [...files];
@@ -111,9 +117,8 @@ function eagerCommonJsWrappers(): Plugin {
     name: "kolu-eager-commonjs-wrappers",
     apply: "build",
     renderChunk(code) {
-      if (!wrapper.test(code)) return null;
-      wrapper.lastIndex = 0;
-      return { code: code.replace(wrapper, "__commonJSMin((function($1) {"), map: null };
+      const written = code.replace(wrapper, "__commonJSMin((function($1) {");
+      return written === code ? null : { code: written, map: null };
     },
   };
 }
@@ -136,21 +141,9 @@ function returningUserStart(): Plugin {
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === "chunk");
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          if (files.has(fileName) || fileName === entry?.fileName) return;
-          files.add(fileName);
-          for (const imported of byFile.get(fileName)?.imports ?? []) visit(imported);
-        };
-        for (const module of wanted) {
-          const holds = (id: string) => id.replaceAll("\\", "/").endsWith(module);
-          const chunk = chunks.find((item) => item !== entry && item.moduleIds.some(holds));
-          if (chunk === undefined) throw new Error(`no chunk of its own for ${module}`);
-          visit(chunk.fileName);
-        }
+        const bundle = context.bundle ?? {};
+        // What the page preloads for every start already is not asked for again.
+        const files = chunkFilesOf(bundle, wanted, new Set(chunkFilesOf(bundle, START_STAGES)));
         const [{ earlyStartScript, SIGNED_IN_KEY }, early, persistence, { bookKeys }] = await Promise.all([
           appModule<typeof import("./src/app/first_frame")>("./src/app/first_frame.ts"),
           appModule<typeof import("./src/platform/early_databases")>("./src/platform/early_databases.ts"),
@@ -159,7 +152,7 @@ function returningUserStart(): Plugin {
         ]);
         const script = earlyStartScript({
           key: SIGNED_IN_KEY,
-          modules: [...files].map((file) => base + file),
+          modules: files.map((file) => base + file),
           databases: [DEVICE_DATABASE, "kolu-local-backend"],
           version: 1,
           global: early.EARLY_DATABASES,
@@ -327,6 +320,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
     // further, loaded only by a Firebase build and only once the cloud store is first used. Every other chunk stays
     // below 500 kB, and the start-up scripts have their own budget (npm run size).
     chunkSizeWarningLimit: 600,
+    // Every browser the build targets (es2022) knows modulepreload: the polyfill would only add to the start-up scripts.
     modulePreload: { polyfill: false },
   },
   // The report worker loads jsPDF, whose optional parts are split off: only module workers can do that.
