@@ -7,7 +7,6 @@ const tx = (db: string, stores: string[], mode: string, start: number, end: numb
 /** A returning user's start as the page records it today. */
 const start: StartRecord = {
   fcp: 300,
-  shellInDom: 900,
   shellFrame: 910,
   ready: 950,
   opens: [

@@ -41,7 +41,6 @@ export interface Resource {
 
 export interface StartRecord {
   readonly fcp: number | null;
-  readonly shellInDom: number | null;
   /** The animation frame that paints the shell first. */
   readonly shellFrame: number | null;
   readonly ready: number | null;
@@ -56,7 +55,6 @@ export interface StartRecord {
 type Watched = {
   __start: {
     fcp: number | null;
-    shellInDom: number | null;
     shellFrame: number | null;
     ready: number | null;
     opens: { name: string; at: number }[];
@@ -72,7 +70,6 @@ export async function watchStart(page: Page): Promise<void> {
     const w = window as unknown as Watched;
     const record: Watched["__start"] = {
       fcp: null,
-      shellInDom: null,
       shellFrame: null,
       ready: null,
       opens: [],
@@ -116,12 +113,11 @@ export async function watchStart(page: Page): Promise<void> {
       selectors.every((selector) => (document.querySelector(selector)?.getBoundingClientRect().height ?? 0) > 0);
     let looking = false;
     const look = () => {
-      if (record.shellInDom !== null || looking || !present()) return;
+      if (record.shellFrame !== null || looking || !present()) return;
       looking = true;
       requestAnimationFrame((frame) => {
         looking = false;
-        if (record.shellInDom !== null || !shown()) return;
-        record.shellInDom = performance.now();
+        if (record.shellFrame !== null || !shown()) return;
         record.shellFrame = frame;
         observer.disconnect();
         setTimeout(() => {
