@@ -15,8 +15,6 @@ export interface TextPart {
   readonly jsonText?: string;
 }
 
-
-
 export type KeyValueEntry =
   | {
       readonly kind: "string";
@@ -43,9 +41,14 @@ export function partedEntry(parts: readonly TextPart[], stamp?: string): Extract
   return stamp === undefined ? entry : Object.assign(entry, { stamp });
 }
 
+/** The length of a part's text, without unpacking it. */
+export function partLength(part: TextPart): number {
+  return part.length ?? part.text.length;
+}
+
 /** The length of the parts' text, without putting it together. */
 export function partsLength(parts: readonly TextPart[]): number {
-  return parts.reduce((length, part) => length + (part.length ?? part.text.length), 0);
+  return parts.reduce((length, part) => length + partLength(part), 0);
 }
 
 /** A text stored in parts that the load left on the device, to be read when it is wanted. */

@@ -12,8 +12,9 @@ import {
   type Persistence,
   type TextPart,
   partedEntry,
-  readEntry,
+  partLength,
   partsLength,
+  readEntry,
   unreadableText,
 } from "./key_value_entries";
 
@@ -266,7 +267,7 @@ export async function indexedDbPersistence(
           next = new Map();
           head = [];
           for (const part of entry.parts) {
-            if ((part.length ?? part.text.length) <= INLINE_UP_TO) {
+            if (partLength(part) <= INLINE_UP_TO) {
               head.push({ t: part.text });
               continue;
             }

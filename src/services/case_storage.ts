@@ -5,6 +5,7 @@ import type { CaseStatus, ClientProfile, SavedCase, StatusDates } from "../model
 import { now } from "../utils/clock";
 import { localIsoString } from "../utils/dates";
 import { changeList, loadList, refreshDerived, replaceList } from "./device_lists";
+import { storedText } from "./list_decoding";
 import { type BeforeStore, casesList, deleteLocal, deviceStore, setBookSummary, stepBefore } from "./record_lists";
 import { StorageKeys } from "./storage_keys";
 
@@ -43,9 +44,8 @@ export const caseStorage = {
    */
   storedBookFigures(summaries: SummaryReader): BookFigures | undefined {
     const store = deviceStore();
-    // Its parts first: a long text in parts is put together only when asked for whole.
-    const key = StorageKeys.cases;
-    if (store.isReady(key) && !store.getStringParts(key) && store.getString(key) === undefined) return summaries.empty;
+    // Asked without putting a long text in parts together.
+    if (store.isReady(StorageKeys.cases) && storedText(store, StorageKeys.cases) === undefined) return summaries.empty;
     const stamp = store.getStamp(StorageKeys.cases);
     const summary = summaries.read(store.getString(StorageKeys.bookSummary));
     if (stamp === undefined || summary === undefined || summary.stamp !== stamp) return undefined;

@@ -10,10 +10,10 @@
 // the text as it was stored decodes chunk by chunk, pausing between them. The stored text is always exactly the
 // list's JSON text, `[` + each record's `JSON.stringify(toJson(record))`, joined by `,` + `]`.
 
-import { type KeyValueStore, partsLength } from "../platform/key_value_store";
+import type { KeyValueStore } from "../platform/key_value_store";
 import { debugLog } from "../utils/debug_log";
 import { pauseForEvents } from "../utils/pause";
-import { type Snapshot, currentSnapshot, decodePaused, snapshotsOf, storedText } from "./list_decoding";
+import { type Snapshot, currentSnapshot, decodePaused, snapshotsOf, storedLength, storedText } from "./list_decoding";
 import type { ListChange, ListKey } from "./list_key";
 import { layOut, partsOf, sameRun } from "./list_layout";
 import { backUpThen, backupDue, inTurn, whenReady } from "./list_turns";
@@ -38,9 +38,7 @@ export async function loadList<T extends object>(
   await store.ready(list.key);
   const stored = storedText(store, list.key);
   const known = snapshotsOf(store).get(list.key);
-  if (stored === undefined || known?.stored === stored || (typeof stored === "string" ? stored.length : partsLength(stored)) < PAUSED_DECODE_FROM) {
-    return readList(store, list);
-  }
+  if (stored === undefined || known?.stored === stored || storedLength(stored) < PAUSED_DECODE_FROM) return readList(store, list);
   const decoded = await decodePaused(store, list, stored, pause);
   // A write (or another read) while decoding leaves a newer text, which wins.
   if (storedText(store, list.key) !== stored) return readList(store, list);

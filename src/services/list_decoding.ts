@@ -2,9 +2,9 @@
 // chunk costs only its own records), at once or a piece at a time with pauses between; and, per store and key, the
 // records the last text decoded or written there stands for, so an unchanged text is never decoded twice.
 
-import { WorkSlices } from "../utils/pause";
-import type { KeyValueStore, TextPart } from "../platform/key_value_store";
+import { type KeyValueStore, partsLength, type TextPart } from "../platform/key_value_store";
 import { debugLog } from "../utils/debug_log";
+import { WorkSlices } from "../utils/pause";
 import { isPlainMap } from "../utils/map_read";
 import type { ListKey } from "./list_key";
 import { type Chunk, settle } from "./list_layout";
@@ -19,6 +19,11 @@ export type StoredText = string | readonly TextPart[];
 /** The key's stored text as `StoredText`, or undefined when the key holds none. */
 export function storedText(store: KeyValueStore, key: string): StoredText | undefined {
   return store.getStringParts(key) ?? store.getString(key);
+}
+
+/** The length of the text `stored` stands for, without putting it together. */
+export function storedLength(stored: StoredText): number {
+  return typeof stored === "string" ? stored.length : partsLength(stored);
 }
 
 /** The records that a stored text stands for. */
