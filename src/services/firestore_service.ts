@@ -174,7 +174,7 @@ export interface FetchOptions {
 }
 
 /** The record's map form for a write, the record noted so that the document coming back reads as the record itself. */
-function written<T extends { readonly id: string; toJson(): Record<string, unknown> }>(
+function written<T extends KnownRecord>(
   known: DecodedRecords<T>,
   record: T,
 ): Record<string, unknown> {

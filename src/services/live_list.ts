@@ -4,9 +4,9 @@
 // Where the backend versions its documents, a delivery also has a mark (services/delivery_mark): the same mark, the
 // same documents, so a delivery known to hold the very records held is taken as them without reading any (`adopt`).
 
-import { WorkSlices } from "../utils/pause";
 import type { DocumentEntry } from "../platform/backend";
 import type { JsonMap } from "../utils/map_read";
+import { WorkSlices } from "../utils/pause";
 import { sortedUpdate } from "../utils/sorted_update";
 import type { DecodedRecords, KnownRecord } from "./decoded_records";
 

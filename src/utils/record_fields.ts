@@ -3,7 +3,6 @@
 // its order, so the table's order is the map form's key order.
 
 import { now } from "./clock";
-import { sharedText } from "./shared_texts";
 import { localIsoString } from "./dates";
 import {
   type JsonMap,
@@ -15,6 +14,7 @@ import {
   readNumber,
   readString,
 } from "./map_read";
+import { sharedText } from "./shared_texts";
 
 /** What one read of a map shares between its fields. */
 export interface ReadContext {
@@ -245,22 +245,16 @@ export const requiredText = () => field<string>({ read: readString });
 export const optText = () =>
   field<string | undefined>({ read: optString, plain: { type: "string", fallback: undefined } });
 /** Text from a short list that many records share (a carrier's name, an age range): read as one string for all. */
-export const sharedTextField = (fallback = "") =>
-  field<string>({
+const sharedTextOr = <F extends string | undefined>(fallback: F) =>
+  field<string | F>({
     read: (map, key) => {
       const value = optString(map, key);
       return value === undefined ? fallback : sharedText(value);
     },
     plain: { type: "string", fallback, shared: true },
   });
-export const optSharedText = () =>
-  field<string | undefined>({
-    read: (map, key) => {
-      const value = optString(map, key);
-      return value === undefined ? undefined : sharedText(value);
-    },
-    plain: { type: "string", fallback: undefined, shared: true },
-  });
+export const sharedTextField = (fallback = "") => sharedTextOr(fallback);
+export const optSharedText = () => sharedTextOr(undefined);
 /** Text that defaults to the moment of the read. */
 export const readTimeText = () =>
   field<string>({ read: (map, key, context) => optString(map, key) ?? context.readAt() });
