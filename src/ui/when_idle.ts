@@ -1,4 +1,11 @@
-// Work that may wait until the screen on view is drawn and settled: fetches of what it does not show yet.
+// Work that waits for the screen on view to be drawn: right after the next paint, or once it has settled (fetches of
+// what it does not show yet).
+
+/** Runs `work` in a task after the next frame has been painted (a frame's paint follows its animation frames). */
+export function afterNextPaint(work: () => void): void {
+  const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame : (run: () => void) => setTimeout(run, 16);
+  frame(() => setTimeout(work, 0));
+}
 
 const ON_VIEW_MS = 500;
 const IDLE_WAIT_MAX_MS = 1000;

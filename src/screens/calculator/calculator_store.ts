@@ -5,6 +5,7 @@
 // The figures (results card, breakdown, formula cards) listen "after paint": they hear of a change once the frame
 // that shows the keystroke itself is on screen, so typing stays instant and a burst of keys draws them once.
 
+import { afterNextPaint } from "../../ui/when_idle";
 import { type Calculation, deriveCalculation } from "./calculator_model";
 import type { CalculatorState, CalculatorTables } from "./calculator_state";
 
@@ -88,12 +89,6 @@ export class CalculatorStore {
       });
     }
   }
-}
-
-/** Runs `work` in a task after the next frame has been painted (a frame's paint follows its animation frames). */
-export function afterNextPaint(work: () => void): void {
-  const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame : (run: () => void) => setTimeout(run, 16);
-  frame(() => setTimeout(work, 0));
 }
 
 /** Equal plain data: primitives, arrays and plain objects compared by content, anything else by identity. */

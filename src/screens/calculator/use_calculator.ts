@@ -6,6 +6,7 @@ import { createContext, useContext, useEffect, useMemo, useState, useSyncExterna
 import { flushSync } from "react-dom";
 import { useSnack } from "../../ui/snack";
 import { useMounted } from "../../ui/use_mounted";
+import { afterNextPaint } from "../../ui/when_idle";
 import type { CustomProduct } from "../../models/custom_product";
 import type { Prospect } from "../../models/prospect";
 import type { SavedCase } from "../../models/saved_case";
@@ -25,7 +26,7 @@ import {
   saveProblem,
 } from "./calculator_save";
 import { type CalculatorState, type CalculatorTables, CUSTOM_CARRIER, resetAll, startCalculator } from "./calculator_state";
-import { afterNextPaint, CalculatorStore, type CalculatorView, sameData } from "./calculator_store";
+import { CalculatorStore, type CalculatorView, sameData } from "./calculator_store";
 import * as transitions from "./calculator_transitions";
 
 export const CASE_SAVED = "Case saved!";
