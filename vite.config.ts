@@ -49,9 +49,14 @@ function firstPaintAssets(): Plugin {
       order: "post",
       handler(html, context) {
         const bundle = context.bundle ?? {};
+        // The bundler's loader adds a chunk's stylesheet to the page unless a link to it is there already, and every
+        // lazily loaded chunk names the entry's: the inlined sheet stays named by a disabled link, which the browser
+        // neither fetches nor applies, so that its font faces are not added a second time (a second set of faces
+        // is loaded anew when the first screen uses it: that screen's text drawn in a fallback font, then again).
         let page = html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (tag, href: string) => {
           const asset = bundle[href.slice(base.length)];
-          return asset?.type === "asset" ? `<style>${String(asset.source).trim()}</style>` : tag;
+          if (asset?.type !== "asset") return tag;
+          return `<style>${String(asset.source).trim()}</style><link rel="stylesheet" href="${href}" disabled>`;
         });
         const font = Object.keys(bundle).find((name) => /roboto-latin-core-wght-normal-[^/]*\.woff2$/.test(name));
         if (!font) throw new Error("the core Latin Roboto file is missing from the build");

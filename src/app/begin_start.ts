@@ -14,6 +14,7 @@ export interface BegunStart {
 
 export function beginStart(): BegunStart {
   markStart("entry");
+  loadCoreFont();
   // The code the first screens need is fetched while the platform is brought up.
   AppProvider.preloadSyncWing();
   const provider = new AppProvider({ readBookAfterFirstScreen: true });
@@ -22,4 +23,14 @@ export function beginStart(): BegunStart {
   // Handled where the start goes on (startApp); until then a failure must not count as unhandled.
   platform.catch(() => {});
   return { provider, platform };
+}
+
+/**
+ * The app's font for the characters of its own texts is made ready while the screens' code is evaluated (the page
+ * has it fetched already): a face is loaded only when a text first asks for it, and the first screen would be laid
+ * out in a fallback font, then again once the face is in.
+ */
+function loadCoreFont(): void {
+  if (typeof document === "undefined" || !("fonts" in document)) return;
+  document.fonts.load('1em "Roboto Variable"').catch(() => {});
 }

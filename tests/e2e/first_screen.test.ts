@@ -14,6 +14,7 @@ import {
   verifyHeading,
   watchMail,
 } from "./accounts_helpers";
+import { enterShellAsNewUser } from "./shell_helpers";
 
 /**
  * Records, from the very first frame, what every DOM change left on the page: which screens are there (the
@@ -134,4 +135,38 @@ test("the sign-in column starts at the top in the light theme too", async ({ pag
   expect(box).toMatchObject({ y: 32, height: 56 });
   // Centred across the 390-wide page.
   expect(Math.abs(box!.x + box!.width / 2 - 195)).toBeLessThan(1);
+});
+
+/** Notes, when the shell first appears, whether the app's font is there to lay it out. */
+async function watchFontAtShell(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = window as unknown as { __fontAtShell?: boolean };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector("[data-testid=main-shell]") === null) return;
+      record.__fontAtShell = document.fonts.check('1em "Roboto Variable"', "Home");
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+test("the first screen is laid out in the app's font from its first frame, each font face present once", async ({
+  page,
+}) => {
+  const sheets: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "stylesheet") sheets.push(request.url());
+  });
+  await enterShellAsNewUser(page, "Fran Font", "font");
+  // A returning agent's start.
+  await watchFontAtShell(page);
+  await page.reload();
+  await expectShell(page);
+
+  expect(await page.evaluate(() => (window as unknown as { __fontAtShell?: boolean }).__fontAtShell)).toBe(true);
+  const faces = await page.evaluate(() => [...document.fonts].map((face) => `${face.family} ${face.unicodeRange}`));
+  expect(faces.length).toBeGreaterThan(0);
+  expect(new Set(faces).size).toBe(faces.length);
+  // The page's own style sheet is inside it: no chunk loaded later asks for it again.
+  expect(sheets).toEqual([]);
 });
