@@ -41,9 +41,8 @@ const PRESS_MS = 80;
 
 /**
  * Notes the touch on the button (its pointer-down), the finger lifting (its pointer-up) and the frame after which
- * the message is on screen. The page
- * itself watches, and the bench waits on its promise: a locator polling the page every frame would run its own
- * queries over the whole screen on the slowed CPU, in the very span being measured.
+ * the message is on screen. The page itself watches, and the bench waits on its promise: a locator polling the page
+ * every frame would run its own queries over the whole screen on the slowed CPU, in the very span being measured.
  */
 async function watchSave(page: Page): Promise<void> {
   await page.evaluate((saved) => {

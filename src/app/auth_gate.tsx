@@ -12,6 +12,7 @@ import { LoginScreen } from "../screens/login_screen";
 import { AuthService } from "../services/auth_service";
 import { debugLog } from "../utils/debug_log";
 import { markStart } from "../utils/start_marks";
+import { loadAppFont } from "./app_font";
 import { keepSignedInNote, rememberedSignIn } from "./first_frame";
 import { gateView, type GateView } from "./gate_view";
 import { useNavigation } from "../ui/navigation";
@@ -78,7 +79,7 @@ function isReady(view: GateView): boolean {
  * parts kept for later, so that a name like "José" does not show in a fallback font first.
  */
 function fetchLatinRest(): void {
-  if ("fonts" in document) document.fonts.load('1em "Roboto Variable"', "\u00e9").catch(ignore);
+  loadAppFont("\u00e9");
 }
 
 

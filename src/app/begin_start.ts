@@ -5,6 +5,7 @@ import { startPlatform } from "../platform/start";
 import { AppProvider } from "../providers/app_provider";
 import { bookKeys } from "../services/storage_keys";
 import { markStart } from "../utils/start_marks";
+import { loadAppFont } from "./app_font";
 
 export interface BegunStart {
   readonly provider: AppProvider;
@@ -14,7 +15,9 @@ export interface BegunStart {
 
 export function beginStart(): BegunStart {
   markStart("entry");
-  loadCoreFont();
+  // The core Latin file is made ready while the screens' code is evaluated (the page has it fetched already), else
+  // the first screen is laid out in a fallback font, then again once the file is in.
+  loadAppFont();
   // The code the first screens need is fetched while the platform is brought up.
   AppProvider.preloadSyncWing();
   const provider = new AppProvider({ readBookAfterFirstScreen: true });
@@ -23,14 +26,4 @@ export function beginStart(): BegunStart {
   // Handled where the start goes on (startApp); until then a failure must not count as unhandled.
   platform.catch(() => {});
   return { provider, platform };
-}
-
-/**
- * The app's font for the characters of its own texts is made ready while the screens' code is evaluated (the page
- * has it fetched already): a face is loaded only when a text first asks for it, and the first screen would be laid
- * out in a fallback font, then again once the face is in.
- */
-function loadCoreFont(): void {
-  if (typeof document === "undefined" || !("fonts" in document)) return;
-  document.fonts.load('1em "Roboto Variable"').catch(() => {});
 }
